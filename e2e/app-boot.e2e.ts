@@ -1,0 +1,24 @@
+import { expect, test } from '@playwright/test';
+import en from '../src/assets/i18n/en.json' with { type: 'json' };
+
+test('the app boots from the server at a hash URL without errors', async ({ page }) => {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+  page.on('requestfailed', (request) => problems.push(`failed: ${request.url()} (${request.failure()?.errorText})`));
+  page.on('response', (response) => {
+    if (response.status() >= 400) problems.push(`HTTP ${response.status()}: ${response.url()}`);
+  });
+
+  await page.goto('/#/spotsInit');
+
+  const placeholder = page.locator('app-placeholder');
+  await expect(placeholder.locator('ion-title')).toHaveText('Borvela');
+  await expect(placeholder.locator('.building')).toHaveText(en.placeholder.building);
+  await expect(placeholder.locator('.session')).toHaveText(en.placeholder.noSession);
+  expect(new URL(page.url()).hash).toBe('#/spotsInit');
+  await page.waitForLoadState('networkidle');
+  expect(problems).toEqual([]);
+});

@@ -1,0 +1,77 @@
+import type Database from 'better-sqlite3';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { ErrorCodeName, type ErrorResponse } from '../../kit/wire';
+import { loginRoutes } from './auth/login-routes';
+import { createProofVerifiers } from './auth/providers/proof-verifiers';
+import { redirectRoutes } from './auth/redirect-routes';
+import { sessionRoutes } from './auth/session-routes';
+import { userpassRoutes } from './auth/userpass-routes';
+import { devMailboxRoutes } from './dev/mailbox-routes';
+import { devProviderRoutes } from './dev/provider-routes';
+import { contentFunctions } from './functions/content';
+import { FunctionError } from './functions/function-error';
+import { functionRoute } from './functions/function-route';
+import { createRegistry, type ServerFunction } from './functions/registry';
+import { userFunctions } from './functions/users';
+import { createOutbox } from './mail/outbox';
+import { imageRoutes } from './routes/images';
+import { onboardingRoutes } from './routes/onboarding';
+import { staticFileRoutes } from './routes/static-files';
+import { staticMapRoutes } from './routes/static-map';
+import type { Settings } from './settings';
+
+export interface AppOptions {
+  /** Server functions beside the built-in ones (tests add an echo function, for example). */
+  functions?: ServerFunction[];
+  /** Request logging; on unless turned off (tests). */
+  logger?: boolean;
+}
+
+export async function buildApp(settings: Settings, db: Database.Database, options: AppOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    bodyLimit: settings.bodyLimitBytes,
+    // Query strings may carry one-time codes and tokens: log the path only.
+    logger: options.logger === false ? false : { serializers: { req: (req) => ({ method: req.method, url: req.url.split('?')[0] }) } },
+  });
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const { status, body } = errorAnswer(error);
+    if (status >= 500) request.log.error(error);
+    return reply.status(status).send(body);
+  });
+  app.setNotFoundHandler((_request, reply) => reply.status(404).send(errorBody(ErrorCodeName.NotFound, 'not found')));
+
+  const outbox = createOutbox(settings, db);
+  const registry = createRegistry([...userFunctions, ...contentFunctions, ...(options.functions ?? [])]);
+  const verifiers = createProofVerifiers(settings);
+  const deps = { settings, db };
+
+  await app.register(loginRoutes, { ...deps, verifiers });
+  await app.register(sessionRoutes, deps);
+  await app.register(userpassRoutes, { ...deps, outbox });
+  await app.register(redirectRoutes, { ...deps, verifiers });
+  if (settings.mode === 'development') {
+    await app.register(devProviderRoutes, deps);
+    await app.register(devMailboxRoutes, deps);
+  }
+  await app.register(functionRoute, { ...deps, registry });
+  await app.register(onboardingRoutes, deps);
+  await app.register(imageRoutes, deps);
+  await app.register(staticMapRoutes, deps);
+  await app.register(staticFileRoutes, deps);
+  app.addHook('onClose', () => outbox.close());
+  return app;
+}
+
+function errorBody(code: ErrorCodeName, message: string): ErrorResponse {
+  return { error: message, error_code: code };
+}
+
+/** Every error goes out as {error, error_code}; unexpected ones without their details. */
+function errorAnswer(error: FastifyError): { status: number; body: ErrorResponse } {
+  if (error instanceof FunctionError) return { status: error.status, body: errorBody(error.code, error.message) };
+  const status = error.statusCode ?? 500;
+  if (status === 413) return { status, body: errorBody(ErrorCodeName.PayloadTooLarge, 'request body is too large') };
+  if (status === 404) return { status, body: errorBody(ErrorCodeName.NotFound, 'not found') };
+  if (status >= 400 && status < 500) return { status, body: errorBody(ErrorCodeName.BadRequest, error.message) };
+  return { status: 500, body: errorBody(ErrorCodeName.InternalServerError, 'internal server error') };
+}

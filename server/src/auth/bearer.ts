@@ -1,0 +1,31 @@
+import type Database from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
+import { ErrorCodeName, ErrorMessage } from '../../../kit/wire';
+import { FunctionError } from '../functions/function-error';
+import { type ActiveSession, findSessionByAccessToken, findSessionByRefreshToken } from './sessions';
+
+export function invalidSession(): FunctionError {
+  return new FunctionError(ErrorCodeName.InvalidSession, ErrorMessage.invalidSession, 401);
+}
+
+/** The token of an `Authorization: Bearer <token>` header, or null. */
+export function bearerToken(request: FastifyRequest): string | null {
+  const match = /^Bearer ([\w.~+/-]+=*)$/.exec(request.headers.authorization ?? '');
+  return match ? match[1] : null;
+}
+
+/** The live session of the request's access token; refuses the request otherwise. */
+export function requireAccessSession(request: FastifyRequest, db: Database.Database): ActiveSession {
+  const token = bearerToken(request);
+  const session = token ? findSessionByAccessToken(db, token) : null;
+  if (!session) throw invalidSession();
+  return session;
+}
+
+/** The live session of the request's refresh token; refuses the request otherwise. */
+export function requireRefreshSession(request: FastifyRequest, db: Database.Database): ActiveSession {
+  const token = bearerToken(request);
+  const session = token ? findSessionByRefreshToken(db, token) : null;
+  if (!session) throw invalidSession();
+  return session;
+}

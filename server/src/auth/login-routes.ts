@@ -1,0 +1,49 @@
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { type LoginResponse, ProviderType, routes } from '../../../kit/wire';
+import type { Settings } from '../settings';
+import { createGuest } from './accounts';
+import { servedAppIds } from './app-ids';
+import type { ProofVerifiers } from './providers/proof-verifiers';
+import { parseBody } from './request-body';
+import { signInIdentity, signInUser } from './sign-in';
+import { checkCredentials } from './userpass';
+
+const proof = z.string().min(1).max(8192);
+const bodies = {
+  userpass: z.object({ username: z.string().max(1024), password: z.string().max(1024) }),
+  google: z.object({ authCode: proof }),
+  facebook: z.object({ accessToken: proof }),
+  apple: z.object({ appleUserId: z.string().min(1).max(200), identityToken: proof, name: z.string().max(200).nullish() }),
+};
+
+/** POST login per provider: checks the credential and opens a session. */
+export async function loginRoutes(app: FastifyInstance, opts: { settings: Settings; db: Database.Database; verifiers: ProofVerifiers }) {
+  const { settings, db, verifiers } = opts;
+  const signIn: Record<ProviderType, (body: unknown) => Promise<LoginResponse>> = {
+    [ProviderType.Anonymous]: async () => signInUser(db, settings, createGuest(db), ProviderType.Anonymous),
+    [ProviderType.UserPassword]: async (body) => {
+      const { username, password } = parseBody(bodies.userpass, body);
+      return signInUser(db, settings, await checkCredentials(db, settings, username, password), ProviderType.UserPassword);
+    },
+    [ProviderType.Google]: async (body) => {
+      const { authCode } = parseBody(bodies.google, body);
+      return signInIdentity(db, settings, ProviderType.Google, await verifiers.google(authCode));
+    },
+    [ProviderType.Facebook]: async (body) => {
+      const { accessToken } = parseBody(bodies.facebook, body);
+      return signInIdentity(db, settings, ProviderType.Facebook, await verifiers.facebookToken(accessToken));
+    },
+    [ProviderType.CustomFunction]: async (body) => {
+      const { appleUserId, identityToken, name } = parseBody(bodies.apple, body);
+      return signInIdentity(db, settings, ProviderType.CustomFunction, await verifiers.apple({ appleUserId, identityToken, name: name ?? undefined }));
+    },
+  };
+
+  for (const appId of servedAppIds(settings)) {
+    for (const [provider, handler] of Object.entries(signIn)) {
+      app.post(routes.login(appId, provider as ProviderType), (request) => handler(request.body));
+    }
+  }
+}

@@ -1,0 +1,36 @@
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { routes } from '../../../kit/wire';
+import type { Settings } from '../settings';
+import { assertUserEnabled, profileOf } from './accounts';
+import { bearerToken, invalidSession, requireAccessSession } from './bearer';
+import { findSessionByAccessToken, findSessionByRefreshToken, revokeSession, rotateSession } from './sessions';
+
+/** Token refresh, logout and the signed-in user's profile. */
+export async function sessionRoutes(app: FastifyInstance, opts: { settings: Settings; db: Database.Database }) {
+  const { settings, db } = opts;
+
+  app.post(routes.session, async (request) => {
+    const token = bearerToken(request);
+    if (!token) throw invalidSession();
+    const session = findSessionByRefreshToken(db, token);
+    if (session) assertUserEnabled(db, session.userId);
+    const tokens = rotateSession(db, settings, token);
+    if (!tokens) throw invalidSession();
+    return tokens;
+  });
+
+  // Logout with the refresh token (or, failing that, an access token of the session).
+  app.delete(routes.session, async (request, reply) => {
+    const token = bearerToken(request);
+    const session = token ? (findSessionByRefreshToken(db, token) ?? findSessionByAccessToken(db, token)) : null;
+    if (!session) throw invalidSession();
+    revokeSession(db, session.sessionId);
+    return reply.status(204).send();
+  });
+
+  app.get(routes.profile, async (request) => {
+    const session = requireAccessSession(request, db);
+    return profileOf(db, session.userId, session.provider);
+  });
+}

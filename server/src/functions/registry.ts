@@ -1,0 +1,55 @@
+import type Database from 'better-sqlite3';
+import type { z } from 'zod';
+import type { Settings } from '../settings';
+
+export interface Caller {
+  /** User id (24 hex characters). */
+  id: string;
+  guest: boolean;
+  /** Taken from the server's own user record, never from the client. */
+  admin: boolean;
+}
+
+export interface FunctionContext {
+  caller: Caller;
+  db: Database.Database;
+  settings: Settings;
+}
+
+/** user: any session (guests too); member: not a guest; admin: administrators only. */
+export type Access = 'user' | 'member' | 'admin';
+
+export interface ServerFunction {
+  name: string;
+  access: Access;
+  args: z.ZodTuple<any, any>;
+  run(ctx: FunctionContext, args: unknown[]): unknown;
+}
+
+type TupleItems = readonly [z.ZodType, ...z.ZodType[]] | readonly [];
+
+/** A server function whose run() receives its arguments already checked and typed by the tuple. */
+export function defineFunction<Items extends TupleItems, Rest extends z.ZodType | null = null>(def: {
+  name: string;
+  access?: Access;
+  args: z.ZodTuple<Items, Rest>;
+  run(ctx: FunctionContext, ...args: z.output<z.ZodTuple<Items, Rest>>): unknown;
+}): ServerFunction {
+  return {
+    name: def.name,
+    access: def.access ?? 'user',
+    args: def.args,
+    run: (ctx, args) => def.run(ctx, ...(args as z.output<z.ZodTuple<Items, Rest>>)),
+  };
+}
+
+export type FunctionRegistry = ReadonlyMap<string, ServerFunction>;
+
+export function createRegistry(functions: readonly ServerFunction[]): FunctionRegistry {
+  const registry = new Map<string, ServerFunction>();
+  for (const fn of functions) {
+    if (registry.has(fn.name)) throw new Error(`server function "${fn.name}" is defined twice`);
+    registry.set(fn.name, fn);
+  }
+  return registry;
+}

@@ -1,0 +1,37 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import type { Settings } from '../settings';
+
+/** The account e-mail pages carry one-time tokens in their address: never hand it on as a referrer. */
+const TOKEN_PAGES = '/assets/pages';
+
+const NOT_BUILT = 'The app has not been built yet. Run `npm run build`, then reload this page.\n';
+
+/**
+ * Serves the built app at "/" and the browser kit script at "/kit/", without directory listings,
+ * and puts the security headers on every answer of the server.
+ */
+export async function staticFileRoutes(app: FastifyInstance, opts: { settings: Settings; db: Database.Database }): Promise<void> {
+  const { settings } = opts;
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (request.url.startsWith(TOKEN_PAGES)) reply.header('Referrer-Policy', 'no-referrer');
+    return payload;
+  });
+
+  await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', index: false, list: false, dotfiles: 'ignore' });
+  await app.register(fastifyStatic, { root: settings.kitDir, prefix: '/kit/', index: false, list: false, dotfiles: 'ignore', decorateReply: false });
+
+  // Looked up on each request, so a build made while the server runs is served at once.
+  app.get('/', async (_request, reply) => {
+    if (!existsSync(join(settings.appDir, 'index.html'))) return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT);
+    return reply.sendFile('index.html');
+  });
+}
+
+// The headers hook must reach the routes of every other plugin, so this plugin shares the root scope.
+Object.assign(staticFileRoutes, { [Symbol.for('skip-override')]: true });

@@ -1,0 +1,36 @@
+import type Database from 'better-sqlite3';
+import { registerAccount } from '../auth/userpass';
+import { storeUserRecord, type UserRecord } from '../functions/user-records';
+
+export interface DemoAccount {
+  role: string;
+  email: string;
+  password: string;
+  profile: UserRecord;
+}
+
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
+  {
+    role: 'member',
+    email: 'demo@borvela.test',
+    password: 'camper-demo',
+    profile: { provider: 'email', name: 'Demo Camper', van_name: 'Blue Horizon', van_type: 'CAMPINGBUS', language: 'en' },
+  },
+  {
+    role: 'administrator',
+    email: 'admin@borvela.test',
+    password: 'camper-admin',
+    profile: { provider: 'email', name: 'Borvela Team', van_name: 'Base Camp', van_type: 'KASTENWAGEN', language: 'en', admin: true },
+  },
+];
+
+/** Confirmed e-mail accounts with a profile, for trying the app on a fresh development database. */
+export async function seedDemoAccounts(db: Database.Database): Promise<void> {
+  for (const { email, password, profile } of DEMO_ACCOUNTS) {
+    const accountId = await registerAccount(db, email, password);
+    const { userId } = db.prepare('UPDATE userpass_accounts SET confirmed = 1 WHERE id = ? RETURNING user_id AS userId').get(accountId) as {
+      userId: string;
+    };
+    storeUserRecord(db, userId, { ...profile, email, owner_id: userId });
+  }
+}

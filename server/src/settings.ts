@@ -1,0 +1,99 @@
+import { resolve } from 'node:path';
+
+/**
+ * Every setting of the local backend, read from the environment in this one place. Development
+ * defaults need no configuration; production mode refuses to start without the secrets it needs.
+ */
+export interface Settings {
+  mode: 'development' | 'production';
+  host: string;
+  port: number;
+  /** Address at which browsers reach this server; links in e-mails and image URLs start with it. */
+  publicUrl: string;
+  /** Folder of the database and the stored images. */
+  dataDir: string;
+  /** The backend application id the app and the account pages use. */
+  appId: string;
+  /** Application id of the development copy of the account e-mail pages; accepted beside `appId`. */
+  devAppId: string;
+  /** Folder of the built app that the server serves at "/". */
+  appDir: string;
+  /** Folder of the built browser kit script, served at "/kit/". */
+  kitDir: string;
+  bodyLimitBytes: number;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  /** Tokens sent by e-mail (confirmation, password reset). */
+  emailTokenTtlSeconds: number;
+  /** When on, an e-mail account must confirm its address before it may sign in. */
+  requireEmailConfirmation: boolean;
+  /** SMTP connection URL; empty keeps every e-mail in the local mailbox. */
+  smtpUrl: string;
+  mailFrom: string;
+  /** Shared secret of the onboarding configuration endpoint. */
+  onboardingSecret: string;
+  /** Cloud name in the image host's paths ("/v1_1/<cloud>/image/upload"). */
+  imageCloudName: string;
+  /** Name of the unsigned upload preset the app sends with each upload. */
+  uploadPreset: string;
+  maxUploadBytes: number;
+  google: { clientId: string; clientSecret: string };
+  facebook: { appId: string; appSecret: string };
+  apple: { clientIds: string[] };
+  /** Key that signs the development stand-in provider's test identities. */
+  devProviderKey: string;
+  /** Seed demo accounts and content on an empty database (development only). */
+  seedDemo: boolean;
+}
+
+type Env = Record<string, string | undefined>;
+
+export function loadSettings(env: Env = process.env): Settings {
+  const mode = env.MODE === 'production' ? 'production' : 'development';
+  const host = env.HOST || '127.0.0.1';
+  const port = int(env, 'PORT', 8080);
+  const settings: Settings = {
+    mode,
+    host,
+    port,
+    publicUrl: (env.PUBLIC_URL || `http://${host}:${port}`).replace(/\/+$/, ''),
+    dataDir: resolve(env.DATA_DIR || 'data'),
+    appId: env.APP_ID || 'quillon-nwmcl',
+    devAppId: env.DEV_APP_ID || 'quillon-dev',
+    appDir: resolve(env.APP_DIR || 'dist/app/browser'),
+    kitDir: resolve(env.KIT_DIR || 'dist/kit'),
+    bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 12 * 1024 * 1024),
+    accessTokenTtlSeconds: int(env, 'ACCESS_TOKEN_TTL_SECONDS', 30 * 60),
+    refreshTokenTtlSeconds: int(env, 'REFRESH_TOKEN_TTL_SECONDS', 60 * 24 * 3600),
+    emailTokenTtlSeconds: int(env, 'EMAIL_TOKEN_TTL_SECONDS', 24 * 3600),
+    requireEmailConfirmation: env.REQUIRE_EMAIL_CONFIRMATION === 'true',
+    smtpUrl: env.SMTP_URL || '',
+    mailFrom: env.MAIL_FROM || 'Borvela <no-reply@localhost>',
+    onboardingSecret: env.ONBOARDING_SECRET || 'dev-rental-key!1',
+    imageCloudName: env.IMAGE_CLOUD_NAME || 'Quillon',
+    uploadPreset: env.UPLOAD_PRESET || 'dev-preset-x',
+    maxUploadBytes: int(env, 'MAX_UPLOAD_BYTES', 8 * 1024 * 1024),
+    google: { clientId: env.GOOGLE_CLIENT_ID || '', clientSecret: env.GOOGLE_CLIENT_SECRET || '' },
+    facebook: { appId: env.FACEBOOK_APP_ID || '', appSecret: env.FACEBOOK_APP_SECRET || '' },
+    apple: { clientIds: (env.APPLE_CLIENT_IDS || '').split(',').filter(Boolean) },
+    devProviderKey: env.DEV_PROVIDER_KEY || 'development-only-provider-key',
+    seedDemo: mode === 'development' && env.SEED_DEMO !== 'false',
+  };
+  if (mode === 'production') {
+    const missing = [
+      ['ONBOARDING_SECRET', env.ONBOARDING_SECRET],
+      ['UPLOAD_PRESET', env.UPLOAD_PRESET],
+      ['PUBLIC_URL', env.PUBLIC_URL],
+    ].filter(([, value]) => !value);
+    if (missing.length) throw new Error(`production mode needs ${missing.map(([name]) => name).join(', ')}`);
+  }
+  return settings;
+}
+
+function int(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${raw}"`);
+  return value;
+}

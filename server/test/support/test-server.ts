@@ -1,0 +1,80 @@
+import { createServer } from 'node:net';
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { AppClient, type KitStorage, memoryStorage } from '../../../kit/index';
+import { type AppOptions, buildApp } from '../../src/app';
+import { openDatabase } from '../../src/db/database';
+import { loadSettings, type Settings } from '../../src/settings';
+
+export interface TestServer {
+  settings: Settings;
+  db: Database.Database;
+  app: FastifyInstance;
+  baseUrl: string;
+  /** A kit client of the app id against this server; pass the storage of another client to share its session. */
+  client(storage?: KitStorage): AppClient;
+  /** fetch against this server, path relative to it. */
+  fetch(path: string, init?: RequestInit): Promise<Response>;
+  close(): Promise<void>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+/** The real server on a free loopback port with a fresh in-memory database. */
+export async function startTestServer(overrides: Partial<Settings> = {}, options: AppOptions = {}): Promise<TestServer> {
+  const port = await freePort();
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const settings: Settings = { ...loadSettings({}), host: '127.0.0.1', port, publicUrl: baseUrl, ...overrides };
+  const db = openDatabase(':memory:');
+  const app = await buildApp(settings, db, { logger: false, ...options });
+  await app.listen({ host: '127.0.0.1', port });
+  return {
+    settings,
+    db,
+    app,
+    baseUrl,
+    client: (storage = memoryStorage()) => new AppClient(settings.appId, { baseUrl, storage }),
+    fetch: (path, init) => fetch(`${baseUrl}${path}`, init),
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+/** The proof the development stand-in provider issues for a test identity. */
+export async function standInProof(server: TestServer, provider: string, identity: { sub?: string; name?: string; email?: string }): Promise<string> {
+  const response = await server.fetch(`/dev/provider/${provider}/issue`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(identity),
+  });
+  if (!response.ok) throw new Error(`stand-in provider answered ${response.status}`);
+  const body = (await response.json()) as Record<string, string>;
+  return Object.values(body)[0];
+}
+
+/** Links of the newest mail to an address in the local mailbox. */
+export async function latestMailLinks(server: TestServer, to: string): Promise<URL[]> {
+  const mails = (await (await server.fetch('/dev/mailbox.json')).json()) as { to: string; links: string[] }[];
+  const mail = mails.find((entry) => entry.to === to);
+  if (!mail) throw new Error(`no mail to ${to}`);
+  return mail.links.map((link) => new URL(link));
+}
+
+export function tokenOf(link: URL): { token: string; tokenId: string } {
+  return { token: link.searchParams.get('token') ?? '', tokenId: link.searchParams.get('tokenId') ?? '' };
+}
+
+export function rowCount(db: Database.Database, table: string): number {
+  return (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+}

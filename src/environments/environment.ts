@@ -1,0 +1,62 @@
+/**
+ * Settings fixed when the app is built.
+ *
+ * Secrets and deployment-specific values are never committed. They reach the code as global
+ * constants through the build's `define` option: angular.json holds the development defaults, which
+ * match the local backend in development mode, and a deployment build replaces them from its
+ * environment variables of the same names. Each value is a JavaScript literal, so a text keeps its
+ * quotes:
+ *
+ *   ng build --define "SENTRY_DSN='$SENTRY_DSN'" --define "ONBOARDING_SECRET='$ONBOARDING_SECRET'"
+ *
+ * | Constant          | Meaning                                                   | Development default |
+ * |-------------------|-----------------------------------------------------------|---------------------|
+ * | SENTRY_DSN        | error-reporting DSN                                       | empty: reporting off |
+ * | ONBOARDING_SECRET | `secret` of the onboarding configuration endpoint         | "dev-rental-key!1"  |
+ * | UPLOAD_PRESET     | unsigned upload preset of the image host                  | "dev-preset-x"      |
+ * | GOOGLE_API_KEY    | key of the maps, places and geocoding services            | empty               |
+ * | GOOGLE_CLIENT_ID  | Google Sign-In web client id, asked for an offline code   | empty               |
+ * | BACKEND_URL       | address of the backend server, also the image host's      | empty: the page's own origin |
+ *
+ * ONBOARDING_SECRET, UPLOAD_PRESET and GOOGLE_CLIENT_ID must equal the backend's variables of the
+ * same names.
+ */
+import { production } from './build-mode';
+
+declare const SENTRY_DSN: string;
+declare const ONBOARDING_SECRET: string;
+declare const UPLOAD_PRESET: string;
+declare const GOOGLE_API_KEY: string;
+declare const GOOGLE_CLIENT_ID: string;
+declare const BACKEND_URL: string;
+
+const imageHostUrl = BACKEND_URL;
+const imageCloudName = 'Quillon';
+
+export const environment = {
+  production,
+  databaseName: 'quillon_db_alfa',
+  appId: 'quillon-nwmcl',
+  sentry: SENTRY_DSN,
+  landingPage: 'spotsInit',
+  registrationLandingPage: 'spotsInit',
+  bundleId: 'app.borvela.mobile',
+  appStoreId: '1438612047',
+  profileIdwithTrips: '5d1f6a2e8c4b3a0012e7c9f1',
+  rentalSecret: ONBOARDING_SECRET,
+
+  /** Backend server address; empty means the origin the app was loaded from. */
+  backendUrl: BACKEND_URL,
+  googleApiKey: GOOGLE_API_KEY,
+  WEB_CLIENT_ID: GOOGLE_CLIENT_ID,
+  /** Base address of the image host: uploads go to "/v1_1/<cloud>/image/upload" below it. */
+  imageHostUrl,
+  imageCloudName,
+  uploadPreset: UPLOAD_PRESET,
+  DEFAULT_AVATAR_URL: `${imageHostUrl}/${imageCloudName}/image/upload/avatars/default.png`,
+  GUEST_AVATAR_URL: `${imageHostUrl}/${imageCloudName}/image/upload/avatars/guest.png`,
+  /** Web address of the Camperland partner; spot links add "/stellplatz/" and the spot's id. */
+  camperlandUrl: 'https://www.camperland.example',
+  /** Tiles drawn over the built-in country shapes; empty means the offline base map alone. */
+  tileLayerUrl: '',
+} as const;
