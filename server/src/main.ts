@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import { buildApp } from './app';
 import { openDatabase } from './db/database';
+import { ensureAvatarPictures } from './images/avatar-pictures';
 import { DEMO_ACCOUNTS, seedDemoAccounts } from './seed/demo-accounts';
 import { seedContent } from './seed/content';
 import { loadSettings } from './settings';
@@ -18,6 +19,8 @@ if (settings.seedDemo && isEmpty(db)) {
   await seedDemoAccounts(db);
   await seedContent(db, settings);
 }
+
+await ensureAvatarPictures(db, settings);
 
 const app = await buildApp(settings, db);
 await app.listen({ host: settings.host, port: settings.port });

@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AVATAR_PICTURES, ensureAvatarPictures } from '../src/images/avatar-pictures';
+import { findImage } from '../src/images/image-store';
 import { rowCount, startTestServer, type TestServer } from './support/test-server';
 
 const MAX_UPLOAD_BYTES = 64 * 1024;
@@ -128,5 +130,20 @@ describe('image delivery', () => {
     const response = await deliver('/Quillon/image/upload/v1/0123456789abcdef0123456789abcdef.jpg');
     expect(response.status).toBe(404);
     expect(await response.json()).toMatchObject({ error_code: 'NotFound' });
+  });
+});
+
+describe('built-in avatars', () => {
+  it('are drawn once and delivered at their fixed addresses', async () => {
+    const before = rowCount(server.db, 'images');
+    await ensureAvatarPictures(server.db, server.settings);
+    await ensureAvatarPictures(server.db, server.settings);
+    expect(rowCount(server.db, 'images')).toBe(before + 2);
+    for (const id of Object.keys(AVATAR_PICTURES)) {
+      expect(findImage(server.db, id)?.format).toBe('png');
+      const response = await server.fetch(`/Quillon/image/upload/w_64,q_auto,f_auto/v1/${id}.png`);
+      expect(response.status).toBe(200);
+      expect((await sharp(Buffer.from(await response.arrayBuffer())).metadata()).width).toBe(64);
+    }
   });
 });

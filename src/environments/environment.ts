@@ -4,10 +4,9 @@
  * Secrets and deployment-specific values are never committed. They reach the code as global
  * constants through the build's `define` option: angular.json holds the development defaults, which
  * match the local backend in development mode, and a deployment build replaces them from its
- * environment variables of the same names. Each value is a JavaScript literal, so a text keeps its
- * quotes:
+ * environment variables of the same names (scripts/build-app.ts passes each one that is set):
  *
- *   ng build --define "SENTRY_DSN='$SENTRY_DSN'" --define "ONBOARDING_SECRET='$ONBOARDING_SECRET'"
+ *   SENTRY_DSN=... ONBOARDING_SECRET=... npm run build:app
  *
  * | Constant          | Meaning                                                   | Development default |
  * |-------------------|-----------------------------------------------------------|---------------------|
@@ -53,8 +52,8 @@ export const environment = {
   imageHostUrl,
   imageCloudName,
   uploadPreset: UPLOAD_PRESET,
-  DEFAULT_AVATAR_URL: `${imageHostUrl}/${imageCloudName}/image/upload/avatars/default.png`,
-  GUEST_AVATAR_URL: `${imageHostUrl}/${imageCloudName}/image/upload/avatars/guest.png`,
+  DEFAULT_AVATAR_URL: `${imageHostUrl}/${imageCloudName}/image/upload/v1/default-avatar.png`,
+  GUEST_AVATAR_URL: `${imageHostUrl}/${imageCloudName}/image/upload/v1/guest-avatar.png`,
   /** Web address of the Camperland partner; spot links add "/stellplatz/" and the spot's id. */
   camperlandUrl: 'https://www.camperland.example',
   /** Tiles drawn over the built-in country shapes; empty means the offline base map alone. */
