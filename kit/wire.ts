@@ -132,3 +132,7 @@ export const ErrorMessage = {
 /** The e-mail provider's password rule, enforced by the server and checked early by the pages. */
 export const PASSWORD_MIN_LENGTH = 6;
 export const PASSWORD_MAX_LENGTH = 128;
+
+/** Sort orders of the review pages: newest first (first and older pages), oldest first (the newer page). */
+export const ReviewSortOrder = { Descending: -1, Ascending: 1 } as const;
+export type ReviewSortOrder = (typeof ReviewSortOrder)[keyof typeof ReviewSortOrder];

@@ -8,12 +8,17 @@ import { sessionRoutes } from './auth/session-routes';
 import { userpassRoutes } from './auth/userpass-routes';
 import { devMailboxRoutes } from './dev/mailbox-routes';
 import { devProviderRoutes } from './dev/provider-routes';
+import { socialFunctions } from './community/social-functions';
 import { contentFunctions } from './functions/content';
 import { FunctionError } from './functions/function-error';
 import { functionRoute } from './functions/function-route';
+import { momentFunctions } from './functions/moments';
 import { createRegistry, type ServerFunction } from './functions/registry';
+import { reportFunctions } from './functions/reports';
+import { spotFunctions } from './functions/spots';
 import { userFunctions } from './functions/users';
 import { createOutbox } from './mail/outbox';
+import { partnerRoutes } from './partners/partner-routes';
 import { imageRoutes } from './routes/images';
 import { onboardingRoutes } from './routes/onboarding';
 import { staticFileRoutes } from './routes/static-files';
@@ -41,7 +46,7 @@ export async function buildApp(settings: Settings, db: Database.Database, option
   app.setNotFoundHandler((_request, reply) => reply.status(404).send(errorBody(ErrorCodeName.NotFound, 'not found')));
 
   const outbox = createOutbox(settings, db);
-  const registry = createRegistry([...userFunctions, ...contentFunctions, ...(options.functions ?? [])]);
+  const registry = createRegistry([...userFunctions, ...spotFunctions, ...contentFunctions, ...socialFunctions, ...momentFunctions, ...reportFunctions, ...(options.functions ?? [])]);
   const verifiers = createProofVerifiers(settings);
   const deps = { settings, db };
 
@@ -57,6 +62,7 @@ export async function buildApp(settings: Settings, db: Database.Database, option
   await app.register(onboardingRoutes, deps);
   await app.register(imageRoutes, deps);
   await app.register(staticMapRoutes, deps);
+  await app.register(partnerRoutes, deps);
   await app.register(staticFileRoutes, deps);
   app.addHook('onClose', () => outbox.close());
   return app;

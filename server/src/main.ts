@@ -6,6 +6,7 @@ import { openDatabase } from './db/database';
 import { ensureAvatarPictures } from './images/avatar-pictures';
 import { DEMO_ACCOUNTS, seedDemoAccounts } from './seed/demo-accounts';
 import { seedContent } from './seed/content';
+import { seedDemoData } from './seed/demo-data';
 import { loadSettings } from './settings';
 
 function isEmpty(db: Database.Database): boolean {
@@ -18,6 +19,7 @@ const db = openDatabase(join(settings.dataDir, 'borvela.sqlite'));
 if (settings.seedDemo && isEmpty(db)) {
   await seedDemoAccounts(db);
   await seedContent(db, settings);
+  await seedDemoData(db, settings, { seed: settings.demoSeed, spots: settings.demoSpotCount });
 }
 
 await ensureAvatarPictures(db, settings);

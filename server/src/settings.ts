@@ -44,6 +44,20 @@ export interface Settings {
   devProviderKey: string;
   /** Seed demo accounts and content on an empty database (development only). */
   seedDemo: boolean;
+  /** Number of spots in the generated demo data. */
+  demoSpotCount: number;
+  /** Seed of the demo data generator: the same seed and count give the same data. */
+  demoSeed: number;
+  /** Most spots one area answer carries below zoom 8, so wide boxes never grow with the database. */
+  maxLowZoomSpots: number;
+  /** The booking partner's availability service; empty: a local stand-in answers. */
+  partnerAvailabilityUrl: string;
+  partnerApiToken: string;
+  /** Key of the per-user token on partner booking links. */
+  partnerLinkKey: string;
+  /** Text translation service and its key; without a key texts come back untranslated. */
+  translationUrl: string;
+  translationApiKey: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -78,12 +92,21 @@ export function loadSettings(env: Env = process.env): Settings {
     apple: { clientIds: (env.APPLE_CLIENT_IDS || '').split(',').filter(Boolean) },
     devProviderKey: env.DEV_PROVIDER_KEY || 'development-only-provider-key',
     seedDemo: mode === 'development' && env.SEED_DEMO !== 'false',
+    demoSpotCount: int(env, 'DEMO_SPOTS', 10_000),
+    demoSeed: int(env, 'DEMO_SEED', 1),
+    maxLowZoomSpots: int(env, 'MAX_LOW_ZOOM_SPOTS', 3000),
+    partnerAvailabilityUrl: env.PARTNER_AVAILABILITY_URL || '',
+    partnerApiToken: env.PARTNER_API_TOKEN || '',
+    partnerLinkKey: env.PARTNER_LINK_KEY || 'development-only-partner-link-key',
+    translationUrl: env.TRANSLATION_URL || '',
+    translationApiKey: env.TRANSLATION_API_KEY || '',
   };
   if (mode === 'production') {
     const missing = [
       ['ONBOARDING_SECRET', env.ONBOARDING_SECRET],
       ['UPLOAD_PRESET', env.UPLOAD_PRESET],
       ['PUBLIC_URL', env.PUBLIC_URL],
+      ['PARTNER_LINK_KEY', env.PARTNER_LINK_KEY],
     ].filter(([, value]) => !value);
     if (missing.length) throw new Error(`production mode needs ${missing.map(([name]) => name).join(', ')}`);
   }

@@ -96,7 +96,7 @@ describe('sessions', () => {
     const restarted = server.client(storage);
     expect(restarted.auth.isLoggedIn).toBe(true);
     await restarted.callFunction('saveUserData', [{ name: 'Restarted' }]);
-    expect(await restarted.callFunction('fetchUser', [null])).toEqual({ name: 'Restarted', owner_id: user.id });
+    expect(await restarted.callFunction('fetchUser', [null])).toMatchObject({ name: 'Restarted', owner_id: user.id });
   });
 
   it('refreshes an expired access token without the caller noticing', async () => {

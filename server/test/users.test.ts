@@ -4,6 +4,18 @@ import { loadUserRecord, storeUserRecord } from '../src/functions/user-records';
 import { DEMO_ACCOUNTS, seedDemoAccounts } from '../src/seed/demo-accounts';
 import { standInProof, startTestServer, type TestServer } from './support/test-server';
 
+/** fetchUser counts these from the tables; a new user has none. */
+const NO_COUNTERS = {
+  spot_friends_count: 0,
+  spot_public_count: 0,
+  spot_private_count: 0,
+  spot_photos_count: 0,
+  review_count: 0,
+  checkin_count: 0,
+  clean_count: 0,
+  trip_count: 0,
+};
+
 let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer();
@@ -26,6 +38,7 @@ describe('saveUserData and fetchUser', () => {
       name: 'Guest Gabi',
       avatar_url: 'https://img.example/a.png',
       owner_id: id,
+      ...NO_COUNTERS,
     });
   });
 
@@ -95,7 +108,13 @@ describe('saveUserData and fetchUser', () => {
       debug: true,
     });
     const { client } = await signedInGuest();
-    expect(await client.callFunction('fetchUser', [otherId])).toEqual({ owner_id: otherId, name: 'Other', van_name: 'Their Van', country_code: 'DE' });
+    expect(await client.callFunction('fetchUser', [otherId])).toEqual({
+      owner_id: otherId,
+      name: 'Other',
+      van_name: 'Their Van',
+      country_code: 'DE',
+      ...NO_COUNTERS,
+    });
     expect(await client.callFunction('fetchUser', ['0123456789abcdef01234567'])).toBeNull();
   });
 

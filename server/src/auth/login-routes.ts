@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { type LoginResponse, ProviderType, routes } from '../../../kit/wire';
 import type { Settings } from '../settings';
+import { handOverOnSignIn } from '../users/guest-handover';
 import { createGuest } from './accounts';
 import { servedAppIds } from './app-ids';
 import type { ProofVerifiers } from './providers/proof-verifiers';
@@ -43,7 +44,12 @@ export async function loginRoutes(app: FastifyInstance, opts: { settings: Settin
 
   for (const appId of servedAppIds(settings)) {
     for (const [provider, handler] of Object.entries(signIn)) {
-      app.post(routes.login(appId, provider as ProviderType), (request) => handler(request.body));
+      app.post(routes.login(appId, provider as ProviderType), async (request, reply) => {
+        const login = await handler(request.body);
+        const cookies = { header: request.headers.cookie, set: (value: string) => void reply.header('set-cookie', value) };
+        handOverOnSignIn(db, settings, cookies, login.user_id, provider as ProviderType);
+        return login;
+      });
     }
   }
 }

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { ErrorCodeName, ProviderType, REDIRECT_PROVIDER_TYPES, RedirectQuery, routes } from '../../../kit/wire';
 import { FunctionError } from '../functions/function-error';
 import type { Settings } from '../settings';
+import { handOverOnSignIn } from '../users/guest-handover';
 import { assertUserEnabled, userForIdentity } from './accounts';
 import { servedAppIds } from './app-ids';
 import { FACEBOOK_AUTHORIZE_URL } from './providers/facebook';
@@ -82,11 +83,14 @@ export async function redirectRoutes(app: FastifyInstance, opts: { settings: Set
       });
     }
 
-    app.post(routes.redirectResult(appId), async (request) => {
+    app.post(routes.redirectResult(appId), async (request, reply) => {
       const { code } = parseBody(resultBody, request.body);
       const result = takeRedirectResult(db, code);
       if (!result) throw new FunctionError(ErrorCodeName.AuthError, 'invalid or expired sign-in code', 401);
-      return signInUser(db, settings, result.userId, result.provider);
+      const login = signInUser(db, settings, result.userId, result.provider);
+      const cookies = { header: request.headers.cookie, set: (value: string) => void reply.header('set-cookie', value) };
+      handOverOnSignIn(db, settings, cookies, login.user_id, result.provider);
+      return login;
     });
   }
 }

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { LoginResponse, ProviderType } from '../../../kit/wire';
 import type { Settings } from '../settings';
+import { recordSignIn } from '../users/user-activity';
 import { assertUserEnabled, userForIdentity } from './accounts';
 import type { VerifiedIdentity } from './providers/verified-identity';
 import { openSession } from './sessions';
@@ -10,6 +11,7 @@ type SessionSettings = Pick<Settings, 'accessTokenTtlSeconds' | 'refreshTokenTtl
 /** Opens a session for a user who has proven who they are, unless the account is disabled. */
 export function signInUser(db: Database.Database, settings: SessionSettings, userId: string, provider: ProviderType): LoginResponse {
   assertUserEnabled(db, userId);
+  recordSignIn(db, userId);
   return { ...openSession(db, settings, userId, provider), user_id: userId };
 }
 

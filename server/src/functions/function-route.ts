@@ -26,7 +26,8 @@ export async function functionRoute(app: FastifyInstance, opts: { settings: Sett
       if (!fn) throw new FunctionError(ErrorCodeName.FunctionNotFound, `function not found: ${JSON.stringify(name)}`, 404);
       const caller = callerOf(db, session);
       checkAccess(fn.access, caller);
-      const result = await fn.run({ caller, db, settings }, parseArguments(fn, rawArgs));
+      const functionReply = { header: (header: string, value: string) => void reply.header(header, value) };
+      const result = await fn.run({ caller, db, settings, reply: functionReply }, parseArguments(fn, rawArgs));
       return reply.type('application/json').send(EJSON.stringify(result ?? null, { relaxed: false }));
     });
   }

@@ -10,10 +10,17 @@ export interface Caller {
   admin: boolean;
 }
 
+/** The few things a function may add to its HTTP answer besides the result. */
+export interface FunctionReply {
+  header(name: string, value: string): void;
+}
+
 export interface FunctionContext {
   caller: Caller;
   db: Database.Database;
   settings: Settings;
+  /** Present when the function runs for an HTTP call. */
+  reply?: FunctionReply;
 }
 
 /** user: any session (guests too); member: not a guest; admin: administrators only. */

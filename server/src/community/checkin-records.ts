@@ -1,0 +1,33 @@
+import { ObjectId } from 'bson';
+
+export interface CheckinRow {
+  id: string;
+  spot_id: string;
+  owner_id: string;
+  timestamp: number;
+  private: number;
+  occupancy: number | null;
+  suitability: number | null;
+  photos: string;
+}
+
+export const CHECKIN_COLUMNS = 'c.id, c.spot_id, c.owner_id, c.timestamp, c.private, c.occupancy, c.suitability, c.photos';
+
+/** A check-in as the app reads it. */
+export function checkinRecord(row: CheckinRow) {
+  return {
+    _id: ObjectId.createFromHexString(row.id),
+    owner_id: row.owner_id,
+    spot_id: row.spot_id,
+    timestamp: row.timestamp,
+    private: row.private === 1,
+    occupancy: row.occupancy,
+    suitability: row.suitability,
+  };
+}
+
+/** The photos taken with a check-in, as photo records. */
+export function checkinPhotos(row: CheckinRow): { url: string; owner_id: string }[] {
+  const photos = JSON.parse(row.photos) as { url: string; owner_id?: string }[];
+  return photos.map((photo) => ({ url: photo.url, owner_id: photo.owner_id ?? row.owner_id }));
+}

@@ -1,0 +1,57 @@
+import type Database from 'better-sqlite3';
+import { type Document, ObjectId } from 'bson';
+import { loadUserRecord, publicUserView } from '../functions/user-records';
+
+export interface CommentRow {
+  id: string;
+  moment_id: string;
+  owner_id: string;
+  comment: string;
+  created_at: number;
+}
+
+/** A moment's comments, newest first (the app shows them in reverse), without those of users the reader blocked. */
+export function momentComments(db: Database.Database, momentId: string, readerId: string): Document[] {
+  const rows = db
+    .prepare(
+      `SELECT * FROM moment_comments WHERE moment_id = ?
+         AND owner_id NOT IN (SELECT target_id FROM blocks WHERE owner_id = ? AND type = 'USER')
+       ORDER BY id DESC`,
+    )
+    .all(momentId, readerId) as CommentRow[];
+  const users = new Map<string, Document | null>();
+  return rows.map((row) => {
+    if (!users.has(row.owner_id)) {
+      const record = loadUserRecord(db, row.owner_id);
+      users.set(row.owner_id, record ? publicUserView(record) : null);
+    }
+    return {
+      _id: ObjectId.createFromHexString(row.id),
+      moment_id: row.moment_id,
+      owner_id: row.owner_id,
+      comment: row.comment,
+      timestamp: row.created_at,
+      _user: users.get(row.owner_id) ?? { owner_id: row.owner_id, deleted: true },
+    };
+  });
+}
+
+export function addComment(db: Database.Database, momentId: string, ownerId: string, comment: string): ObjectId {
+  const id = new ObjectId();
+  db.prepare('INSERT INTO moment_comments (id, moment_id, owner_id, comment, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    id.toHexString(),
+    momentId,
+    ownerId,
+    comment,
+    Date.now(),
+  );
+  return id;
+}
+
+export function findComment(db: Database.Database, id: string): CommentRow | null {
+  return (db.prepare('SELECT * FROM moment_comments WHERE id = ?').get(id) as CommentRow | undefined) ?? null;
+}
+
+export function removeComment(db: Database.Database, id: string): void {
+  db.prepare('DELETE FROM moment_comments WHERE id = ?').run(id);
+}

@@ -1,0 +1,37 @@
+import type Database from 'better-sqlite3';
+import { encodeImage, saveImage } from '../images/image-store';
+import { deliveryUrl } from '../images/image-urls';
+import type { Settings } from '../settings';
+import { DEMO_ACCOUNTS } from './demo-accounts';
+import { generateDemoData } from './demo-data/generate';
+import { insertDemoData } from './demo-data/insert';
+import { demoPictures } from './demo-data/spot-pictures';
+
+export interface DemoDataOptions {
+  seed: number;
+  spots: number;
+  /** The time the data is made at; now by default, so that the feed and the check-ins look recent. */
+  now?: number;
+}
+
+/**
+ * Fills a database that has no spots yet with the demo community around the demo accounts: spots
+ * across Europe with their photos, reviews, check-ins, clean-ups and feed, users with friends,
+ * lists, trips, reports and duplicate groups. Needs the demo accounts to exist already.
+ */
+export async function seedDemoData(db: Database.Database, settings: Settings, { seed, spots, now = Date.now() }: DemoDataOptions): Promise<void> {
+  if (db.prepare('SELECT 1 FROM spots LIMIT 1').get() !== undefined) return;
+  const accounts = { memberId: demoAccountId(db, 'member'), adminId: demoAccountId(db, 'administrator') };
+  await Promise.all(
+    demoPictures().map(async (picture) => saveImage(db, settings, await encodeImage(Buffer.from(picture.svg), picture.format), picture.id)),
+  );
+  const data = generateDemoData({ seed, spots, now, accounts, imageUrl: (id) => deliveryUrl(settings, id, 'jpeg') });
+  insertDemoData(db, data);
+}
+
+function demoAccountId(db: Database.Database, role: string): string {
+  const account = DEMO_ACCOUNTS.find((candidate) => candidate.role === role);
+  const row = account && (db.prepare('SELECT user_id FROM userpass_accounts WHERE email = ?').get(account.email) as { user_id: string } | undefined);
+  if (!row) throw new Error(`the demo ${role} account must be seeded before the demo data`);
+  return row.user_id;
+}

@@ -1,0 +1,95 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { MultiPolygon, Polygon, Position } from 'geojson';
+import { feature } from 'topojson-client';
+import type { GeometryCollection, Topology } from 'topojson-specification';
+
+/** The part of the world the demo spots are spread over, in degrees. */
+export const EUROPE_BOX = { west: -10, east: 32, south: 36, north: 70 } as const;
+
+/** How far from the coastline a demo spot stays at least, in degrees (about 200 m): no spot in the surf. */
+const COAST_MARGIN = 0.002;
+/** Width of the longitude bands the coastline edges are sorted into. */
+const BAND = 0.05;
+/** The coast margin in degrees of longitude at the box's northern edge, where they are shortest. */
+const LNG_MARGIN = COAST_MARGIN / Math.cos((EUROPE_BOX.north * Math.PI) / 180);
+
+/** [lng1, lat1, lng2, lat2] of one coastline edge. */
+type Edge = readonly [number, number, number, number];
+
+export interface LandTest {
+  /** True for a point on land and at least the coast margin away from the sea. */
+  isInland(lng: number, lat: number): boolean;
+}
+
+export function landGeometry(): MultiPolygon {
+  const require = createRequire(import.meta.url);
+  const topology = JSON.parse(readFileSync(require.resolve('world-atlas/land-50m.json'), 'utf8')) as Topology<{ land: GeometryCollection }>;
+  const land = feature(topology, topology.objects.land);
+  const geometries = land.features.map((part) => part.geometry as Polygon | MultiPolygon);
+  return { type: 'MultiPolygon', coordinates: geometries.flatMap((g) => (g.type === 'Polygon' ? [g.coordinates] : g.coordinates)) };
+}
+
+/**
+ * A fast point-in-land test over the box: the coastline edges sorted into longitude bands, and an
+ * even-odd ray cast from the point due north. North, because no land ring encloses the North Pole
+ * and no ring that reaches the box has an edge across the 180th meridian within the box's
+ * longitudes. A spherical test of every point against the whole coastline would take seconds per
+ * thousand points; this takes microseconds, and the coast margin keeps the two in agreement.
+ */
+export function europeLand(geometry: MultiPolygon = landGeometry()): LandTest {
+  const bandCount = Math.ceil((EUROPE_BOX.east - EUROPE_BOX.west) / BAND) + 1;
+  const bands: Edge[][] = Array.from({ length: bandCount }, () => []);
+  const bandOf = (lng: number) => Math.floor((lng - EUROPE_BOX.west) / BAND);
+  for (const polygon of geometry.coordinates) {
+    // A polygon that does not reach into the box crosses any ray from inside it an even number of times.
+    if (!reachesBox(polygon[0])) continue;
+    for (const ring of polygon) {
+      for (let i = 1; i < ring.length; i++) {
+        const edge: Edge = [ring[i - 1][0], ring[i - 1][1], ring[i][0], ring[i][1]];
+        // An edge that jumps across the 180th meridian lies far outside the box.
+        if (Math.abs(edge[0] - edge[2]) > 180) continue;
+        const first = Math.max(0, bandOf(Math.min(edge[0], edge[2]) - LNG_MARGIN));
+        const last = Math.min(bandCount - 1, bandOf(Math.max(edge[0], edge[2]) + LNG_MARGIN));
+        for (let band = first; band <= last; band++) bands[band].push(edge);
+      }
+    }
+  }
+  return {
+    isInland(lng, lat) {
+      if (lng < EUROPE_BOX.west || lng > EUROPE_BOX.east || lat < EUROPE_BOX.south || lat > EUROPE_BOX.north) return false;
+      let inside = false;
+      for (const [x1, y1, x2, y2] of bands[bandOf(lng)]) {
+        if (distanceToEdge(lng, lat, x1, y1, x2, y2) < COAST_MARGIN) return false;
+        if (x1 > lng !== x2 > lng && lat < y1 + ((lng - x1) / (x2 - x1)) * (y2 - y1)) inside = !inside;
+      }
+      return inside;
+    },
+  };
+}
+
+function reachesBox(ring: Position[]): boolean {
+  let west = Infinity;
+  let east = -Infinity;
+  let south = Infinity;
+  let north = -Infinity;
+  for (const [lng, lat] of ring) {
+    west = Math.min(west, lng);
+    east = Math.max(east, lng);
+    south = Math.min(south, lat);
+    north = Math.max(north, lat);
+  }
+  return east >= EUROPE_BOX.west && west <= EUROPE_BOX.east && north >= EUROPE_BOX.south && south <= EUROPE_BOX.north;
+}
+
+/** Planar distance in degrees, longitude scaled by the latitude so that it measures like latitude. */
+function distanceToEdge(x: number, y: number, x1: number, y1: number, x2: number, y2: number): number {
+  const scale = Math.cos((y * Math.PI) / 180);
+  const ax = (x1 - x) * scale;
+  const ay = y1 - y;
+  const dx = (x2 - x1) * scale;
+  const dy = y2 - y1;
+  const lengthSquared = dx * dx + dy * dy;
+  const t = lengthSquared === 0 ? 0 : Math.max(0, Math.min(1, -(ax * dx + ay * dy) / lengthSquared));
+  return Math.hypot(ax + t * dx, ay + t * dy);
+}

@@ -1,0 +1,39 @@
+import type Database from 'better-sqlite3';
+import { ObjectId } from 'bson';
+import type { Caller } from '../functions/registry';
+import { visibleSpotsWhere } from './visibility';
+
+/** The leaderboard ranks contributions of the last 30 days; a record's time is the one inside its id. */
+export const LEADERBOARD_DAYS = 30;
+
+export function leaderboardSinceId(now = Date.now()): string {
+  return ObjectId.createFromTime(Math.floor((now - LEADERBOARD_DAYS * 24 * 3600 * 1000) / 1000)).toHexString();
+}
+
+const MIN_ID = '0'.repeat(24);
+const count = (row: unknown) => (row as { n: number }).n;
+
+/** The user's spots that the caller may see, deleted ones left out. */
+export function countVisibleUserSpots(db: Database.Database, caller: Caller, userId: string, sinceId = MIN_ID): number {
+  const visible = visibleSpotsWhere(caller);
+  return count(db.prepare(`SELECT count(*) AS n FROM spots s WHERE s.owner_id = ? AND s.deleted = 0 AND s.id >= ? AND ${visible.sql}`).get(userId, sinceId, ...visible.params));
+}
+
+export function countUserSpotsByPermission(db: Database.Database, userId: string) {
+  const rows = db.prepare('SELECT permission, count(*) AS n FROM spots WHERE owner_id = ? AND deleted = 0 GROUP BY permission').all(userId) as { permission: string; n: number }[];
+  const of = (permission: string) => rows.find((row) => row.permission === permission)?.n ?? 0;
+  return { spotsPublic: of('public'), spotsFriends: of('friends'), spotsPrivate: of('private') };
+}
+
+export function countUserCheckins(db: Database.Database, userId: string, sinceId = MIN_ID): number {
+  return count(db.prepare('SELECT count(*) AS n FROM checkins WHERE owner_id = ? AND id >= ?').get(userId, sinceId));
+}
+
+/** Spots cleaned, each spot once however often. */
+export function countUserCleanedSpots(db: Database.Database, userId: string): number {
+  return count(db.prepare('SELECT count(DISTINCT spot_id) AS n FROM cleanups WHERE owner_id = ?').get(userId));
+}
+
+export function countUserReviews(db: Database.Database, userId: string): number {
+  return count(db.prepare('SELECT count(*) AS n FROM reviews WHERE owner_id = ?').get(userId));
+}

@@ -1,0 +1,175 @@
+import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppClient, UserPasswordCredential } from '../../kit/index';
+import { routes } from '../../kit/wire';
+import { loadUserRecord, storeUserRecord } from '../src/functions/user-records';
+import { type Community, createCommunity } from './support/community-fixture';
+import { rowCount, startTestServer, type TestServer } from './support/test-server';
+
+let server: TestServer;
+let community: Community;
+beforeAll(async () => {
+  server = await startTestServer();
+  community = await createCommunity(server);
+});
+afterAll(() => server.close());
+
+const failure = (promise: Promise<unknown>) =>
+  promise.then(() => ({ code: 'none', status: 200 }), (error: { errorCodeName: string; status?: number }) => ({ code: error.errorCodeName, status: error.status }));
+
+/** A new member with the given profile fields. */
+async function member(profile: Record<string, unknown>): Promise<{ client: AppClient; id: string }> {
+  const email = `m-${randomUUID()}@example.test`;
+  await server.fetch(routes.userPass.register(server.settings.appId), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: 'member-pass' }),
+  });
+  const client = server.client();
+  const { id } = await client.auth.signIn(new UserPasswordCredential(email, 'member-pass'));
+  await client.callFunction('saveUserData', [{ provider: 'email', email, ...profile }]);
+  return { client, id };
+}
+
+const ids = async (client: AppClient, name: string, args: unknown[] = []) =>
+  ((await client.callFunction(name, args)) as { owner_id: string }[]).map((user) => user.owner_id);
+
+describe('friend requests', () => {
+  it('invite, then accept: both see each other as friends, in public views only', async () => {
+    const a = await member({ name: 'Ann' });
+    const b = await member({ name: 'Ben', whatsapp: '+49 1', instagram: 'ben' });
+    await a.client.callFunction('inviteUser', [b.id]);
+    await a.client.callFunction('inviteUser', [b.id]);
+    expect(await ids(a.client, 'getPostedFriendsRequests')).toEqual([b.id]);
+    expect(await ids(b.client, 'getPendingFriendsRequests')).toEqual([a.id]);
+    expect(await b.client.callFunction('countPendingRequests', [])).toBe(1);
+
+    await b.client.callFunction('acceptFriend', [a.id]);
+    const [friendOfA] = (await a.client.callFunction('getFriends', [])) as Record<string, unknown>[];
+    expect(friendOfA).toMatchObject({ owner_id: b.id, name: 'Ben', instagram: 'ben' });
+    expect(friendOfA).not.toHaveProperty('email');
+    expect(await ids(b.client, 'getFriends')).toEqual([a.id]);
+    expect(await b.client.callFunction('countPendingRequests', [])).toBe(0);
+
+    await b.client.callFunction('removeFriend', [a.id]);
+    expect([await ids(a.client, 'getFriends'), await ids(b.client, 'getFriends')]).toEqual([[], []]);
+  });
+
+  it('removeFriendRequest declines a received request and withdraws a sent one', async () => {
+    const a = await member({ name: 'Cleo' });
+    const b = await member({ name: 'Dan' });
+    const c = await member({ name: 'Eve' });
+    await b.client.callFunction('inviteUser', [a.id]);
+    await a.client.callFunction('inviteUser', [c.id]);
+    await a.client.callFunction('removeFriendRequest', [b.id]);
+    await a.client.callFunction('removeFriendRequest', [c.id]);
+    expect([await ids(a.client, 'getPendingFriendsRequests'), await ids(a.client, 'getPostedFriendsRequests'), await ids(c.client, 'getPendingFriendsRequests')]).toEqual([[], [], []]);
+  });
+
+  it('inviting someone who already asked makes friends at once', async () => {
+    const a = await member({ name: 'Finn' });
+    const b = await member({ name: 'Gus' });
+    await b.client.callFunction('inviteUser', [a.id]);
+    await a.client.callFunction('inviteUser', [b.id]);
+    expect(await ids(a.client, 'getFriends')).toEqual([b.id]);
+  });
+
+  it('followUser toggles, and a followed user shows among the friends', async () => {
+    const a = await member({ name: 'Hal' });
+    const partner = await member({ name: 'Partner' });
+    await a.client.callFunction('followUser', [partner.id]);
+    expect(await ids(a.client, 'getFriends')).toEqual([partner.id]);
+    await a.client.callFunction('followUser', [partner.id]);
+    expect(await ids(a.client, 'getFriends')).toEqual([]);
+  });
+
+  it.each([
+    ['acceptFriend without a request', 'acceptFriend', () => community.stranger.id, 'NotFound'],
+    ['inviting oneself', 'inviteUser', () => community.owner.id, 'InvalidParameter'],
+    ['inviting a guest', 'inviteUser', () => community.guest.id, 'NotFound'],
+    ['inviting nobody', 'inviteUser', () => 'aaaaaaaaaaaaaaaaaaaaaaaa', 'NotFound'],
+    ['following oneself', 'followUser', () => community.owner.id, 'InvalidParameter'],
+    ['a malformed user id', 'inviteUser', () => 'nobody', 'InvalidParameter'],
+    ['an operator object as user id', 'inviteUser', () => ({ $ne: '' }), 'InvalidParameter'],
+  ])('refuses %s and writes nothing', async (_case, name, target, code) => {
+    const before = [rowCount(server.db, 'friendships'), rowCount(server.db, 'follows')];
+    expect((await failure(community.owner.client.callFunction(name, [target()]))).code).toBe(code);
+    expect([rowCount(server.db, 'friendships'), rowCount(server.db, 'follows')]).toEqual(before);
+  });
+
+  it('refuses every friend action to guests', async () => {
+    for (const name of ['inviteUser', 'acceptFriend', 'removeFriendRequest', 'removeFriend', 'followUser']) {
+      expect(await failure(community.guest.client.callFunction(name, [community.owner.id]))).toEqual({ code: 'Forbidden', status: 403 });
+    }
+  });
+});
+
+describe('searchFriends', () => {
+  let searcher: AppClient;
+  let people: Record<string, string>;
+  beforeAll(async () => {
+    searcher = (await member({ name: 'Searcher' })).client;
+    const named = async (name: string, van_name = '') => (await member({ name, van_name })).id;
+    people = {
+      jurgen: await named('Jürgen Ölmann'),
+      percent: await named('100% Vanlife'),
+      underscore: await named('under_score'),
+      vanOnly: await named('Zed', 'Rusty Bulli'),
+      deleted: await named('Bulli Deleted'),
+    };
+    storeUserRecord(server.db, people.deleted, { ...loadUserRecord(server.db, people.deleted), deleted: true });
+  });
+
+  it.each([
+    ['folds case beyond ASCII', 'ölm', ['jurgen']],
+    ['matches the van name, not deleted users', 'BULLI', ['vanOnly']],
+    ['takes "%" literally', '0%', ['percent']],
+    ['takes "_" literally', 'r_s', ['underscore']],
+    ['finds nothing for a wildcard that matches nothing literally', '%%', []],
+  ])('%s', async (_case, query, expected) => {
+    const found = await ids(searcher, 'searchFriends', [query]);
+    expect(found.sort()).toEqual(expected.map((key) => people[key]).sort());
+  });
+
+  it('leaves out the caller and refuses a too short query', async () => {
+    expect(await ids(community.owner.client, 'searchFriends', ['Olga'])).toEqual([]);
+    expect(await failure(searcher.callFunction('searchFriends', ['a']))).toEqual({ code: 'InvalidParameter', status: 400 });
+  });
+});
+
+describe('community suggestions', () => {
+  it('nearby and similar users follow the stated ranking and leave out the caller and friends', async () => {
+    const me = await member({ name: 'Me', van_type: 'RV' });
+    const sameArea = await member({ name: 'Area', van_type: 'RV' });
+    const sameCountry = await member({ name: 'Country', van_type: 'KASTENWAGEN' });
+    const friend = await member({ name: 'Pal', van_type: 'RV' });
+    const place = (id: string, admin_area: string, country_code: string) =>
+      storeUserRecord(server.db, id, { ...loadUserRecord(server.db, id), admin_area, country_code });
+    place(me.id, 'Tirol', 'AT');
+    place(sameCountry.id, 'Wien', 'AT');
+    place(sameArea.id, 'Tirol', 'AT');
+    place(friend.id, 'Tirol', 'AT');
+    await me.client.callFunction('inviteUser', [friend.id]);
+    await friend.client.callFunction('acceptFriend', [me.id]);
+
+    expect(await ids(me.client, 'getCommunityNearbyUsers', ['tirol', 'AT'])).toEqual([sameArea.id, sameCountry.id]);
+    expect(await ids(me.client, 'getCommunitySimilarUsers', ['Tirol', 'RV'])).toEqual([sameArea.id]);
+    expect(await ids(me.client, 'getCommunityNearbyUsers', ['', ''])).toEqual([]);
+    expect(await ids(me.client, 'getCommunitySimilarUsers', [null, null])).toEqual([]);
+  });
+
+  it('the spotlight ranks recent contributors and leaves out the caller', async () => {
+    const { owner, friend, stranger, admin, spots } = community;
+    const add = server.db.prepare('INSERT INTO reviews (id, spot_id, owner_id, timestamp, overall_rating) VALUES (?, ?, ?, ?, 5)');
+    const now = Date.now();
+    add.run('f00000000000000000000001', spots.public, stranger.id, now);
+    add.run('f00000000000000000000002', spots.friends, stranger.id, now);
+    add.run('f00000000000000000000003', spots.public, friend.id, now);
+    // Reviews of a year ago are outside the window: otherwise the owner would lead.
+    add.run('f00000000000000000000004', spots.private, owner.id, now - 365 * 86_400_000);
+    add.run('f00000000000000000000005', spots.friends, owner.id, now - 365 * 86_400_000);
+    // The owner's public spot (made just now) counts one; the caller is left out.
+    const tied = [friend.id, owner.id].sort();
+    expect(await ids(admin.client, 'getCommunitySpotlightUsers')).toEqual([stranger.id, ...tied]);
+  });
+});

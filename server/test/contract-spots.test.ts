@@ -1,0 +1,153 @@
+import { ObjectId } from 'bson';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ReviewSortOrder } from '../../kit/wire';
+import { type Community, createCommunity, type Role } from './support/community-fixture';
+import { contributionCounts, hostedPhotoUrl, refusal } from './support/spot-test-helpers';
+import { startTestServer, type TestServer } from './support/test-server';
+
+let server: TestServer;
+let c: Community;
+beforeAll(async () => {
+  server = await startTestServer();
+  c = await createCommunity(server);
+});
+afterAll(() => server.close());
+
+const oid = (id: string) => ObjectId.createFromHexString(id);
+const point = (lng: number, lat: number) => ({ type: 'Point', coordinates: [lng, lat] });
+const box = { bottomLeft: point(9.9, 49.9), upperRight: point(10.1, 50.1) };
+const newSpot = () => ({ type: 'CAMPING', permission: 'public', location: point(11, 48), name: 'Lakeside', photos: [] });
+const PIXEL_PNG =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+interface Row {
+  name: string;
+  by?: Role;
+  args: () => unknown[];
+  check: (answer: any) => void;
+}
+
+const isOid = (value: unknown) => expect(value).toBeInstanceOf(ObjectId);
+const spotShape = (spot: any) => {
+  isOid(spot._id);
+  expect(spot).toMatchObject({ owner_id: expect.stringMatching(/^[0-9a-f]{24}$/), location: { type: 'Point' } });
+};
+
+// Rows run in order: later rows read what earlier ones wrote.
+const rows: Row[] = [
+  { name: 'getLocationSpots', args: () => [box, false, 12], check: (spots) => { expect(spots).toHaveLength(3); spots.forEach(spotShape); } },
+  { name: 'fetchSpot', args: () => [c.spots.public], check: (spot) => { spotShape(spot); expect(spot._id.toHexString()).toBe(c.spots.public); } },
+  { name: 'fetchSpot', args: () => [oid(c.spots.public)], check: spotShape },
+  { name: 'getSpotFromDynamicLink', by: 'stranger', args: () => [c.spots.private], check: (stub) => expect(stub).toEqual({ private: true }) },
+  { name: 'getSpotFromDynamicLink', by: 'stranger', args: () => [c.spots.friends], check: (stub) => expect(stub).toMatchObject({ friendsOnly: true, user: { name: 'Olga' } }) },
+  { name: 'getSpotFromDynamicLink', args: () => [new ObjectId().toHexString()], check: (answer) => expect(answer).toBeNull() },
+  { name: 'addSpot', by: 'friend', args: () => [newSpot()], check: (answer) => isOid(answer.insertedId) },
+  {
+    name: 'updateSpot',
+    args: () => [{ ...newSpot(), _id: oid(c.spots.public), photos: [{ url: hostedPhotoUrl(server, 'view'), owner_id: c.owner.id }] }, false],
+    check: (photos) => {
+      expect(photos).toHaveLength(1);
+      isOid(photos[0]._id);
+      expect(photos[0]).toMatchObject({ url: hostedPhotoUrl(server, 'view'), owner_id: c.owner.id });
+    },
+  },
+  { name: 'getSpotPhotos', args: () => [oid(c.spots.public)], check: (photos) => expect(photos.map((p: any) => p.url)).toEqual([hostedPhotoUrl(server, 'view')]) },
+  { name: 'saveSpotPhoto', by: 'stranger', args: () => [c.spots.public, c.owner.id, hostedPhotoUrl(server, 'second')], check: (answer) => expect(answer).toBeNull() },
+  { name: 'updateSpotMapUrl', by: 'stranger', args: () => [oid(c.spots.public), PIXEL_PNG, 'satellite'], check: (answer) => expect(answer).toBeNull() },
+  {
+    name: 'fetchSpot',
+    args: () => [c.spots.public],
+    check: (spot) => expect(spot.map_url).toMatch(new RegExp(`^${server.baseUrl}/${server.settings.imageCloudName}/image/upload/`)),
+  },
+  { name: 'addSpotReview', by: 'friend', args: () => [c.spots.public, { comment: 'Quiet', overall_rating: 4, view_rating: 5 }], check: (answer) => expect(answer).toBeNull() },
+  { name: 'addSpotReview', by: 'stranger', args: () => [c.spots.public, { comment: '', overall_rating: 2 }], check: (answer) => expect(answer).toBeNull() },
+  {
+    name: 'getSpotRatings',
+    args: () => [c.spots.public],
+    check: (ratings) => expect(ratings).toEqual({ overall_rating: 3, close_to_nature_rating: 0, tranquility_rating: 0, view_rating: 5, total: 2 }),
+  },
+  {
+    name: 'getSpotReviews',
+    args: () => [c.spots.public, null, ReviewSortOrder.Descending],
+    check: (reviews) => {
+      expect(reviews.map((r: any) => r.owner_id)).toEqual([c.stranger.id, c.friend.id]);
+      isOid(reviews[0]._id);
+      expect(reviews[1]).toMatchObject({ comment: 'Quiet', overall_rating: 4, view_rating: 5, timestamp: expect.any(Number) });
+    },
+  },
+  { name: 'getUserSpotStatus', by: 'friend', args: () => [c.spots.public], check: (status) => expect(status).toEqual({ checkedIn: false, reviewed: true }) },
+  { name: 'checkin', by: 'friend', args: () => [oid(c.spots.public), [], Date.now(), false, 25, null], check: (answer) => isOid(answer.insertedId) },
+  { name: 'isCheckedInAtSpot', by: 'friend', args: () => [oid(c.spots.public)], check: (answer) => expect(answer).toBe(true) },
+  {
+    name: 'getCheckins',
+    args: () => [oid(c.spots.public), true],
+    check: (checkins) => expect(checkins).toEqual([expect.objectContaining({ owner_id: c.friend.id, occupancy: 25, suitability: null, timestamp: expect.any(Number) })]),
+  },
+  { name: 'countUserCheckins', args: () => [c.friend.id, false], check: (n) => expect(n).toBe(1) },
+  { name: 'addClean', by: 'stranger', args: () => [oid(c.spots.public), [{ url: hostedPhotoUrl(server, 'litter'), owner_id: c.stranger.id }]], check: (cleanup) => { isOid(cleanup._id); expect(cleanup).toMatchObject({ owner_id: c.stranger.id, url: hostedPhotoUrl(server, 'litter') }); } },
+  { name: 'getLastCleaned', args: () => [oid(c.spots.public)], check: (answer) => expect(answer).toMatchObject({ showLastCleaned: true, user: { user_id: c.stranger.id, name: 'Stan', deleted: false } }) },
+  { name: 'getSpotCleanups', args: () => [oid(c.spots.public)], check: (cleanups) => expect(cleanups).toEqual([expect.objectContaining({ owner_id: c.stranger.id, owner: { name: 'Stan' } })]) },
+  { name: 'countUserCleanedSpots', args: () => [c.stranger.id], check: (n) => expect(n).toBe(1) },
+  { name: 'countUserReviews', args: () => [c.friend.id], check: (n) => expect(n).toBe(1) },
+  { name: 'getAllUserSpots', args: () => [c.owner.id, false], check: (spots) => expect(spots).toHaveLength(3) },
+  { name: 'getAllUserSpots', by: 'stranger', args: () => [c.owner.id, true, false], check: (n) => expect(n).toBe(1) },
+  { name: 'countUserSpotsByPermission', by: 'stranger', args: () => [c.owner.id], check: (n) => expect(n).toEqual({ spotsPublic: 1, spotsFriends: 1, spotsPrivate: 1 }) },
+  { name: 'getNearbySpots', args: () => [point(10, 50)], check: (spots) => expect(spots.map((s: any) => s._id.toHexString())).toEqual([c.spots.friends, c.spots.private]) },
+  { name: 'getCampspaceToken', args: () => [], check: (token) => expect(token).toMatch(/^[0-9a-f]{64}$/) },
+  { name: 'updateSpotApproval', by: 'admin', args: () => [c.spots.friends, true], check: (answer) => expect(answer).toBeNull() },
+  { name: 'deleteSpot', by: 'admin', args: () => [c.spots.friends], check: (answer) => expect(answer).toBeNull() },
+  { name: 'fetchSpot', args: () => [c.spots.friends], check: (spot) => expect(spot).toMatchObject({ approved: true, deleted: true }) },
+];
+
+describe('spot functions answer the shapes the app reads', () => {
+  it.each(rows.map((row, index) => [`${index + 1}. ${row.name} by ${row.by ?? 'owner'}`, row] as const))('%s', async (_label, row) => {
+    const answer = await c[row.by ?? 'owner'].client.callFunction(row.name, row.args());
+    row.check(answer);
+  });
+});
+
+const unknownId = new ObjectId().toHexString();
+const errors: [string, Role, () => unknown[], number, string][] = [
+  ['getLocationSpots', 'owner', () => [{ bottomLeft: point(200, 0), upperRight: point(1, 1) }, false, 5], 400, 'InvalidParameter'],
+  ['getLocationSpots', 'owner', () => [box, false, 'near'], 400, 'InvalidParameter'],
+  ['fetchSpot', 'owner', () => ['not-an-id'], 400, 'InvalidParameter'],
+  ['addSpot', 'guest', () => [newSpot()], 403, 'Forbidden'],
+  ['addSpot', 'owner', () => [{ ...newSpot(), type: 'CAMPSPACE' }], 403, 'Forbidden'],
+  ['addSpot', 'owner', () => [{ ...newSpot(), type: 'CASTLE' }], 400, 'InvalidParameter'],
+  ['addSpot', 'owner', () => [{ ...newSpot(), name: 'x'.repeat(201) }], 400, 'InvalidParameter'],
+  ['addSpot', 'owner', () => [{ ...newSpot(), notes: { $where: 'sleep(1)' } }], 400, 'InvalidParameter'],
+  ['addSpot', 'owner', () => [{ ...newSpot(), 'features.x': true }], 400, 'InvalidParameter'],
+  ['addSpot', 'owner', () => [{ ...newSpot(), photos: [{ url: 'https://elsewhere.example/a.jpg' }] }], 400, 'InvalidParameter'],
+  ['addSpot', 'owner', () => [{ type: 'CAMPING', permission: 'public' }], 400, 'InvalidParameter'],
+  ['updateSpot', 'owner', () => [{ ...newSpot(), _id: unknownId }, false], 404, 'NotFound'],
+  ['updateSpot', 'stranger', () => [{ ...newSpot(), _id: c.spots.private }, false], 404, 'NotFound'],
+  ['deleteSpot', 'owner', () => [c.spots.public], 403, 'Forbidden'],
+  ['updateSpotApproval', 'stranger', () => [c.spots.public, true], 403, 'Forbidden'],
+  ['getSpotPhotos', 'stranger', () => [c.spots.private], 404, 'NotFound'],
+  ['saveSpotPhoto', 'owner', () => [c.spots.public, c.owner.id, 'javascript:alert(1)'], 400, 'InvalidParameter'],
+  ['updateSpotMapUrl', 'owner', () => [c.spots.private, 'data:text/html;base64,PGI+', 'roadmap'], 400, 'InvalidParameter'],
+  ['updateSpotMapUrl', 'owner', () => [c.spots.private, PIXEL_PNG, 'terrain'], 400, 'InvalidParameter'],
+  ['addSpotReview', 'owner', () => [c.spots.public, { comment: '', overall_rating: 6 }], 400, 'InvalidParameter'],
+  ['addSpotReview', 'owner', () => [c.spots.public, { comment: '', overall_rating: 3.5 }], 400, 'InvalidParameter'],
+  ['addSpotReview', 'guest', () => [c.spots.public, { comment: '', overall_rating: 3 }], 403, 'Forbidden'],
+  ['getSpotReviews', 'owner', () => [c.spots.public, null, 'desc'], 400, 'InvalidParameter'],
+  ['checkin', 'owner', () => [c.spots.public, [], Date.now() + 3600_000, false, null, null], 400, 'InvalidParameter'],
+  ['checkin', 'owner', () => [c.spots.public, [], Date.now(), false, 30, null], 400, 'InvalidParameter'],
+  ['checkin', 'owner', () => [c.spots.friends, [], Date.now(), false, null, null], 400, 'InvalidParameter'],
+  ['checkin', 'guest', () => [c.spots.public, [], Date.now(), false, null, null], 403, 'Forbidden'],
+  ['addClean', 'owner', () => [c.spots.public, []], 400, 'InvalidParameter'],
+  ['getCheckins', 'stranger', () => [c.spots.private, false], 404, 'NotFound'],
+  ['countUserCheckins', 'owner', () => ['someone'], 400, 'InvalidParameter'],
+  ['getCampspaceToken', 'guest', () => [], 403, 'Forbidden'],
+];
+
+describe('spot functions refuse bad input and write nothing', () => {
+  it.each(errors.map(([name, role, args, status, code]) => [`${name} by ${role} → ${status}`, name, role, args, status, code] as const))(
+    '%s',
+    async (_label, name, role, args, status, code) => {
+      const before = contributionCounts(server);
+      expect(await refusal(c[role].client.callFunction(name, args()))).toEqual({ status, code });
+      expect(contributionCounts(server)).toEqual(before);
+    },
+  );
+});

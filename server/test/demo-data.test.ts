@@ -1,0 +1,162 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type Database from 'better-sqlite3';
+import { EJSON } from 'bson';
+import { geoContains } from 'd3-geo';
+import { feature } from 'topojson-client';
+import type { GeometryCollection, Topology } from 'topojson-specification';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db/database';
+import { loadSettings } from '../src/settings';
+import { seedDemoAccounts } from '../src/seed/demo-accounts';
+import { seedDemoData } from '../src/seed/demo-data';
+import { EUROPE_BOX } from '../src/seed/demo-data/europe-land';
+import { generateDemoData, type DemoOptions } from '../src/seed/demo-data/generate';
+import { computeSpotRatings } from '../src/spots/ratings';
+import { spotRecord } from '../src/spots/spot-store';
+import { SPOT_PERMISSIONS, SPOT_STATUSES, SPOT_TYPES } from '../src/spots/spot-types';
+
+const NOW = Date.UTC(2026, 5, 1, 12);
+const SPOTS = 300;
+
+const options = (seed: number): DemoOptions => ({
+  seed,
+  spots: SPOTS,
+  now: NOW,
+  accounts: { memberId: '0000000000000000000000aa', adminId: '0000000000000000000000bb' },
+  imageUrl: (id) => `http://127.0.0.1:1/Quillon/image/upload/v1/${id}.jpg`,
+});
+const serialised = (seed: number) => EJSON.stringify(generateDemoData(options(seed)), { relaxed: false });
+
+describe('demo data generator', () => {
+  it('gives the same records for the same seed and others for another seed', () => {
+    const first = serialised(1);
+    expect(serialised(1)).toBe(first);
+    expect(serialised(2)).not.toBe(first);
+  });
+});
+
+describe('seeded demo data', () => {
+  let db: Database.Database;
+  let dataDir: string;
+  let memberId: string;
+  const all = <T>(sql: string, ...params: unknown[]) => db.prepare(sql).all(...params) as T[];
+  const count = (sql: string, ...params: unknown[]) => (db.prepare(sql).get(...params) as { n: number }).n;
+
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'demo-data-'));
+    db = openDatabase(':memory:');
+    await seedDemoAccounts(db);
+    await seedDemoData(db, { ...loadSettings({}), dataDir }, { seed: 5, spots: SPOTS, now: NOW });
+    memberId = (db.prepare("SELECT user_id AS id FROM userpass_accounts WHERE email = 'demo@borvela.test'").get() as { id: string }).id;
+  }, 60_000);
+
+  afterAll(() => {
+    db.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('has the asked number of spots, ~200 users around the two demo accounts, and a duplicate group every 50 spots', () => {
+    expect(count('SELECT count(*) AS n FROM spots')).toBe(SPOTS);
+    expect(count('SELECT count(*) AS n FROM spots_area')).toBe(SPOTS);
+    expect(count('SELECT count(*) AS n FROM users')).toBe(202);
+    expect(count('SELECT count(*) AS n FROM user_records')).toBe(202);
+    expect(count('SELECT count(*) AS n FROM duplicate_groups')).toBe(SPOTS / 50);
+  });
+
+  it('puts every spot on land inside the European box', () => {
+    // The land shapes read straight from the atlas, tested on the sphere: independent of the generator's own land test.
+    const atlas = createRequire(import.meta.url).resolve('world-atlas/land-50m.json');
+    const topology = JSON.parse(readFileSync(atlas, 'utf8')) as Topology<{ land: GeometryCollection }>;
+    const land = feature(topology, topology.objects.land);
+    const spots = all<{ lng: number; lat: number }>('SELECT lng, lat FROM spots');
+    const astray = spots.filter(
+      ({ lng, lat }) => lng < EUROPE_BOX.west || lng > EUROPE_BOX.east || lat < EUROPE_BOX.south || lat > EUROPE_BOX.north || !geoContains(land, [lng, lat]),
+    );
+    expect(astray).toEqual([]);
+  });
+
+  it.each([
+    ['type', SPOT_TYPES],
+    ['permission', SPOT_PERMISSIONS],
+    ['status', SPOT_STATUSES],
+  ])('has spots of every %s', (column, values) => {
+    const present = all<{ value: string }>(`SELECT DISTINCT ${column} AS value FROM spots`).map((row) => row.value);
+    expect(present.sort()).toEqual([...values].sort());
+  });
+
+  it('has Camperland spots with partner ids among the partner spots', () => {
+    const partners = all<{ doc: string }>("SELECT doc FROM spots WHERE doc LIKE '%partnerName%'").map((row) => spotRecord(row));
+    expect(new Set(partners.map((spot) => spot.partnerName))).toEqual(new Set(['Camperland', 'CamperGuru', 'Campspace']));
+    expect(partners.filter((spot) => spot.partnerName === 'Camperland').every((spot) => /^\d+$/.test(spot.ext_id))).toBe(true);
+  });
+
+  it('keeps the ratings of every spot equal to the means of its reviews', () => {
+    const spots = all<{ id: string; doc: string }>('SELECT id, doc FROM spots');
+    const mismatched = spots.filter((row) => JSON.stringify(spotRecord(row).ratings) !== JSON.stringify(computeSpotRatings(db, row.id)));
+    expect(mismatched).toEqual([]);
+    expect(count('SELECT count(DISTINCT spot_id) AS n FROM reviews')).toBeGreaterThan(SPOTS / 3);
+  });
+
+  it('satisfies the foreign keys of the schema', () => {
+    expect(all('PRAGMA foreign_key_check')).toEqual([]);
+  });
+
+  // References the schema does not enforce, each as a query for the rows that break it.
+  it.each([
+    ['spot owners', 'SELECT count(*) AS n FROM spots WHERE owner_id NOT IN (SELECT id FROM users)'],
+    ['contributors', `SELECT count(*) AS n FROM (SELECT owner_id FROM reviews UNION ALL SELECT owner_id FROM checkins UNION ALL SELECT owner_id FROM cleanups
+       UNION ALL SELECT owner_id FROM spot_photos UNION ALL SELECT owner_id FROM moments UNION ALL SELECT owner_id FROM karma_points) WHERE owner_id NOT IN (SELECT id FROM users)`],
+    ['friendships and follows', `SELECT count(*) AS n FROM (SELECT requester_id AS id FROM friendships UNION ALL SELECT addressee_id FROM friendships
+       UNION ALL SELECT follower_id FROM follows UNION ALL SELECT followee_id FROM follows) WHERE id NOT IN (SELECT id FROM users)`],
+    ['list entries', 'SELECT count(*) AS n FROM spot_list_entries WHERE spot_id NOT IN (SELECT id FROM spots)'],
+    ['lists and trips', 'SELECT count(*) AS n FROM (SELECT owner_id FROM spot_lists UNION ALL SELECT owner_id FROM trips) WHERE owner_id NOT IN (SELECT id FROM users)'],
+    ['report targets', `SELECT count(*) AS n FROM reports WHERE NOT (
+       (type = 'SPOT' AND spot_id IN (SELECT id FROM spots)) OR (type = 'USER' AND user_id IN (SELECT id FROM users)) OR (type = 'MOMENT' AND moment_id IN (SELECT id FROM moments)))`],
+    ['block targets', `SELECT count(*) AS n FROM blocks WHERE NOT (
+       (type = 'USER' AND target_id IN (SELECT id FROM users)) OR (type = 'MOMENT' AND target_id IN (SELECT id FROM moments)))`],
+    ['duplicates', 'SELECT count(*) AS n FROM duplicate_groups g, json_each(g.duplicate_ids) d WHERE d.value NOT IN (SELECT id FROM spots)'],
+    ['pictures', `SELECT count(*) AS n FROM spot_photos WHERE replace(substr(url, instr(url, '/v1/') + 4), '.jpg', '') NOT IN (SELECT id FROM images)`],
+  ])('references only existing records: %s', (_label, sql) => {
+    expect(count(sql)).toBe(0);
+  });
+
+  it.each([
+    ['no feed entry of a private spot', "SELECT count(*) AS n FROM moments m JOIN spots s ON s.id = m.spot_id WHERE s.permission = 'private'"],
+    ['no feed entry of a private check-in', 'SELECT count(*) AS n FROM moments m JOIN checkins c ON c.id = m.checkin_id WHERE c.private = 1'],
+    ['check-in entries match their check-in', `SELECT count(*) AS n FROM moments m LEFT JOIN checkins c ON c.id = m.checkin_id
+       WHERE m.type IN ('checkin', 'new_spot_and_checkin') AND (c.id IS NULL OR c.spot_id <> m.spot_id OR c.owner_id <> m.owner_id)`],
+    ['clean-up entries match their clean-up', "SELECT count(*) AS n FROM moments m LEFT JOIN cleanups c ON c.id = m.cleanup_id WHERE m.type = 'clean' AND (c.id IS NULL OR c.spot_id <> m.spot_id)"],
+    ['every public check-in has its entry', `SELECT count(*) AS n FROM checkins c JOIN spots s ON s.id = c.spot_id
+       WHERE c.private = 0 AND s.permission <> 'private' AND c.id NOT IN (SELECT checkin_id FROM moments WHERE checkin_id IS NOT NULL)`],
+    ['only the owner contributes at a private spot', `SELECT count(*) AS n FROM spots s JOIN (SELECT spot_id, owner_id FROM reviews UNION ALL SELECT spot_id, owner_id FROM checkins)
+       c ON c.spot_id = s.id WHERE s.permission = 'private' AND c.owner_id <> s.owner_id`],
+    ['check-ins in the past, in steps of 25', `SELECT count(*) AS n FROM checkins WHERE timestamp > ${NOW}
+       OR (occupancy IS NOT NULL AND occupancy % 25 <> 0) OR (suitability IS NOT NULL AND suitability % 25 <> 0)`],
+    ['nobody likes their own moment', 'SELECT count(*) AS n FROM karma_points k JOIN moments m ON m.id = k.moment_id WHERE k.owner_id = m.owner_id'],
+  ])('keeps the contribution rules: %s', (_label, sql) => {
+    expect(count(sql)).toBe(0);
+  });
+
+  it('has every moment type and users with van details', () => {
+    expect(all<{ type: string }>('SELECT DISTINCT type FROM moments ORDER BY type').map((row) => row.type)).toEqual(['checkin', 'clean', 'new_spot', 'new_spot_and_checkin']);
+    const vans = all<{ doc: string }>('SELECT doc FROM user_records').map((row) => JSON.parse(row.doc).van_type);
+    expect(new Set(vans)).toEqual(new Set(['CAMPINGBUS', 'KASTENWAGEN', 'RV', 'WOHNWAGEN', 'ROOFTOPTENT', 'KEIN']));
+  });
+
+  it('gives the demo member friends, requests both ways, lists and trips, one of them under way', () => {
+    const friendships = (status: string, column: string) => count(`SELECT count(*) AS n FROM friendships WHERE status = ? AND ${column} = ?`, status, memberId);
+    expect(friendships('accepted', 'requester_id') + friendships('accepted', 'addressee_id')).toBeGreaterThanOrEqual(5);
+    expect(friendships('pending', 'addressee_id')).toBeGreaterThan(0);
+    expect(friendships('pending', 'requester_id')).toBeGreaterThan(0);
+    expect(count('SELECT count(*) AS n FROM spot_lists WHERE owner_id = ? AND is_default = 1', memberId)).toBe(1);
+    expect(count('SELECT count(*) AS n FROM spot_lists WHERE owner_id = ? AND is_default = 0', memberId)).toBeGreaterThan(0);
+    const trips = all<{ end_date: number; public: number; ongoing: number; start_date: number }>('SELECT * FROM trips WHERE owner_id = ?', memberId);
+    expect(trips.filter((trip) => trip.ongoing === 1).map((trip) => trip.end_date)).toEqual([2999999999999]);
+    for (const trip of trips) {
+      expect(count('SELECT count(*) AS n FROM checkins WHERE owner_id = ? AND timestamp BETWEEN ? AND ?', memberId, trip.start_date, trip.end_date)).toBeGreaterThan(0);
+    }
+  });
+});

@@ -1,0 +1,24 @@
+import { KitError } from '../../../kit/index';
+import { rowCount, type TestServer } from './test-server';
+
+/** The status and error code name of a refused call. */
+export async function refusal(call: Promise<unknown>): Promise<{ status?: number; code: string }> {
+  try {
+    await call;
+  } catch (error) {
+    if (error instanceof KitError) return { status: error.status, code: error.errorCodeName };
+    throw error;
+  }
+  throw new Error('the call was not refused');
+}
+
+const CONTRIBUTION_TABLES = ['spots', 'spot_photos', 'reviews', 'checkins', 'cleanups', 'moments'];
+
+/** Row counts of every table a spot function writes, to show that a refused call wrote nothing. */
+export function contributionCounts(server: TestServer): Record<string, number> {
+  return Object.fromEntries(CONTRIBUTION_TABLES.map((table) => [table, rowCount(server.db, table)]));
+}
+
+/** An upload URL of the server's own image host. */
+export const hostedPhotoUrl = (server: TestServer, name: string) =>
+  `${server.baseUrl}/${server.settings.imageCloudName}/image/upload/v1/${name}.jpg`;
