@@ -50,6 +50,7 @@ describe('getConstants', () => {
     });
     expect(constants.community_sections).toHaveLength(3);
     for (const key of ['google_translate_api_key_android', 'google_translate_api_key_ios', 'acs_token']) expect(constants).not.toHaveProperty(key);
+    expect(constants.acs_spot_inactive_url).toBe(`${server.baseUrl}/partners/availability/`);
   });
 
   it('gives badge definitions one picture per level, each delivered by the image host', async () => {

@@ -61,6 +61,17 @@ describe('getLeaders', () => {
     expect(await community[role].client.callFunction('getLeaders', [kind, true])).toBe(position);
   });
 
+  it("counts a user's own leaderboard figures as the ranking does", async () => {
+    const { client } = community.owner;
+    const stranger = community.stranger.id;
+    // Ranked: 1 recent public check-in; all time: 3, one of them private.
+    expect(await client.callFunction('countUserCheckins', [stranger, true])).toBe(1);
+    expect(await client.callFunction('countUserCheckins', [stranger, false])).toBe(3);
+    // The 40-day-old spot is outside the period.
+    expect(await client.callFunction('getAllUserSpots', [stranger, true, true])).toBe(0);
+    expect(await client.callFunction('getAllUserSpots', [stranger, true, false])).toBe(1);
+  });
+
   it('refuses an unknown kind', async () => {
     const error = await community.owner.client.callFunction('getLeaders', ['likes']).catch((e: { errorCodeName: string }) => e);
     expect(error).toMatchObject({ errorCodeName: 'InvalidParameter', status: 400 });

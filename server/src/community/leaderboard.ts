@@ -56,6 +56,14 @@ export function leaders(db: Database.Database, kind: LeaderboardKind, now = Date
   }));
 }
 
+/** The user's own count of the kind in the period, as the ranking counts it. */
+export function leaderboardCount(db: Database.Database, kind: LeaderboardKind, userId: string, now = Date.now()): number {
+  const row = db.prepare(`SELECT count FROM (${countsSql(kind)}) WHERE owner_id = :userId`).get({ ...periodParams(now), userId }) as
+    | { count: number }
+    | undefined;
+  return row?.count ?? 0;
+}
+
 /**
  * The user's place in the whole ranking of the kind, counted like sports tables: one more than the
  * number of users with a higher count (so equal counts share a place, and a user without any

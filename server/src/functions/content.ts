@@ -4,6 +4,7 @@ import { currentAnnouncement } from '../content/announcements';
 import { pickBanner } from '../content/banners';
 import { listContent, singleContent } from '../content/content-store';
 import { resolveImageRefs } from '../content/image-refs';
+import { AVAILABILITY_PATH } from '../partners/partner-routes';
 import { defineFunction, type ServerFunction } from './registry';
 import { languageArg, nullArg } from './schemas';
 
@@ -19,7 +20,11 @@ const bannerFormatsArg = z
 export const getConstants = defineFunction({
   name: 'getConstants',
   args: z.tuple([nullArg]),
-  run: ({ db, settings }) => resolveImageRefs(singleContent(db, 'constants') ?? {}, settings),
+  run: ({ db, settings }) => ({
+    ...resolveImageRefs(singleContent(db, 'constants') ?? {}, settings),
+    // The partner's availability check goes through this server, which holds its token.
+    acs_spot_inactive_url: `${settings.publicUrl}${AVAILABILITY_PATH}`,
+  }),
 });
 
 export const fetchAnnouncement = defineFunction({

@@ -1,22 +1,13 @@
 import type Database from 'better-sqlite3';
-import { ObjectId } from 'bson';
 import type { Caller } from '../functions/registry';
 import { visibleSpotsWhere } from './visibility';
 
-/** The leaderboard ranks contributions of the last 30 days; a record's time is the one inside its id. */
-export const LEADERBOARD_DAYS = 30;
-
-export function leaderboardSinceId(now = Date.now()): string {
-  return ObjectId.createFromTime(Math.floor((now - LEADERBOARD_DAYS * 24 * 3600 * 1000) / 1000)).toHexString();
-}
-
-const MIN_ID = '0'.repeat(24);
 const count = (row: unknown) => (row as { n: number }).n;
 
 /** The user's spots that the caller may see, deleted ones left out. */
-export function countVisibleUserSpots(db: Database.Database, caller: Caller, userId: string, sinceId = MIN_ID): number {
+export function countVisibleUserSpots(db: Database.Database, caller: Caller, userId: string): number {
   const visible = visibleSpotsWhere(caller);
-  return count(db.prepare(`SELECT count(*) AS n FROM spots s WHERE s.owner_id = ? AND s.deleted = 0 AND s.id >= ? AND ${visible.sql}`).get(userId, sinceId, ...visible.params));
+  return count(db.prepare(`SELECT count(*) AS n FROM spots s WHERE s.owner_id = ? AND s.deleted = 0 AND ${visible.sql}`).get(userId, ...visible.params));
 }
 
 export function countUserSpotsByPermission(db: Database.Database, userId: string) {
@@ -25,8 +16,8 @@ export function countUserSpotsByPermission(db: Database.Database, userId: string
   return { spotsPublic: of('public'), spotsFriends: of('friends'), spotsPrivate: of('private') };
 }
 
-export function countUserCheckins(db: Database.Database, userId: string, sinceId = MIN_ID): number {
-  return count(db.prepare('SELECT count(*) AS n FROM checkins WHERE owner_id = ? AND id >= ?').get(userId, sinceId));
+export function countUserCheckins(db: Database.Database, userId: string): number {
+  return count(db.prepare('SELECT count(*) AS n FROM checkins WHERE owner_id = ?').get(userId));
 }
 
 /** Spots cleaned, each spot once however often. */

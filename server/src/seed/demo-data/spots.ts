@@ -195,11 +195,11 @@ function partnerFields(random: Random, partner: PartnerName, fact: SpotFacts): D
 }
 
 function features(random: Random, type: SpotType): Record<string, true> {
-  const chosen = random.sample(SPOT_FEATURES, random.int(2, 10));
-  if (CAMPING_TYPES.has(type)) chosen.push('SANITARY_SHOWER', 'SANITARY_TOILET', 'SANITARY_WATER');
-  if (type.startsWith('SERVICE_POINT')) chosen.push('SANITARY_WATER', 'SANITARY_GREY_WATER', 'SANITARY_BLACK_WATER');
+  const chosen = new Set<string>(random.sample(SPOT_FEATURES, random.int(2, 10)));
+  if (CAMPING_TYPES.has(type)) for (const feature of ['SANITARY_SHOWER', 'SANITARY_TOILET', 'SANITARY_WATER']) chosen.add(feature);
+  if (type.startsWith('SERVICE_POINT')) for (const feature of ['SANITARY_WATER', 'SANITARY_GREY_WATER', 'SANITARY_BLACK_WATER']) chosen.add(feature);
   // In the order of the feature list, so the same choice always reads the same.
-  return Object.fromEntries(SPOT_FEATURES.filter((feature) => chosen.includes(feature)).map((feature) => [feature, true]));
+  return Object.fromEntries(SPOT_FEATURES.filter((feature) => chosen.has(feature)).map((feature) => [feature, true]));
 }
 
 /** A second record of an earlier public spot, a few dozen metres away, as users add them unaware of each other. */

@@ -10,7 +10,8 @@ import { NO_RATINGS } from '../ratings';
 import { hasReviewed, reviewPage, saveReview } from '../reviews';
 import { addSpotPhoto, checkImageHostUrl, spotPhotos } from '../spot-photos';
 import { spotRecord } from '../spot-store';
-import { countUserCheckins, countUserCleanedSpots, countUserReviews, leaderboardSinceId } from '../user-counts';
+import { leaderboardCount } from '../../community/leaderboard';
+import { countUserCheckins, countUserCleanedSpots, countUserReviews } from '../user-counts';
 import { requireLiveSpot, requireVisibleSpot } from '../visible-spot';
 
 /** Check-in times may run this far ahead of the server's clock (a phone's clock drifts); beyond that they are refused. */
@@ -131,7 +132,8 @@ export const getCheckins = defineFunction({
 export const countUserCheckinsFunction = defineFunction({
   name: 'countUserCheckins',
   args: z.tuple([ownUserArg, flagArg]),
-  run: ({ caller, db }, userId, leaderboard) => countUserCheckins(db, userId ?? caller.id, leaderboard ? leaderboardSinceId() : undefined),
+  run: ({ caller, db }, userId, leaderboard) =>
+    leaderboard ? leaderboardCount(db, 'checkins', userId ?? caller.id) : countUserCheckins(db, userId ?? caller.id),
 });
 
 export const addClean = defineFunction({

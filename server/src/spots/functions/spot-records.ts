@@ -11,7 +11,8 @@ import { addSpotPhoto, checkImageHostUrl, removeSpotPhoto, spotPhotos } from '..
 import { changedSpotArg, geoPointArg, newSpotArg } from '../spot-input';
 import { findSpot, insertSpot, SPOT_COLUMNS, type SpotRow, spotRecord, updateSpotDoc } from '../spot-store';
 import { changedSpotRecord, newSpotRecord } from '../spot-writes';
-import { countUserSpotsByPermission, countVisibleUserSpots, leaderboardSinceId } from '../user-counts';
+import { leaderboardCount } from '../../community/leaderboard';
+import { countUserSpotsByPermission, countVisibleUserSpots } from '../user-counts';
 import { findVisibleSpot, requireVisibleSpot } from '../visible-spot';
 import { canSeeSpot, visibleSpotsWhere } from '../visibility';
 
@@ -129,8 +130,7 @@ export const getAllUserSpots = defineFunction({
   args: z.tuple([ownUserArg, flagArg, flagArg]),
   run({ caller, db }, userId, countOnly, leaderboard) {
     const owner = userId ?? caller.id;
-    // The leaderboard counts what the user shared in its period.
-    if (countOnly) return countVisibleUserSpots(db, caller, owner, leaderboard ? leaderboardSinceId() : undefined);
+    if (countOnly) return leaderboard ? leaderboardCount(db, 'spots', owner) : countVisibleUserSpots(db, caller, owner);
     const visible = visibleSpotsWhere(caller);
     const rows = db
       .prepare(`SELECT ${SPOT_COLUMNS} FROM spots s WHERE s.owner_id = ? AND s.deleted = 0 AND ${visible.sql} ORDER BY s.id DESC LIMIT ${USER_SPOTS_LIMIT}`)
