@@ -1,15 +1,7 @@
 import { ObjectId } from 'bson';
+import type { CheckinRow } from '../spots/checkins';
 
-export interface CheckinRow {
-  id: string;
-  spot_id: string;
-  owner_id: string;
-  timestamp: number;
-  private: number;
-  occupancy: number | null;
-  suitability: number | null;
-  photos: string;
-}
+export type { CheckinRow } from '../spots/checkins';
 
 export const CHECKIN_COLUMNS = 'c.id, c.spot_id, c.owner_id, c.timestamp, c.private, c.occupancy, c.suitability, c.photos';
 

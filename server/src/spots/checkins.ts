@@ -27,7 +27,8 @@ export interface NewCheckin {
   photos: CheckinPhoto[];
 }
 
-interface CheckinRow {
+/** A row of the checkins table; `photos` is the JSON list of the photos taken with it. */
+export interface CheckinRow {
   id: string;
   spot_id: string;
   owner_id: string;

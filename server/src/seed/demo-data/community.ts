@@ -1,5 +1,4 @@
 import type { Language } from '../../functions/schemas';
-import { LANGUAGES } from '../../functions/schemas';
 import { DAY_MS, VAN_TYPES } from './catalogue';
 import type { Random } from './random';
 import type { DemoUser, FollowRow, FriendshipRow } from './rows';

@@ -22,7 +22,7 @@ export interface LandTest {
   isInland(lng: number, lat: number): boolean;
 }
 
-export function landGeometry(): MultiPolygon {
+function landGeometry(): MultiPolygon {
   const require = createRequire(import.meta.url);
   const topology = JSON.parse(readFileSync(require.resolve('world-atlas/land-50m.json'), 'utf8')) as Topology<{ land: GeometryCollection }>;
   const land = feature(topology, topology.objects.land);
@@ -37,7 +37,8 @@ export function landGeometry(): MultiPolygon {
  * longitudes. A spherical test of every point against the whole coastline would take seconds per
  * thousand points; this takes microseconds, and the coast margin keeps the two in agreement.
  */
-export function europeLand(geometry: MultiPolygon = landGeometry()): LandTest {
+export function europeLand(): LandTest {
+  const geometry = landGeometry();
   const bandCount = Math.ceil((EUROPE_BOX.east - EUROPE_BOX.west) / BAND) + 1;
   const bands: Edge[][] = Array.from({ length: bandCount }, () => []);
   const bandOf = (lng: number) => Math.floor((lng - EUROPE_BOX.west) / BAND);

@@ -86,11 +86,11 @@ export function makeSpots({ random, newId, land, community, now }: Context, coun
     const type = i < SPOT_TYPES.length ? SPOT_TYPES[i] : partner ? random.pick(PARTNER_TYPES[partner]) : random.chance(0.02) ? random.pick(CURATED_TYPES) : random.weighted(COMMUNITY_TYPE_WEIGHTS);
     const status = firstRound(SPOT_STATUSES, i, 0) ?? random.weighted<SpotStatus>([['ORIGINAL', 88], ['POTENTIAL', 10], ['CLAIMED', 2]]);
     const permission = partner || status !== 'ORIGINAL' ? 'public' : firstRound(SPOT_PERMISSIONS, i, SPOT_STATUSES.length) ?? random.weighted<SpotPermission>([['public', 85], ['friends', 9], ['private', 6]]);
-    const owner = ownerOf(random, community, type, partner, status, i);
+    const owner = ownerOf(community, type, partner, status, i);
     const createdAt = Math.round(random.between(Math.max(since, owner.createdAt), now - DAY_MS));
     const id = newId(createdAt);
     const fact: SpotFacts = { id, owner, type, permission, status, createdAt, partner: status === 'CLAIMED' ? null : partner };
-    records.push(spotRecord(random, fact, partner, { lng, lat, town }, now));
+    records.push(spotRecord(random, fact, { lng, lat, town }, now));
     facts.push(fact);
   }
   return { records, facts, duplicateGroups };
@@ -106,7 +106,7 @@ function partnerOfType(type: SpotType): PartnerName | null {
   return null;
 }
 
-function ownerOf(random: Random, community: Community, type: SpotType, partner: PartnerName | null, status: SpotStatus, index: number): Member {
+function ownerOf(community: Community, type: SpotType, partner: PartnerName | null, status: SpotStatus, index: number): Member {
   // A claimed spot came from a partner and now belongs to the member who took it over.
   if (status === 'CLAIMED') return community.pickMember();
   if (partner) return community.partners[partner];
@@ -116,8 +116,8 @@ function ownerOf(random: Random, community: Community, type: SpotType, partner: 
   return community.pickMember();
 }
 
-function spotRecord(random: Random, fact: SpotFacts, partner: PartnerName | null, place: { lng: number; lat: number; town: Town }, now: number): Document {
-  const { type, permission, status, owner, createdAt } = fact;
+function spotRecord(random: Random, fact: SpotFacts, place: { lng: number; lat: number; town: Town }, now: number): Document {
+  const { type, permission, status, owner, createdAt, partner } = fact;
   const language = place.town.region.language;
   const edited = random.chance(0.3) ? Math.round(random.between(createdAt, now - DAY_MS)) : createdAt;
   const description = spotDescription(random);

@@ -1,0 +1,155 @@
+/**
+ * Speed of the map's area query, the moments feed and the review pages on a large database.
+ *
+ *   npm run bench                  200,000 generated spots
+ *   DEMO_SPOTS=50000 npm run bench another size; DEMO_SEED picks another data set
+ *
+ * Seeds the demo data into a temporary database, starts the real server on it (its own process, on a
+ * loopback port), signs in as the demo member through the client kit and times calls through the function route: the area
+ * query for the boxes the map sends (half-side 1.4 degrees at zoom 8 and above, 1.3 + (8 - zoom)/10
+ * at zoom 5 to 7), the first page of the moments feed and the newest page of a spot's reviews. Beside
+ * each, the same query run directly in SQLite (rows only), with its index and as a plain table scan. Prints
+ * median and 95th-percentile times and the answer sizes, removes the temporary data and stops.
+ * Prints figures only: nothing here passes or fails.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { EJSON } from 'bson';
+import { AppClient, memoryStorage, ReviewSortOrder, UserPasswordCredential } from '../../kit/index';
+import { openDatabase } from '../src/db/database';
+import type { Caller } from '../src/functions/registry';
+import { DEMO_ACCOUNTS, seedDemoAccounts } from '../src/seed/demo-accounts';
+import { seedDemoData } from '../src/seed/demo-data';
+import { createRandom } from '../src/seed/demo-data/random';
+import { loadSettings } from '../src/settings';
+import type { LngLatBox } from '../src/spots/area-query';
+import { momentsFirstPage, reviewsFirstPage, spotRowsInBox } from './direct-queries';
+import { startServerProcess } from './server-process';
+import { median, type Timing, timeCalls } from './timing';
+
+/** Boxes (and review pages) asked for per query; every way of running a query goes over the same ones. */
+const INPUTS = 200;
+/** Area answers run to thousands of spots: fewer calls keep the run within minutes and the median steady. */
+const AREA_CALLS = 100;
+const PAGE_CALLS = 200;
+/** Table scans take long on a large database. */
+const SCAN_CALLS = 20;
+const ZOOMS = [5, 6, 7, 8];
+
+const halfSide = (zoom: number) => (zoom >= 8 ? 1.4 : 1.3 + (8 - zoom) / 10);
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no free port'))));
+    });
+  });
+}
+
+interface Row {
+  query: string;
+  how: string;
+  timing: Timing;
+  size: string;
+}
+
+const rows: Row[] = [];
+
+/**
+ * Times the task and notes the answers' sizes (items, canonical Extended JSON bytes). The runs are
+ * spread evenly over the inputs, so fewer calls still see the same mix of boxes or spots.
+ */
+async function measure(query: string, how: string, calls: number, task: (input: number) => unknown) {
+  // The direct queries hold this process's event loop for long stretches; meanwhile the server may
+  // close the idle connection, and that must be noticed before the next request goes out.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  const counts: number[] = [];
+  const bytes: number[] = [];
+  const timing = await timeCalls(calls, (run) => task(Math.floor((run * INPUTS) / calls)), (answer) => {
+    counts.push(Array.isArray(answer) ? answer.length : 0);
+    bytes.push(EJSON.stringify(answer, { relaxed: false }).length);
+  });
+  rows.push({ query, how, timing, size: `${median(counts)} items (max ${Math.max(...counts)}), ${(median(bytes) / 1024).toFixed(0)} kB` });
+  process.stdout.write('.');
+}
+
+function printRows(): void {
+  const header = ['query', 'how', 'calls', 'median ms', 'p95 ms', 'answer (median)'];
+  const cells = rows.map((row) => [row.query, row.how, String(row.timing.calls), row.timing.medianMs.toFixed(2), row.timing.p95Ms.toFixed(2), row.size]);
+  const widths = header.map((title, column) => Math.max(title.length, ...cells.map((line) => line[column].length)));
+  const line = (values: string[]) => values.map((value, column) => (column >= 2 && column <= 4 ? value.padStart(widths[column]) : value.padEnd(widths[column]))).join('  ');
+  console.log(['', line(header), widths.map((width) => '-'.repeat(width)).join('  '), ...cells.map(line)].join('\n'));
+}
+
+const port = await freePort();
+const dataDir = mkdtempSync(join(tmpdir(), 'borvela-bench-'));
+const baseUrl = `http://127.0.0.1:${port}`;
+const settings = { ...loadSettings({ ...process.env, DEMO_SPOTS: process.env.DEMO_SPOTS || '200000' }), host: '127.0.0.1', port, publicUrl: baseUrl, dataDir };
+const db = openDatabase(join(dataDir, 'borvela.sqlite'));
+// A large page cache for the bulk insert of the seed; the server's own databases keep the default.
+db.pragma('cache_size = -524288');
+
+try {
+  console.log(`Seeding ${settings.demoSpotCount.toLocaleString('en')} spots (seed ${settings.demoSeed}) into ${dataDir} ...`);
+  const seedStart = performance.now();
+  await seedDemoAccounts(db);
+  await seedDemoData(db, settings, { seed: settings.demoSeed, spots: settings.demoSpotCount });
+  db.pragma('optimize');
+  console.log(`Seeded in ${((performance.now() - seedStart) / 1000).toFixed(1)} s.`);
+
+  const server = await startServerProcess({ MODE: 'development', HOST: '127.0.0.1', PORT: String(port), PUBLIC_URL: baseUrl, DATA_DIR: dataDir, SEED_DEMO: 'false' });
+  try {
+    const member = DEMO_ACCOUNTS.find((account) => account.role === 'member')!;
+    const client = new AppClient(settings.appId, { baseUrl, storage: memoryStorage() });
+    const user = await client.auth.signIn(new UserPasswordCredential(member.email, member.password));
+    const caller: Caller = { id: user.id, guest: false, admin: false };
+
+    const random = createRandom(settings.demoSeed);
+    const spots = db.prepare("SELECT id, lng, lat FROM spots WHERE permission = 'public'").all() as { id: string; lng: number; lat: number }[];
+    const centres = Array.from({ length: INPUTS }, () => random.pick(spots));
+    const boxAt = (input: number, zoom: number): LngLatBox => {
+      const { lng, lat } = centres[input];
+      const half = halfSide(zoom);
+      return { west: lng - half, south: lat - half, east: lng + half, north: lat + half };
+    };
+
+    for (const zoom of ZOOMS) {
+      const query = `getLocationSpots zoom ${zoom === 8 ? '8+' : zoom} (half-side ${halfSide(zoom).toFixed(1)}°)`;
+      await measure(query, 'HTTP function route', AREA_CALLS, (input) => {
+        const box = boxAt(input, zoom);
+        const area = { bottomLeft: { type: 'Point', coordinates: [box.west, box.south] }, upperRight: { type: 'Point', coordinates: [box.east, box.north] } };
+        return client.callFunction('getLocationSpots', [area, false, zoom]);
+      });
+      await measure(query, 'SQLite rows, R*Tree index', AREA_CALLS, (input) => spotRowsInBox(db, 'index', caller, boxAt(input, zoom), zoom, settings.maxLowZoomSpots));
+      await measure(query, 'SQLite rows, table scan (no index)', SCAN_CALLS, (input) => spotRowsInBox(db, 'scan', caller, boxAt(input, zoom), zoom, settings.maxLowZoomSpots));
+    }
+
+    const moments = 'getMomentsFull first page';
+    await measure(moments, 'HTTP function route', PAGE_CALLS, () => client.callFunction('getMomentsFull', []));
+    await measure(moments, 'SQLite rows, feed index', PAGE_CALLS, () => momentsFirstPage(db, 'index', caller));
+    await measure(moments, 'SQLite rows, table scan (no index)', SCAN_CALLS, () => momentsFirstPage(db, 'scan', caller));
+
+    const reviewed = db
+      .prepare("SELECT r.spot_id AS id FROM reviews r JOIN spots s ON s.id = r.spot_id WHERE s.permission = 'public' GROUP BY r.spot_id HAVING count(*) >= 5")
+      .all() as { id: string }[];
+    const reviewSpot = (input: number) => reviewed[input % reviewed.length].id;
+    const reviews = 'getSpotReviews newest page';
+    await measure(reviews, 'HTTP function route', PAGE_CALLS, (input) => client.callFunction('getSpotReviews', [reviewSpot(input), null, ReviewSortOrder.Descending]));
+    await measure(reviews, 'SQLite rows, spot index', PAGE_CALLS, (input) => reviewsFirstPage(db, 'index', reviewSpot(input)));
+    await measure(reviews, 'SQLite rows, table scan (no index)', SCAN_CALLS, (input) => reviewsFirstPage(db, 'scan', reviewSpot(input)));
+
+    printRows();
+    console.log(`\nAnswers below zoom 8 are capped at ${settings.maxLowZoomSpots} spots (MAX_LOW_ZOOM_SPOTS).`);
+    await client.auth.logout();
+  } finally {
+    await server.stop();
+  }
+} finally {
+  db.close();
+  rmSync(dataDir, { recursive: true, force: true });
+}
