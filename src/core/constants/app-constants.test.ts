@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { FilterSpotTypes, SpotType } from '../models/spot-type';
+import { AppConstants } from './app-constants';
+
+const { markerFiles, markerTypes, spotTypesConverter, defaultMarkerFile, clusterIcons } = AppConstants;
+const familyOf = (file: string) => /^marker-([A-Z_]+?)-(public|friends|private|potential)/.exec(file)?.[1];
+
+describe('marker files', () => {
+  it('are 262 distinct names of the marker grammar', () => {
+    const grammar = /^marker-[A-Z_]+-((public|friends|private)(-instant|-active)?(-inverted)?(-fav)?\.(png|svg)|potential\.png)$/;
+
+    expect(new Set(markerFiles).size).toBe(262);
+    expect(markerFiles.filter((file) => !grammar.test(file))).toEqual([]);
+    expect(markerFiles).toContain(defaultMarkerFile);
+  });
+
+  it.each([
+    ['AGROTOURISM', 31],
+    ['CAMPING', 31],
+    ['CAMPING_PRIVATE', 31],
+    ['WILD_SPOT', 31],
+    ['PARKING', 30],
+    ['PARKING_CAMPER', 30],
+    ['STELLPLATZ_RV', 30],
+    ['SERVICE_POINT', 10],
+    ['PARKING_FREE', 7],
+    ['PARKING_HIKING', 7],
+    ['PARKING_PAID', 7],
+    ['REST_AREA', 16],
+    ['UNKNOWN', 1],
+  ])('hold %s with %i files', (family, count) => {
+    expect(markerFiles.filter((file) => familyOf(file) === family)).toHaveLength(count);
+  });
+
+  it('lack what the marker rule may ask for but was never drawn', () => {
+    expect(markerFiles).not.toContain('marker-WILD_SPOT-public-instant.png');
+    expect(markerFiles).not.toContain('marker-PARKING-potential.png');
+    expect(markerFiles).not.toContain('marker-SERVICE_POINT-friends.png');
+    for (const family of ['PARKING_CAMPER', 'STELLPLATZ_RV']) {
+      expect(markerFiles).not.toContain(`marker-${family}-friends.svg`);
+      expect(markerFiles).toContain(`marker-${family}-public.svg`);
+      expect(markerFiles).toContain(`marker-${family}-private.svg`);
+    }
+  });
+});
+
+describe('spot type tables', () => {
+  it('give every type but UNKNOWN a marker family that has a plain public marker', () => {
+    const typed = Object.values(SpotType).filter((type) => markerTypes[type]);
+
+    expect(typed).toEqual(Object.values(SpotType).filter((type) => type !== SpotType.UNKNOWN));
+    for (const type of typed) expect(markerFiles).toContain(`marker-${markerTypes[type]}-public.png`);
+  });
+
+  it('map every type but UNKNOWN onto a key of the type filter', () => {
+    const converted = Object.values(SpotType).filter((type) => spotTypesConverter[type]);
+
+    expect(converted).not.toContain(SpotType.UNKNOWN);
+    expect(converted).toHaveLength(17);
+    for (const type of converted) expect(FilterSpotTypes).toContain(spotTypesConverter[type]);
+  });
+});
+
+describe('cluster icons', () => {
+  it('step at 3, 50 and 100 markers with the platform path and the secondary image names', () => {
+    expect(clusterIcons.secondaryAndroid.map(({ min, max, url }) => ({ min, max, url }))).toEqual([
+      { min: 3, max: 50, url: 'file:///android_asset/www/assets/imgs/m1-native-secondary.png' },
+      { min: 50, max: 100, url: 'file:///android_asset/www/assets/imgs/m2-native-secondary.png' },
+      { min: 100, max: undefined, url: 'file:///android_asset/www/assets/imgs/m3-native-secondary.png' },
+    ]);
+    expect(clusterIcons.ios[2]).toEqual({
+      min: 100,
+      url: 'www/assets/imgs/m3-native.png',
+      size: { width: 51, height: 51 },
+      anchor: { x: 25, y: 25 },
+      label: { bold: true, fontSize: 14, color: 'white', italic: false },
+    });
+  });
+});

@@ -1,0 +1,6 @@
+/** State of a group of duplicate spots under review by administrators. */
+export enum DuplicateStatus {
+  NEW = 'NEW',
+  REJECTED = 'REJECTED',
+  RESOLVED = 'RESOLVED',
+}

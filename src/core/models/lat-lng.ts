@@ -1,0 +1,5 @@
+/** A plain position pair: device positions, map centres and the corners of a map region. */
+export interface LatLng {
+  lat: number;
+  lng: number;
+}

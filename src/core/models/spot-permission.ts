@@ -1,0 +1,6 @@
+/** Who may see a spot (and a moment). */
+export enum SpotPermission {
+  PUBLIC = 'public',
+  FRIENDS = 'friends',
+  PRIVATE = 'private',
+}

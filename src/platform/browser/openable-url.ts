@@ -1,0 +1,20 @@
+import type { BrowserTarget } from './browser.port';
+
+const webSchemes = ['http:', 'https:'];
+/** Links to the device's map apps, which the app builds from coordinates for the system to open. */
+const mapAppSchemes = ['geo:', 'comgooglemapsurl:'];
+
+/**
+ * The parsed address when it may be opened at the target: web addresses anywhere, map-app links
+ * only by the system. Anything else (script, data, file or unknown app addresses) gives null.
+ */
+export function openableUrl(url: string, target: BrowserTarget): URL | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  const allowed = target === 'system' ? [...webSchemes, ...mapAppSchemes] : webSchemes;
+  return allowed.includes(parsed.protocol) ? parsed : null;
+}

@@ -1,0 +1,11 @@
+import { Injectable } from '@angular/core';
+import { CapacitorNetwork } from './capacitor-network';
+
+/** The device's network connection. */
+@Injectable({ providedIn: 'root', useClass: CapacitorNetwork })
+export abstract class NetworkPort {
+  /** The live state: true while the device has a connection. */
+  abstract isOnline(): boolean;
+  /** Calls the listener with true on every connect and with false on every disconnect. */
+  abstract onChange(listener: (online: boolean) => void): void;
+}
