@@ -1,18 +1,15 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import { EJSON } from 'bson';
 import { geoContains } from 'd3-geo';
-import { feature } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/database';
 import { loadSettings } from '../src/settings';
 import { seedDemoAccounts } from '../src/seed/demo-accounts';
 import { seedDemoData } from '../src/seed/demo-data';
-import { EUROPE_BOX } from '../src/seed/demo-data/europe-land';
+import { atlasLand, EUROPE_BOX } from '../src/seed/demo-data/europe-land';
 import { generateDemoData, type DemoOptions } from '../src/seed/demo-data/generate';
 import { computeSpotRatings } from '../src/spots/ratings';
 import { spotRecord } from '../src/spots/spot-store';
@@ -68,9 +65,7 @@ describe('seeded demo data', () => {
 
   it('puts every spot on land inside the European box', () => {
     // The land shapes read straight from the atlas, tested on the sphere: independent of the generator's own land test.
-    const atlas = createRequire(import.meta.url).resolve('world-atlas/land-50m.json');
-    const topology = JSON.parse(readFileSync(atlas, 'utf8')) as Topology<{ land: GeometryCollection }>;
-    const land = feature(topology, topology.objects.land);
+    const land = atlasLand();
     const spots = all<{ lng: number; lat: number }>('SELECT lng, lat FROM spots');
     const astray = spots.filter(
       ({ lng, lat }) => lng < EUROPE_BOX.west || lng > EUROPE_BOX.east || lat < EUROPE_BOX.south || lat > EUROPE_BOX.north || !geoContains(land, [lng, lat]),

@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { MultiPolygon, Polygon, Position } from 'geojson';
+import type { FeatureCollection, MultiPolygon, Polygon, Position } from 'geojson';
 import { feature } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 
 /** The part of the world the demo spots are spread over, in degrees. */
 export const EUROPE_BOX = { west: -10, east: 32, south: 36, north: 70 } as const;
@@ -22,11 +21,17 @@ export interface LandTest {
   isInland(lng: number, lat: number): boolean;
 }
 
-function landGeometry(): MultiPolygon {
+type AtlasTopology = Parameters<typeof feature>[0];
+
+/** The world's land shapes of the atlas (1:50 million), as GeoJSON. */
+export function atlasLand(): FeatureCollection {
   const require = createRequire(import.meta.url);
-  const topology = JSON.parse(readFileSync(require.resolve('world-atlas/land-50m.json'), 'utf8')) as Topology<{ land: GeometryCollection }>;
-  const land = feature(topology, topology.objects.land);
-  const geometries = land.features.map((part) => part.geometry as Polygon | MultiPolygon);
+  const topology = JSON.parse(readFileSync(require.resolve('world-atlas/land-50m.json'), 'utf8')) as AtlasTopology;
+  return feature(topology, topology.objects.land) as FeatureCollection;
+}
+
+function landGeometry(): MultiPolygon {
+  const geometries = atlasLand().features.map((part) => part.geometry as Polygon | MultiPolygon);
   return { type: 'MultiPolygon', coordinates: geometries.flatMap((g) => (g.type === 'Polygon' ? [g.coordinates] : g.coordinates)) };
 }
 
