@@ -1,7 +1,7 @@
 import { ObjectId } from 'bson';
-import type { CheckinRow } from '../spots/checkins';
+import type { CheckinRow } from '../db/table-rows';
 
-export type { CheckinRow } from '../spots/checkins';
+export type { CheckinRow } from '../db/table-rows';
 
 export const CHECKIN_COLUMNS = 'c.id, c.spot_id, c.owner_id, c.timestamp, c.private, c.occupancy, c.suitability, c.photos';
 

@@ -4,6 +4,7 @@ import { ErrorCodeName } from '../../../kit/wire';
 import { FunctionError } from '../functions/function-error';
 import type { Caller } from '../functions/registry';
 import { newIdText } from './object-ids';
+import type { TripRow } from '../db/table-rows';
 
 /** The end of a trip that has not ended yet. */
 export const OPEN_END = 2999999999999;
@@ -16,18 +17,6 @@ export interface TripFields {
   endDate: number;
   photoUrl: string | null;
   public: boolean;
-}
-
-interface TripRow {
-  id: string;
-  owner_id: string;
-  name: string;
-  description: string;
-  color: string | null;
-  start_date: number;
-  end_date: number;
-  photo_url: string | null;
-  public: number;
 }
 
 const TRIP_COLUMNS = 'id, owner_id, name, description, color, start_date, end_date, photo_url, public';

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { ObjectId } from 'bson';
 import { createMoment } from '../moments/create-moment';
 import type { SpotPermission } from './spot-types';
+import type { CheckinRow } from '../db/table-rows';
 
 /**
  * A check-in counts as active (the user is at the spot now) for 12 hours: the spot page tells a
@@ -25,18 +26,6 @@ export interface NewCheckin {
   occupancy: number | null;
   suitability: number | null;
   photos: CheckinPhoto[];
-}
-
-/** A row of the checkins table; `photos` is the JSON list of the photos taken with it. */
-export interface CheckinRow {
-  id: string;
-  spot_id: string;
-  owner_id: string;
-  timestamp: number;
-  private: number;
-  occupancy: number | null;
-  suitability: number | null;
-  photos: string;
 }
 
 /** How a check-in goes out; another user's private check-in keeps its figures but not its author. */

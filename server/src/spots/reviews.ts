@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { ObjectId } from 'bson';
 import { ReviewSortOrder } from '../../../kit/wire';
 import { recomputeSpotRatings } from './ratings';
+import type { ReviewRow } from '../db/table-rows';
 
 export const REVIEW_PAGE_SIZE = 5;
 
@@ -11,18 +12,6 @@ export interface ReviewInput {
   close_to_nature_rating?: number | null;
   tranquility_rating?: number | null;
   view_rating?: number | null;
-}
-
-interface ReviewRow {
-  id: string;
-  spot_id: string;
-  owner_id: string;
-  timestamp: number;
-  comment: string;
-  overall_rating: number;
-  close_to_nature_rating: number | null;
-  tranquility_rating: number | null;
-  view_rating: number | null;
 }
 
 const CATEGORIES = ['close_to_nature_rating', 'tranquility_rating', 'view_rating'] as const;

@@ -2,7 +2,7 @@ import { DAY_MS, ONGOING_TRIP_END } from './catalogue';
 import type { Community, Member } from './community';
 import type { CheckinOptions } from './contributions';
 import type { Random } from './random';
-import type { CheckinRow, SpotListEntryRow, SpotListRow, TripRow } from './rows';
+import type { CheckinRow, SpotListEntryRow, SpotListRow, TripRow } from '../../db/table-rows';
 import type { SpotFacts } from './spots';
 import { LIST_NAMES, TRIP_NAMES } from './texts';
 

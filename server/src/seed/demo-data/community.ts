@@ -1,7 +1,8 @@
 import type { Language } from '../../functions/schemas';
 import { DAY_MS, VAN_TYPES } from './catalogue';
 import type { Random } from './random';
-import type { DemoUser, FollowRow, FriendshipRow } from './rows';
+import type { FollowRow, FriendshipRow } from '../../db/table-rows';
+import type { DemoUser } from './rows';
 import { AVATAR_COUNT, avatarPictureId } from './spot-pictures';
 import { PROFILE_DESCRIPTIONS, personName, vanName } from './texts';
 import { weightedPicker } from './weighted-picker';

@@ -3,7 +3,7 @@ import { NO_RATINGS, type SpotRatings } from '../../spots/ratings';
 import { DAY_MS, PERCENT_STEPS } from './catalogue';
 import type { Community, Member } from './community';
 import type { Random } from './random';
-import type { CheckinRow, CleanupRow, KarmaRow, MomentRow, ReviewRow, SpotPhotoRow } from './rows';
+import type { CheckinRow, CleanupRow, KarmaRow, MomentRow, ReviewRow, SpotPhotoRow } from '../../db/table-rows';
 import { PICTURES_PER_TYPE, spotPictureId } from './spot-pictures';
 import type { SpotFacts } from './spots';
 import { reviewComment } from './texts';

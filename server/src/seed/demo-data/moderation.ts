@@ -1,7 +1,7 @@
 import { DAY_MS, REPORT_STATUSES } from './catalogue';
 import type { Community } from './community';
 import type { Random } from './random';
-import type { BlockRow, MomentRow, ReportRow } from './rows';
+import type { BlockRow, MomentRow, ReportRow } from '../../db/table-rows';
 import type { SpotFacts } from './spots';
 import { REPORT_COMMENTS } from './texts';
 

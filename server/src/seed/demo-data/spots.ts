@@ -17,7 +17,7 @@ import type { Community, Member, PartnerName } from './community';
 import type { LandTest } from './europe-land';
 import { makeTowns, spotPoint, type Town } from './places';
 import type { Random } from './random';
-import type { DuplicateGroupRow } from './rows';
+import type { DuplicateGroupRow } from '../../db/table-rows';
 import { spotDescription, spotName } from './texts';
 import { weightedPicker } from './weighted-picker';
 
