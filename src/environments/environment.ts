@@ -42,6 +42,8 @@ export const environment = {
   bundleId: 'app.borvela.mobile',
   appStoreId: '1438612047',
   profileIdwithTrips: '5d1f6a2e8c4b3a0012e7c9f1',
+  /** Account ids the profile page marks as excluded until the remote configuration names others. */
+  excludedUserIds: '5c3b9e7d2a1f4e0019b8d6a4',
   rentalSecret: ONBOARDING_SECRET,
 
   /** Backend server address; empty means the origin the app was loaded from. */

@@ -16,6 +16,10 @@ describe('modifySpotCoords', () => {
 
     expect(partnerSpot.location.coordinates[0]).toBeCloseTo(13.405, 9);
     expect(partnerSpot.location.coordinates[1]).toBeCloseTo(52.505, 9);
+
+    // A copy that shares the position is the same position: it moves no further.
+    modifySpotCoords({ ...partnerSpot });
+    expect(partnerSpot.location.coordinates[0]).toBeCloseTo(13.405, 9);
   });
 
   it('leaves other spots, spots without location and missing spots as they are', () => {

@@ -3,8 +3,11 @@ import type { Spot } from '../models/spot';
 
 const CAMPERLAND = 'Camperland';
 
-/** Spots already shifted: a record is shifted once, however often it passes through. */
-const shifted = new WeakSet<Spot>();
+/**
+ * Positions already shifted. The coordinates list is what moves, so it is what is remembered: a
+ * copy of a spot that shares its position is not shifted again.
+ */
+const shifted = new WeakSet<number[]>();
 
 /**
  * Moves a Camperland spot by the partner's offset on both axes, in place, once per record. Other
@@ -12,10 +15,10 @@ const shifted = new WeakSet<Spot>();
  */
 export function modifySpotCoords<T extends Spot | null | undefined>(spot: T): T {
   const coordinates = spot?.location?.coordinates;
-  if (spot && spot.partnerName === CAMPERLAND && coordinates && !shifted.has(spot)) {
+  if (spot && spot.partnerName === CAMPERLAND && coordinates && !shifted.has(coordinates)) {
     coordinates[0] += AppConstants.camperlandShift;
     coordinates[1] += AppConstants.camperlandShift;
-    shifted.add(spot);
+    shifted.add(coordinates);
   }
   return spot;
 }

@@ -1,0 +1,7 @@
+import { ReviewSortOrder } from '@kit';
+
+/** The orders in which "getSpotReviews" pages from its cursor. */
+export const SortOrder = {
+  ASC: ReviewSortOrder.Ascending,
+  DESC: ReviewSortOrder.Descending,
+} as const;
