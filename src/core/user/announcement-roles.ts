@@ -1,0 +1,57 @@
+import { inject, Injectable } from '@angular/core';
+import { Router } from '@angular/router';
+import type { CustomSpotFilters } from '../spots/spot-filter-settings';
+import { SpotService } from '../spots/spot.service';
+import { UtilsService } from '../utils/utils.service';
+import type { AnnouncementCloseData } from './announcement';
+
+/** Routes of custom pages, which are opened with a back button. */
+const CUSTOM_PAGE_PREFIX = 'custom/';
+
+/** Carries out the role of the announcement button that closed the modal. */
+@Injectable({ providedIn: 'root' })
+export class AnnouncementRoles {
+  private readonly router = inject(Router);
+  private readonly utils = inject(UtilsService);
+  private readonly spotService = inject(SpotService);
+
+  async carryOut({ role, url = '' }: AnnouncementCloseData): Promise<void> {
+    switch (role) {
+      case 'close':
+      case 'x':
+        console.log('announcement closed', role);
+        return;
+      case 'deeplink':
+        await this.router.navigateByUrl(
+          url,
+          url.startsWith(CUSTOM_PAGE_PREFIX) ? { state: { showBackButton: true } } : {},
+        );
+        return;
+      case 'inapp':
+        return this.utils.openIAB(url);
+      case 'external':
+        return this.utils.openExternal(url);
+      case 'map-simple-filters':
+        if (url) this.spotService.customFilters$.next({ visibleSpotTypes: url.split(',') });
+        return;
+      case 'map-custom-filters':
+        if (url) this.emitCustomFilters(url);
+        return;
+      default:
+        // "notification-settings" needs a way to open the app's system settings page, which the
+        // utilities do not offer yet; it and unknown roles do nothing.
+        console.log('announcement role not carried out', role);
+    }
+  }
+
+  private emitCustomFilters(json: string): void {
+    let filters: CustomSpotFilters;
+    try {
+      filters = JSON.parse(json) as CustomSpotFilters;
+    } catch (error) {
+      console.log('announcement filters are not JSON', error);
+      return;
+    }
+    this.spotService.customFilters$.next(filters);
+  }
+}
