@@ -13,7 +13,6 @@
  * Prints figures only: nothing here passes or fails.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { EJSON } from 'bson';
@@ -28,6 +27,7 @@ import type { LngLatBox } from '../src/spots/area-query';
 import { momentsFirstPage, reviewsFirstPage, spotRowsInBox } from './direct-queries';
 import { startServerProcess } from './server-process';
 import { median, type Timing, timeCalls } from './timing';
+import { freePort } from '../test/support/free-port';
 
 /** Boxes (and review pages) asked for per query; every way of running a query goes over the same ones. */
 const INPUTS = 200;
@@ -39,17 +39,6 @@ const SCAN_CALLS = 20;
 const ZOOMS = [5, 6, 7, 8];
 
 const halfSide = (zoom: number) => (zoom >= 8 ? 1.4 : 1.3 + (8 - zoom) / 10);
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no free port'))));
-    });
-  });
-}
 
 interface Row {
   query: string;

@@ -1,10 +1,10 @@
-import { createServer } from 'node:net';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { AppClient, type KitStorage, memoryStorage } from '../../../kit/index';
 import { type AppOptions, buildApp } from '../../src/app';
 import { openDatabase } from '../../src/db/database';
 import { loadSettings, type Settings } from '../../src/settings';
+import { freePort } from './free-port';
 
 export interface TestServer {
   settings: Settings;
@@ -16,17 +16,6 @@ export interface TestServer {
   /** fetch against this server, path relative to it. */
   fetch(path: string, init?: RequestInit): Promise<Response>;
   close(): Promise<void>;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
 }
 
 /** The real server on a free loopback port with a fresh in-memory database. */
