@@ -1,14 +1,14 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
-// Unit and integration tests of the client kit and the local backend; the app's own tests run
-// through the Angular unit-test builder.
+// Unit and integration tests of the client kit, the local backend and the build scripts; the app's
+// own tests run through the Angular unit-test builder.
 export default defineConfig({
   resolve: {
     alias: { '@kit': fileURLToPath(new URL('./kit/index.ts', import.meta.url)) },
   },
   test: {
-    include: ['kit/**/*.test.ts', 'server/test/**/*.test.ts'],
+    include: ['kit/**/*.test.ts', 'server/test/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     pool: 'forks',
     testTimeout: 20_000,

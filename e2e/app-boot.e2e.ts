@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
 
+const texts: { placeholder: Record<string, string> } = en;
+
 test('the app boots from the server at a hash URL without errors', async ({ page }) => {
   const problems: string[] = [];
   page.on('console', (message) => {
@@ -14,11 +16,11 @@ test('the app boots from the server at a hash URL without errors', async ({ page
 
   await page.goto('/#/spotsInit');
 
-  const placeholder = page.locator('app-placeholder');
-  await expect(placeholder.locator('ion-title')).toHaveText('Borvela');
-  await expect(placeholder.locator('.building')).toHaveText(en.placeholder.building);
-  await expect(placeholder.locator('.session')).toHaveText(en.placeholder.noSession);
-  expect(new URL(page.url()).hash).toBe('#/spotsInit');
+  // Without a session the start page gives way to the sign-in page.
+  const placeholder = page.locator('app-login app-placeholder');
+  await expect(placeholder.locator('ion-title')).toHaveText('LoginPage');
+  await expect(placeholder.locator('.coming-later')).toHaveText(texts.placeholder.comingLater);
+  expect(new URL(page.url()).hash).toBe('#/login');
   await page.waitForLoadState('networkidle');
   expect(problems).toEqual([]);
 });

@@ -19,6 +19,7 @@ import { spotFunctions } from './functions/spots';
 import { userFunctions } from './functions/users';
 import { createOutbox } from './mail/outbox';
 import { partnerRoutes } from './partners/partner-routes';
+import { placeRoutes } from './places/place-routes';
 import { imageRoutes } from './routes/images';
 import { onboardingRoutes } from './routes/onboarding';
 import { staticFileRoutes } from './routes/static-files';
@@ -63,6 +64,7 @@ export async function buildApp(settings: Settings, db: Database.Database, option
   await app.register(imageRoutes, deps);
   await app.register(staticMapRoutes, deps);
   await app.register(partnerRoutes, deps);
+  await app.register(placeRoutes, deps);
   await app.register(staticFileRoutes, deps);
   app.addHook('onClose', () => outbox.close());
   return app;

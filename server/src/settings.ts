@@ -58,6 +58,8 @@ export interface Settings {
   /** Text translation service and its key; without a key texts come back untranslated. */
   translationUrl: string;
   translationApiKey: string;
+  /** Key the place search and geocoding requests must carry; empty accepts any key. */
+  placesApiKey: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -100,6 +102,7 @@ export function loadSettings(env: Env = process.env): Settings {
     partnerLinkKey: env.PARTNER_LINK_KEY || 'development-only-partner-link-key',
     translationUrl: env.TRANSLATION_URL || '',
     translationApiKey: env.TRANSLATION_API_KEY || '',
+    placesApiKey: env.PLACES_API_KEY || '',
   };
   if (mode === 'production') {
     const missing = [

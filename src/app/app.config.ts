@@ -1,15 +1,26 @@
-import { provideHttpClient } from '@angular/common/http';
-import { ApplicationConfig } from '@angular/core';
-import { provideRouter, withHashLocation } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideHttpClient, withJsonpSupport } from '@angular/common/http';
+import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { PreloadAllModules, provideRouter, RouteReuseStrategy, withHashLocation, withPreloading } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { AnnouncementPresenter } from '../core/user/announcement-presenter';
+import { ModalAnnouncementPresenter } from './announcements/modal-announcement-presenter';
+import { AppErrorHandler } from './app-error-handler';
 import { routes } from './app.routes';
 import { provideAppTranslation } from './translation';
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideIonicAngular({}),
-    provideRouter(routes, withHashLocation()),
-    provideHttpClient(),
+    // Uncaught errors and unhandled rejections reach the error handler, which a zoneless app needs.
+    provideBrowserGlobalErrorListeners(),
+    { provide: ErrorHandler, useClass: AppErrorHandler },
+    // Modal properties reach signal inputs through setInput.
+    provideIonicAngular({ swipeBackEnabled: false, scrollAssist: false, useSetInputAPI: true }),
+    // Keeps a page alive under the pages opened on top of it.
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(routes, withHashLocation(), withPreloading(PreloadAllModules)),
+    // JSONP loads the place-search library.
+    provideHttpClient(withJsonpSupport()),
     provideAppTranslation(),
+    { provide: AnnouncementPresenter, useClass: ModalAnnouncementPresenter },
   ],
 };

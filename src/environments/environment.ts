@@ -16,9 +16,11 @@
  * | GOOGLE_API_KEY    | key of the maps, places and geocoding services            | empty               |
  * | GOOGLE_CLIENT_ID  | Google Sign-In web client id, asked for an offline code   | empty               |
  * | BACKEND_URL       | address of the backend server, also the image host's      | empty: the page's own origin |
+ * | FACEBOOK_APP_ID   | Facebook app id of the device sign-in                     | empty               |
+ * | FACEBOOK_CLIENT_TOKEN | client token of that Facebook app                     | empty               |
  *
- * ONBOARDING_SECRET, UPLOAD_PRESET and GOOGLE_CLIENT_ID must equal the backend's variables of the
- * same names.
+ * ONBOARDING_SECRET, UPLOAD_PRESET, GOOGLE_CLIENT_ID and FACEBOOK_APP_ID must equal the backend's
+ * variables of the same names.
  */
 import { production } from './build-mode';
 
@@ -28,8 +30,12 @@ declare const UPLOAD_PRESET: string;
 declare const GOOGLE_API_KEY: string;
 declare const GOOGLE_CLIENT_ID: string;
 declare const BACKEND_URL: string;
+declare const FACEBOOK_APP_ID: string;
+declare const FACEBOOK_CLIENT_TOKEN: string;
 
-const imageHostUrl = BACKEND_URL;
+// Picture addresses end up in stored records (the default avatars), so an empty setting is spelt
+// out as the page's own origin: the backend accepts only absolute http(s) addresses there.
+const imageHostUrl = BACKEND_URL || (globalThis.location?.origin ?? '');
 const imageCloudName = 'Quillon';
 
 export const environment = {
@@ -50,6 +56,9 @@ export const environment = {
   backendUrl: BACKEND_URL,
   googleApiKey: GOOGLE_API_KEY,
   WEB_CLIENT_ID: GOOGLE_CLIENT_ID,
+  /** The Facebook app of the device sign-in; the plugin refuses to start without both values. */
+  facebookAppId: FACEBOOK_APP_ID,
+  facebookClientToken: FACEBOOK_CLIENT_TOKEN,
   /** Base address of the image host: uploads go to "/v1_1/<cloud>/image/upload" below it. */
   imageHostUrl,
   imageCloudName,

@@ -9,8 +9,8 @@ import { CapacitorClipboard } from './clipboard/capacitor-clipboard';
 import { ClipboardPort } from './clipboard/clipboard.port';
 import { CapacitorDevice } from './device/capacitor-device';
 import { DevicePort } from './device/device.port';
-import { DebugLogErrorLogger } from './error-logger/debug-log-error-logger';
 import { ErrorLoggerPort } from './error-logger/error-logger.port';
+import { SentryErrorLogger } from './error-logger/sentry-error-logger';
 import { CapacitorGeolocation } from './geolocation/capacitor-geolocation';
 import { GeolocationPort } from './geolocation/geolocation.port';
 import { CapacitorNetwork } from './network/capacitor-network';
@@ -25,7 +25,7 @@ describe('platform ports', () => {
     ['browser', BrowserPort, CapacitorBrowser],
     ['clipboard', ClipboardPort, CapacitorClipboard],
     ['device', DevicePort, CapacitorDevice],
-    ['error logger', ErrorLoggerPort, DebugLogErrorLogger],
+    ['error logger', ErrorLoggerPort, SentryErrorLogger],
     ['geolocation', GeolocationPort, CapacitorGeolocation],
     ['network', NetworkPort, CapacitorNetwork],
     ['social login', SocialLoginPort, CapacitorSocialLogin],

@@ -1,6 +1,6 @@
 /**
- * Every marker image that ships in "assets/imgs/markers". A marker name built for a spot that is
- * not listed here falls back to the default marker, so this list must match the folder exactly.
+ * Every spot marker image that ships in "assets/imgs/markers" (the folder also holds the position
+ * and trip markers). A marker name built for a spot that is not listed falls back to the default.
  */
 export const MARKER_FILES: readonly string[] = [
   'marker-AGROTOURISM-public.png',

@@ -14,7 +14,7 @@ import type { UserRecord } from '../models/user-record';
 import { SpotService } from '../spots/spot.service';
 import { modifySpotCoords } from '../utils/camperland';
 import { unknownAuthor } from './moment-author';
-import { objectIdTime } from './object-id-time';
+import { objectIdTime } from '../utils/object-id-time';
 
 /** Moves the map image's centre north, so the marker is not hidden under the texts laid over it. */
 export const MOMENT_MAP_LATITUDE_OFFSET = 0.001;

@@ -3,6 +3,8 @@ import { provideRouter, Router } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeBackend } from '../../../kit/testing/fake-backend';
+import { AppSettingsPort } from '../../platform/app-settings/app-settings.port';
+import { FakeAppSettings } from '../../platform/app-settings/fake-app-settings';
 import { BrowserPort } from '../../platform/browser/browser.port';
 import type { FakeBrowser } from '../../platform/browser/fake-browser';
 import { FakeDevice } from '../../platform/device/fake-device';
@@ -30,12 +32,14 @@ class FakePresenter extends AnnouncementPresenter {
   }
 }
 
-function setUp() {
+function setUp(device = FakeDevice.phone('android')) {
   const presenter = new FakePresenter();
+  const appSettings = new FakeAppSettings();
   TestBed.configureTestingModule({
     providers: [
-      ...provideDataProviderFakes(dataProviderFakes(testClient(new FakeBackend().fetch), FakeDevice.phone('android'))),
+      ...provideDataProviderFakes(dataProviderFakes(testClient(new FakeBackend().fetch), device)),
       { provide: AnnouncementPresenter, useValue: presenter },
+      { provide: AppSettingsPort, useValue: appSettings },
       provideTranslateService(),
       provideRouter([]),
     ],
@@ -47,6 +51,7 @@ function setUp() {
   return {
     roles: TestBed.inject(AnnouncementRoles),
     presenter,
+    appSettings,
     navigate,
     filters,
     browser: TestBed.inject(BrowserPort) as FakeBrowser,
@@ -73,6 +78,21 @@ describe('AnnouncementRoles', () => {
     expect(h.navigate.mock.calls).toEqual(navigated);
     expect(h.browser.opened).toEqual(opened);
     expect(h.filters).toEqual(filters);
+    expect(h.appSettings.openedAppPage).toBe(0);
+  });
+
+  it.each([
+    { where: 'an iPhone', device: FakeDevice.phone('ios'), opened: 1 },
+    { where: 'an Android phone', device: FakeDevice.phone('android'), opened: 1 },
+    { where: 'a browser', device: new FakeDevice(), opened: 0 },
+  ])('notification-settings on $where opens the app settings page $opened time(s)', async ({ device, opened }) => {
+    const h = setUp(device);
+
+    await h.roles.carryOut({ role: 'notification-settings' });
+
+    expect(h.appSettings.openedAppPage).toBe(opened);
+    expect(h.navigate).not.toHaveBeenCalled();
+    expect(h.browser.opened).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
+import { AppSettingsPort } from '../../platform/app-settings/app-settings.port';
 import type { CustomSpotFilters } from '../spots/spot-filter-settings';
 import { SpotService } from '../spots/spot.service';
 import { UtilsService } from '../utils/utils.service';
@@ -14,6 +15,7 @@ export class AnnouncementRoles {
   private readonly router = inject(Router);
   private readonly utils = inject(UtilsService);
   private readonly spotService = inject(SpotService);
+  private readonly appSettings = inject(AppSettingsPort);
 
   async carryOut({ role, url = '' }: AnnouncementCloseData): Promise<void> {
     switch (role) {
@@ -37,9 +39,11 @@ export class AnnouncementRoles {
       case 'map-custom-filters':
         if (url) this.emitCustomFilters(url);
         return;
+      case 'notification-settings':
+        // A browser has no settings page of the app.
+        if (this.utils.isNative()) await this.appSettings.openAppPage();
+        return;
       default:
-        // "notification-settings" needs a way to open the app's system settings page, which the
-        // utilities do not offer yet; it and unknown roles do nothing.
         console.log('announcement role not carried out', role);
     }
   }

@@ -304,6 +304,7 @@ describe('UserService first profile', () => {
     expect(user.profile.name).toBe('Ada');
     await expect.poll(() => user.stats).toEqual({ spotsCount: 7, cleanupsCount: 3 });
     expect(h.analytics.userId).toBe(USER_ID);
+    expect(h.fakes.errorLogger.userId).toBe(USER_ID);
     expect(await h.fakes.storage.get(AppConstants.lastUsedAuthProviderStorageKey)).toBe('email');
   });
 

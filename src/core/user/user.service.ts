@@ -335,6 +335,7 @@ export class UserService {
     unawaited(this.spotService.getUserSpotsCount(userId).then((count) => (this.user.stats.spotsCount = count)));
     unawaited(this.spotService.countUserCleanedSpots(userId).then((count) => (this.user.stats.cleanupsCount = count)));
     this.analytics.setUserId(userId);
+    this.errorLogger.setUser(userId);
     this.analytics.setUserProperty('userId', userId);
   }
 

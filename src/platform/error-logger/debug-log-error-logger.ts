@@ -13,4 +13,8 @@ export class DebugLogErrorLogger implements ErrorLoggerPort {
   captureException(error: unknown): void {
     this.debug.add(`error: ${error instanceof Error ? error.message : String(error)}`);
   }
+
+  setUser(userId: string): void {
+    this.debug.add(`error logger user id ${userId}`);
+  }
 }

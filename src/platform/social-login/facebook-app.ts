@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { environment } from '../../environments/environment';
 
 /** The Facebook app the device sign-in runs under; Facebook refuses to start without both values. */
 export interface FacebookApp {
@@ -6,8 +7,8 @@ export interface FacebookApp {
   clientToken: string;
 }
 
-/** Empty until the build settings carry the app's values; the Facebook sign-in then fails with the plugin's error. */
+/** From the build settings; while they are empty the Facebook sign-in fails with the plugin's error. */
 export const FACEBOOK_APP = new InjectionToken<FacebookApp>('Facebook app', {
   providedIn: 'root',
-  factory: () => ({ appId: '', clientToken: '' }),
+  factory: () => ({ appId: environment.facebookAppId, clientToken: environment.facebookClientToken }),
 });

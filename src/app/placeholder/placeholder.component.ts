@@ -1,0 +1,25 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/** The body of a page that is not built yet: its name and a note that it comes later. */
+@Component({
+  selector: 'app-placeholder',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // The page element around it is the Ionic page; header and content must be its direct layout children.
+  host: { style: 'display: contents' },
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-title>{{ name() }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <p class="coming-later">{{ 'placeholder.comingLater' | translate }}</p>
+    </ion-content>
+  `,
+})
+export class PlaceholderComponent {
+  readonly name = input.required<string>();
+}

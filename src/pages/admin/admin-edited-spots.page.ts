@@ -1,0 +1,10 @@
+import { Component } from '@angular/core';
+import { PlaceholderComponent } from '../../app/placeholder/placeholder.component';
+
+/** Recently edited spots. Not built yet. */
+@Component({
+  selector: 'app-admin-edited-spots',
+  imports: [PlaceholderComponent],
+  template: '<app-placeholder name="AdminEditedSpotsPage" />',
+})
+export class AdminEditedSpotsPage {}

@@ -1,0 +1,10 @@
+import { Component } from '@angular/core';
+import { PlaceholderComponent } from '../../app/placeholder/placeholder.component';
+
+/** Reports of users, spots and moments. Not built yet. */
+@Component({
+  selector: 'app-reports',
+  imports: [PlaceholderComponent],
+  template: '<app-placeholder name="AdminReportsPage" />',
+})
+export class AdminReportsPage {}

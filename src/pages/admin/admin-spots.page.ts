@@ -1,0 +1,10 @@
+import { Component } from '@angular/core';
+import { PlaceholderComponent } from '../../app/placeholder/placeholder.component';
+
+/** Spots of one visibility. Not built yet. */
+@Component({
+  selector: 'app-admin-spots',
+  imports: [PlaceholderComponent],
+  template: '<app-placeholder name="AdminSpotsPage" />',
+})
+export class AdminSpotsPage {}

@@ -1,0 +1,83 @@
+/** The three server calls of an administration list: its first page, and the pages either side of a cursor. */
+export interface PageSource<T, C> {
+  first(): Promise<T[] | null | undefined>;
+  /** Items after the cursor in the list's order (older), in list order. */
+  older(cursor: C): Promise<T[] | null | undefined>;
+  /** Items before the cursor (newer), oldest first. */
+  newer(cursor: C): Promise<T[] | null | undefined>;
+}
+
+/**
+ * An administration list paged through a cursor in both directions and kept for the run: the
+ * newest items first, one list object that pages show and that is only ever changed in place.
+ * An older page and a newer page may run at once, since they change opposite ends; two of the
+ * same kind may not. Their flags are cleared when a call fails too, so the user can try again.
+ */
+export class PagedList<T, C> {
+  readonly items: T[] = [];
+  /** Cursors of the newest and of the oldest item held; absent while nothing is held. */
+  first: C | undefined;
+  last: C | undefined;
+  /** The list is known to be empty. */
+  empty = false;
+  /** An older page came back empty: there is nothing older, for the rest of the run. */
+  disableLoadMore = false;
+  /** A newer page is under way. */
+  disableLoadNewer = false;
+  /** An older page is under way. */
+  isLoading = false;
+
+  constructor(
+    private readonly source: PageSource<T, C>,
+    private readonly cursorOf: (item: T) => C,
+  ) {}
+
+  /** Replaces what is held by the first page; rejects, changing nothing, when the call fails. */
+  async init(): Promise<void> {
+    const page = (await this.source.first()) ?? [];
+    this.items.splice(0, this.items.length, ...page);
+    this.empty = page.length === 0;
+    this.first = this.empty ? undefined : this.cursorOf(page[0]);
+    this.last = this.empty ? undefined : this.cursorOf(page[page.length - 1]);
+  }
+
+  /** Appends the next older page and gives it; an empty list when there is none to ask for or the call failed. */
+  async loadMore(): Promise<T[]> {
+    if (this.last === undefined || this.disableLoadMore || this.isLoading) return [];
+    this.isLoading = true;
+    try {
+      const page = (await this.source.older(this.last)) ?? [];
+      if (page.length === 0) {
+        this.disableLoadMore = true;
+      } else {
+        this.last = this.cursorOf(page[page.length - 1]);
+        this.items.push(...page);
+      }
+      return page;
+    } catch {
+      return [];
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  /** Puts the newer items in front, the newest on top, and gives them; an empty list when there is none to ask for or the call failed. */
+  async loadNewer(): Promise<T[]> {
+    if (this.first === undefined || this.disableLoadNewer) return [];
+    this.disableLoadNewer = true;
+    try {
+      // Oldest first: putting each in front leaves the newest on top.
+      const page = (await this.source.newer(this.first)) ?? [];
+      if (page.length > 0) {
+        this.empty = false;
+        this.first = this.cursorOf(page[page.length - 1]);
+        for (const item of page) this.items.unshift(item);
+      }
+      return page;
+    } catch {
+      return [];
+    } finally {
+      this.disableLoadNewer = false;
+    }
+  }
+}

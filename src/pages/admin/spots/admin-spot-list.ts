@@ -1,0 +1,12 @@
+import { PagedList } from '../reports/paged-list';
+
+/** One administration list of spots or duplicate groups, under the names its pages read. */
+export class AdminSpotList<T, C> extends PagedList<T, C> {
+  get spots(): T[] {
+    return this.items;
+  }
+
+  get noSpots(): boolean {
+    return this.empty;
+  }
+}

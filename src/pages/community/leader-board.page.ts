@@ -1,0 +1,10 @@
+import { Component } from '@angular/core';
+import { PlaceholderComponent } from '../../app/placeholder/placeholder.component';
+
+/** The leader board of one kind of contribution. Not built yet. */
+@Component({
+  selector: 'app-leader-board',
+  imports: [PlaceholderComponent],
+  template: '<app-placeholder name="LeaderBoardPage" />',
+})
+export class LeaderBoardPage {}

@@ -1,0 +1,10 @@
+import { Component } from '@angular/core';
+import { PlaceholderComponent } from '../../app/placeholder/placeholder.component';
+
+/** A user's profile, the own one without an id. Not built yet. */
+@Component({
+  selector: 'app-profile',
+  imports: [PlaceholderComponent],
+  template: '<app-placeholder name="ProfilePage" />',
+})
+export class ProfilePage {}

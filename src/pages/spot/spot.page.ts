@@ -1,0 +1,10 @@
+import { Component } from '@angular/core';
+import { PlaceholderComponent } from '../../app/placeholder/placeholder.component';
+
+/** One spot with everything about it. Not built yet. */
+@Component({
+  selector: 'app-spot',
+  imports: [PlaceholderComponent],
+  template: '<app-placeholder name="SpotPage" />',
+})
+export class SpotPage {}

@@ -1,0 +1,10 @@
+import { Component } from '@angular/core';
+import { PlaceholderComponent } from '../../app/placeholder/placeholder.component';
+
+/** One trip with its check-ins. Not built yet. */
+@Component({
+  selector: 'app-trip-detail',
+  imports: [PlaceholderComponent],
+  template: '<app-placeholder name="TripDetailPage" />',
+})
+export class TripDetailPage {}

@@ -1,0 +1,13 @@
+import { Injectable } from '@angular/core';
+import { CapacitorStatusBar } from './capacitor-status-bar';
+
+/** The device's status bar. Where there is none (a browser) every call resolves and does nothing. */
+@Injectable({ providedIn: 'root', useClass: CapacitorStatusBar })
+export abstract class StatusBarPort {
+  /** Whether the web view reaches under the status bar. */
+  abstract setOverlaysWebView(overlay: boolean): Promise<void>;
+  /** A colour in "#rrggbb" form. */
+  abstract setBackgroundColor(color: string): Promise<void>;
+  /** Light texts and symbols, for a dark background. */
+  abstract showLightContent(): Promise<void>;
+}
