@@ -3,6 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { AnalyticsPort } from './analytics/analytics.port';
 import { DebugLogAnalytics } from './analytics/debug-log-analytics';
+import { AppSettingsPort } from './app-settings/app-settings.port';
+import { CapacitorAppSettings } from './app-settings/capacitor-app-settings';
 import { BrowserPort } from './browser/browser.port';
 import { CapacitorBrowser } from './browser/capacitor-browser';
 import { CapacitorClipboard } from './clipboard/capacitor-clipboard';
@@ -15,20 +17,33 @@ import { CapacitorGeolocation } from './geolocation/capacitor-geolocation';
 import { GeolocationPort } from './geolocation/geolocation.port';
 import { CapacitorNetwork } from './network/capacitor-network';
 import { NetworkPort } from './network/network.port';
+import { CapacitorScreenOrientation } from './screen-orientation/capacitor-screen-orientation';
+import { ScreenOrientationPort } from './screen-orientation/screen-orientation.port';
 import { CapacitorSocialLogin } from './social-login/capacitor-social-login';
 import { SocialLoginPort } from './social-login/social-login.port';
+import { CapacitorSplashScreen } from './splash-screen/capacitor-splash-screen';
+import { SplashScreenPort } from './splash-screen/splash-screen.port';
+import { CapacitorStatusBar } from './status-bar/capacitor-status-bar';
+import { StatusBarPort } from './status-bar/status-bar.port';
+import { CapacitorStoreReview } from './store-review/capacitor-store-review';
+import { StoreReviewPort } from './store-review/store-review.port';
 
 describe('platform ports', () => {
   // Each port is injected without any test provider, as the app does.
   const ports: [string, abstract new (...args: never[]) => unknown, Type<unknown>][] = [
     ['analytics', AnalyticsPort, DebugLogAnalytics],
+    ['app settings', AppSettingsPort, CapacitorAppSettings],
     ['browser', BrowserPort, CapacitorBrowser],
     ['clipboard', ClipboardPort, CapacitorClipboard],
     ['device', DevicePort, CapacitorDevice],
     ['error logger', ErrorLoggerPort, SentryErrorLogger],
     ['geolocation', GeolocationPort, CapacitorGeolocation],
     ['network', NetworkPort, CapacitorNetwork],
+    ['screen orientation', ScreenOrientationPort, CapacitorScreenOrientation],
     ['social login', SocialLoginPort, CapacitorSocialLogin],
+    ['splash screen', SplashScreenPort, CapacitorSplashScreen],
+    ['status bar', StatusBarPort, CapacitorStatusBar],
+    ['store review', StoreReviewPort, CapacitorStoreReview],
   ];
   it.each(ports)('the %s port resolves to its device implementation', (_name, port, implementation) => {
     expect(TestBed.inject(port)).toBeInstanceOf(implementation);
