@@ -1,0 +1,15 @@
+import type { NativeMapType } from '../../../core/map/map-type';
+
+export interface BaseMapLook {
+  sea: string;
+  land: string;
+  border: string;
+  /** CSS filter laid over the tiles, when there are tiles. */
+  tileFilter: string;
+}
+
+/** The two looks of the offline base map: a plain map, and darker, earthy colours for satellite. */
+export const BASE_MAP_LOOKS: Readonly<Record<NativeMapType, BaseMapLook>> = {
+  MAP_TYPE_NORMAL: { sea: '#aad3df', land: '#f2efe9', border: '#b5ae9f', tileFilter: '' },
+  MAP_TYPE_SATELLITE: { sea: '#123a5c', land: '#45502f', border: '#7a6a48', tileFilter: 'saturate(1.4) brightness(0.75)' },
+};

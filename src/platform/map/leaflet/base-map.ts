@@ -1,0 +1,56 @@
+import { canvas, polygon, tileLayer, type Map as LeafletMap, type Polygon, type Renderer } from 'leaflet/dist/leaflet-src.esm.js';
+import type { NativeMapType } from '../../../core/map/map-type';
+import { BASE_MAP_LOOKS, type BaseMapLook } from './base-map-looks';
+import type { CountryOutline } from './country-shapes.service';
+
+/** Below Leaflet's tile pane (200), so tiles, where they load, cover the shapes. */
+const LAND_PANE = 'land';
+const LAND_PANE_Z_INDEX = '150';
+
+/** Country shapes on a sea-coloured background, with optional tiles above them. */
+export class BaseMap {
+  private readonly renderer: Renderer;
+  private readonly countries: Polygon[] = [];
+  private look: BaseMapLook = BASE_MAP_LOOKS.MAP_TYPE_NORMAL;
+  private removed = false;
+
+  constructor(
+    private readonly map: LeafletMap,
+    outlines: Promise<CountryOutline[]>,
+    tileLayerUrl: string,
+    mapType: NativeMapType,
+  ) {
+    map.createPane(LAND_PANE).style.zIndex = LAND_PANE_Z_INDEX;
+    this.renderer = canvas({ pane: LAND_PANE });
+    if (tileLayerUrl) tileLayer(tileLayerUrl).addTo(map);
+    this.setMapType(mapType);
+    outlines.then(
+      (loaded) => this.drawCountries(loaded),
+      (error: unknown) => console.warn('base map shapes could not be loaded', error),
+    );
+  }
+
+  setMapType(mapType: NativeMapType): void {
+    this.look = BASE_MAP_LOOKS[mapType];
+    this.map.getContainer().style.background = this.look.sea;
+    this.map.getPane('tilePane')!.style.filter = this.look.tileFilter;
+    for (const country of this.countries) country.setStyle(this.countryStyle());
+  }
+
+  remove(): void {
+    this.removed = true;
+  }
+
+  private drawCountries(outlines: CountryOutline[]): void {
+    if (this.removed) return;
+    for (const outline of outlines) {
+      this.countries.push(
+        polygon(outline, { ...this.countryStyle(), renderer: this.renderer, interactive: false }).addTo(this.map),
+      );
+    }
+  }
+
+  private countryStyle() {
+    return { color: this.look.border, weight: 0.6, fillColor: this.look.land, fillOpacity: 1 };
+  }
+}

@@ -1,0 +1,19 @@
+import { inject, Injectable } from '@angular/core';
+import { environment } from '../../../environments/environment';
+import type { MapHandle } from '../map-handle';
+import type { MapOptions } from '../map-options';
+import type { MapPort } from '../map.port';
+import { CountryShapes } from './country-shapes.service';
+import { LeafletMap } from './leaflet-map';
+
+/** Maps drawn by Leaflet over the offline country shapes, with tiles when a tile address is set. */
+@Injectable()
+export class LeafletMapPort implements MapPort {
+  private readonly countryShapes = inject(CountryShapes);
+
+  create(element: string | HTMLElement, options: MapOptions): MapHandle {
+    const container = typeof element === 'string' ? document.getElementById(element) : element;
+    if (!container) throw new Error(`no map element "${String(element)}"`);
+    return new LeafletMap(container, options, this.countryShapes.load(), environment.tileLayerUrl);
+  }
+}
