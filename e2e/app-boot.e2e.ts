@@ -1,8 +1,4 @@
 import { expect, test } from '@playwright/test';
-import en from '../src/assets/i18n/en.json' with { type: 'json' };
-
-const texts: { placeholder: Record<string, string> } = en;
-
 test('the app boots from the server at a hash URL without errors', async ({ page }) => {
   const problems: string[] = [];
   page.on('console', (message) => {
@@ -17,9 +13,7 @@ test('the app boots from the server at a hash URL without errors', async ({ page
   await page.goto('/#/spotsInit');
 
   // Without a session the start page gives way to the sign-in page.
-  const placeholder = page.locator('app-login app-placeholder');
-  await expect(placeholder.locator('ion-title')).toHaveText('LoginPage');
-  await expect(placeholder.locator('.coming-later')).toHaveText(texts.placeholder.comingLater);
+  await expect(page.locator('app-login #onboarding-start')).toBeVisible();
   expect(new URL(page.url()).hash).toBe('#/login');
   await page.waitForLoadState('networkidle');
   expect(problems).toEqual([]);

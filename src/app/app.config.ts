@@ -3,6 +3,7 @@ import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners } f
 import { PreloadAllModules, provideRouter, RouteReuseStrategy, withHashLocation, withPreloading } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { AnnouncementPresenter } from '../core/user/announcement-presenter';
+import { provideFacebookRedirectCompletion } from '../pages/onboarding/login-email/facebook-redirect-sign-in.service';
 import { ModalAnnouncementPresenter } from './announcements/modal-announcement-presenter';
 import { AppErrorHandler } from './app-error-handler';
 import { routes } from './app.routes';
@@ -22,5 +23,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withJsonpSupport()),
     provideAppTranslation(),
     { provide: AnnouncementPresenter, useClass: ModalAnnouncementPresenter },
+    // A Facebook sign-in that came back by redirect is read before the first navigation drops its query.
+    provideFacebookRedirectCompletion(),
   ],
 };

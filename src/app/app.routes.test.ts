@@ -70,8 +70,9 @@ async function setUp(state: { session?: boolean; loaded?: Account; server?: Acco
     /** Navigates and tells where it ended: the address and the name of the page shown. */
     open: async (url: string) => {
       await harness.navigateByUrl(url);
-      const page = harness.fixture.nativeElement.querySelector('app-placeholder ion-title')?.textContent?.trim();
-      return { url: router.url, page };
+      let route = router.routerState.snapshot.root;
+      while (route.firstChild) route = route.firstChild;
+      return { url: router.url, page: route.component?.name };
     },
   };
 }

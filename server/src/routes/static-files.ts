@@ -4,9 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../settings';
-
-/** The account e-mail pages carry one-time tokens in their address: never hand it on as a referrer. */
-const TOKEN_PAGES = '/assets/pages';
+import { ACCOUNT_PAGE_HEADERS, isAccountPagePath } from './account-pages';
 
 const NOT_BUILT = 'The app has not been built yet. Run `npm run build`, then reload this page.\n';
 
@@ -19,7 +17,7 @@ export async function staticFileRoutes(app: FastifyInstance, opts: { settings: S
 
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    if (request.url.startsWith(TOKEN_PAGES)) reply.header('Referrer-Policy', 'no-referrer');
+    if (isAccountPagePath(request.url)) reply.headers(ACCOUNT_PAGE_HEADERS);
     return payload;
   });
 

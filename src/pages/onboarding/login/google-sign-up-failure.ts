@@ -1,0 +1,26 @@
+import { BackendErrorCode } from '../../../core/backend-error-code';
+
+/** The Google sign-in's own rejections the page tells apart. */
+export const GoogleLoginError = {
+  /** The code of the sign-in plugin's rejection when the user cancels. */
+  LOGIN_CANCELLED: 'USER_CANCELLED',
+} as const;
+
+/** What the page does after a failed Google sign-up: nothing, or one of two alerts. */
+export type GoogleSignUpFailure = 'silent' | 'userDisabled' | 'generic';
+
+function codeOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+}
+
+/**
+ * A cancel, or a bare object without any field, passes silently; a disabled account and anything
+ * else get their alerts. An Error carries its message outside its own keys, so it never counts as
+ * bare: the "not native app" refusal in a browser is told to the user.
+ */
+export function classifyGoogleSignUpFailure(error: unknown): GoogleSignUpFailure {
+  const bareObject = typeof error === 'object' && error !== null && !(error instanceof Error) && Object.keys(error).length === 0;
+  if (bareObject || error === GoogleLoginError.LOGIN_CANCELLED || codeOf(error) === GoogleLoginError.LOGIN_CANCELLED) return 'silent';
+  if (codeOf(error) === BackendErrorCode.USER_DISABLED) return 'userDisabled';
+  return 'generic';
+}

@@ -1,0 +1,78 @@
+import { Component, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff, lockClosed, mail } from 'ionicons/icons';
+import { AnnouncementsService } from '../../../app/announcements/announcements.service';
+import { SharedModule } from '../../../app/shared/shared.module';
+import { AlertService } from '../../../core/alert/alert.service';
+import { AppConstants } from '../../../core/constants/app-constants';
+import { UserService } from '../../../core/user/user.service';
+import { environment } from '../../../environments/environment';
+import { AnalyticsPort } from '../../../platform/analytics/analytics.port';
+import { createEmailForm, isMarkedInvalid } from '../login-email/email-form-rules';
+import { FieldMessageComponent } from '../login-email/field-message.component';
+import { registrationFailure } from '../login-email/sign-in-failures';
+
+/**
+ * Creates an account with e-mail and password and gives it the camper profile the onboarding
+ * steps collected.
+ */
+@Component({
+  selector: 'app-registration-email',
+  imports: [SharedModule, FieldMessageComponent],
+  templateUrl: './registration-email.page.html',
+  styleUrl: './registration-email.page.scss',
+})
+export class RegistrationEmailPage {
+  private readonly userService = inject(UserService);
+  private readonly alertService = inject(AlertService);
+  private readonly announcementsService = inject(AnnouncementsService);
+  private readonly analytics = inject(AnalyticsPort);
+  private readonly navCtrl = inject(NavController);
+
+  readonly data = createEmailForm('registration');
+  readonly passwordType = signal<'password' | 'text'>('password');
+  readonly showSpinner = signal(false);
+  protected readonly isMarkedInvalid = isMarkedInvalid;
+
+  constructor() {
+    addIcons({ mail, lockClosed, eye, eyeOff });
+    this.logEvent('onboard_email_click');
+  }
+
+  togglePassword(): void {
+    this.passwordType.update((type) => (type === 'password' ? 'text' : 'password'));
+  }
+
+  async signUp(): Promise<void> {
+    this.showSpinner.set(true);
+    const { email, password } = this.data.getRawValue();
+    try {
+      await this.userService.emailRegistration(email, password);
+    } catch (error) {
+      this.showSpinner.set(false);
+      if (registrationFailure(error) === 'accountExists') {
+        await this.alertService.presentGenericAlert('alert.emailRegistrationError.title', 'alert.emailRegistrationError.accountExists');
+      } else {
+        console.error('email registration failed', error);
+        await this.alertService.presentGenericAlert('alert.emailRegistrationError.title', 'alert.emailRegistrationError.message');
+      }
+      return;
+    }
+    this.announcementsService.isFirstAuth = true;
+    try {
+      await this.userService.updateUserWithLoginProfile();
+    } catch (error) {
+      // The account is signed in and its first profile was built from the same login profile: staying
+      // here would only let the user register the taken address again.
+      console.error('login profile save failed', error);
+    }
+    this.showSpinner.set(false);
+    this.logEvent('onboard_email_registered');
+    await this.navCtrl.navigateRoot(environment.registrationLandingPage);
+  }
+
+  private logEvent(name: string): void {
+    this.analytics.logEvent(name, { version: AppConstants.ONBOARDING_VERSION });
+  }
+}
