@@ -72,7 +72,8 @@ async function setUp(state: { session?: boolean; loaded?: Account; server?: Acco
       await harness.navigateByUrl(url);
       let route = router.routerState.snapshot.root;
       while (route.firstChild) route = route.firstChild;
-      return { url: router.url, page: route.component?.name };
+      // The test build names a decorated class with a leading underscore.
+      return { url: router.url, page: route.component?.name.replace(/^_/, '') };
     },
   };
 }

@@ -45,30 +45,17 @@ export class SpotFilterService {
   private readonly utils = inject(UtilsService);
 
   isSpotVisible(spot: Spot, friendIds: readonly string[]): boolean {
-    const filters = this.spotService;
-    const filterType = AppConstants.spotTypesConverter[spot.type];
-    return (
-      !this.userService.blockedUsers[spot.owner_id] &&
-      !!filters.visibleSpotPermissions[spot.permission] &&
-      filterType !== undefined &&
-      !!filters.visibleSpotTypes[filterType] &&
-      this.containsFeatures(spot.features) &&
-      this.isCreatorShown(spot.owner_id, friendIds) &&
-      (!filters.showOnlyInstantBooking || !!spot.instantBooking) &&
-      (!filters.showOnlyScoutable || !this.isScout() || !!spot.isScoutable) &&
-      (!filters.showOnlyExplorerDiscount || !this.canHaveCampspaceDiscount() || !!spot.csExplorerDiscount) &&
-      (!filters.showOnlyFree || isFree(spot))
-    );
+    return this.visibilityTest(friendIds)(spot);
   }
 
   /** Every required feature is true in the spot's features; without a record only when none is required. */
   containsFeatures(features: Spot['features']): boolean {
-    const required = this.spotService.visibleSpotFeatures as Record<string, boolean>;
-    return Object.keys(required).every((key) => !required[key] || !!features?.[key]);
+    return this.requiredFeatures().every((key) => !!features?.[key]);
   }
 
   updateSpotsVisibility(friendIds: readonly string[], spots: Spot[] = this.spotService.spots): void {
-    for (const spot of spots) spot.isVisible = this.isSpotVisible(spot, friendIds);
+    const isVisible = this.visibilityTest(friendIds);
+    for (const spot of spots) spot.isVisible = isVisible(spot);
   }
 
   /** The scout filter applies only to members of the scout programme. */
@@ -193,14 +180,49 @@ export class SpotFilterService {
     };
   }
 
-  private isCreatorShown(ownerId: string, friendIds: readonly string[]): boolean {
+  /**
+   * The visibility rule for the filters as they stand: what depends only on the filters and the
+   * user is worked out once, so a pass over tens of thousands of cached spots stays cheap.
+   */
+  private visibilityTest(friendIds: readonly string[]): (spot: Spot) => boolean {
+    const filters = this.spotService;
+    const blocked = this.userService.blockedUsers;
+    const required = this.requiredFeatures();
+    const shownCreator = this.creatorTest(friendIds);
+    const onlyScoutable = filters.showOnlyScoutable && this.isScout();
+    const onlyExplorerDiscount = filters.showOnlyExplorerDiscount && this.canHaveCampspaceDiscount();
+    return (spot) => {
+      const filterType = AppConstants.spotTypesConverter[spot.type];
+      return (
+        !blocked[spot.owner_id] &&
+        !!filters.visibleSpotPermissions[spot.permission] &&
+        filterType !== undefined &&
+        !!filters.visibleSpotTypes[filterType] &&
+        required.every((key) => !!spot.features?.[key]) &&
+        shownCreator(spot.owner_id) &&
+        (!filters.showOnlyInstantBooking || !!spot.instantBooking) &&
+        (!onlyScoutable || !!spot.isScoutable) &&
+        (!onlyExplorerDiscount || !!spot.csExplorerDiscount) &&
+        (!filters.showOnlyFree || isFree(spot))
+      );
+    };
+  }
+
+  private requiredFeatures(): string[] {
+    const features = this.spotService.visibleSpotFeatures as Record<string, boolean>;
+    return Object.keys(features).filter((key) => features[key]);
+  }
+
+  private creatorTest(friendIds: readonly string[]): (ownerId: string) => boolean {
     switch (this.spotService.showSpotsCreatedBy) {
       case 'user':
-        return this.userService.isUser(ownerId);
-      case 'friends':
-        return friendIds.includes(ownerId);
+        return (ownerId) => this.userService.isUser(ownerId);
+      case 'friends': {
+        const friends = new Set(friendIds);
+        return (ownerId) => friends.has(ownerId);
+      }
       default:
-        return true;
+        return () => true;
     }
   }
 }

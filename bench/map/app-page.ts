@@ -1,0 +1,200 @@
+import type { Browser, Locator, Page } from '@playwright/test';
+import type { LatLng } from '../../src/core/models/lat-lng';
+import { RedrawMeasure, type RedrawMeasureName } from '../../src/pages/spots-map/redraw-timing';
+import type { MemberSession } from './backend';
+import { heapUsedBytes } from './heap';
+
+/** Storage keys of the app, as the storage plugin names them in a browser. */
+const STORED = {
+  spots: 'CapacitorStorage.bv_spots_v2',
+  lastAnnouncement: 'CapacitorStorage.BV_lastAnnouncementTimestamp',
+  userLat: 'CapacitorStorage.user_lat',
+  userLng: 'CapacitorStorage.user_lng',
+};
+
+/** Markers and cluster icons drawn by the map port. */
+const DRAWN_ELEMENTS = '.leaflet-marker-pane .map-marker, .leaflet-marker-pane .map-cluster';
+const RELOAD_BUTTON = 'ion-button.reload-button';
+const QUICK_FILTER = 'ion-button.quick-filter';
+const FREE_QUICK_FILTER = 'Free';
+
+const MAP_TIMEOUT_MS = 30_000;
+const MEASURE_TIMEOUT_MS = 10_000;
+const FIND_TIMEOUT_MS = 3_000;
+/** A keyboard zoom step animates for 250 ms. */
+const ZOOM_STEP_MS = 400;
+/** The page handles a camera stop 500 ms after it; then the port draws. */
+const CAMERA_SETTLE_MS = 1_200;
+
+export interface AppPageOptions {
+  baseUrl: string;
+  session: MemberSession;
+  /** Where the app's stored spot cache is read from. */
+  cachedSpotsUrl: string;
+  /** The stored last position, where the map opens. */
+  center: LatLng;
+  /** The zoom the map opens at. */
+  startZoom: number;
+  viewport: { width: number; height: number };
+  warmups: number;
+  runs: number;
+  countZooms: readonly number[];
+}
+
+export interface AppFigures {
+  redrawMs: number[];
+  cameraStopMs: number[];
+  filterChangeMs: number[];
+  /** By zoom; null where the zoom could not be reached. */
+  elements: Record<number, number | null>;
+  heapBytes: number;
+  /** What could not be measured, and why. */
+  notes: string[];
+}
+
+/**
+ * The browser's local storage takes about 5 million characters per origin, and 10,000 cached spots
+ * already come to about 9.5 million, so the cache cannot be put there. Instead, reads of its key
+ * answer with the text from the benchmark's server, as the stored value would be answered. Written
+ * as plain script text: the runner's own functions do not survive being sent to the browser.
+ */
+function cachedSpotsScript(url: string): string {
+  const key = JSON.stringify(STORED.spots);
+  return `(() => {
+    const { getItem, removeItem } = Storage.prototype;
+    let removed = false;
+    Storage.prototype.getItem = function (name) {
+      if (this !== window.localStorage || name !== ${key}) return getItem.call(this, name);
+      if (removed) return null;
+      const request = new XMLHttpRequest();
+      request.open('GET', ${JSON.stringify(url)}, false);
+      request.send();
+      return request.responseText;
+    };
+    Storage.prototype.removeItem = function (name) {
+      if (this === window.localStorage && name === ${key}) removed = true;
+      return removeItem.call(this, name);
+    };
+  })();`;
+}
+
+/**
+ * Opens "#/spots" signed in, with the spots in the app's cache, and reads the User Timing measures
+ * the page writes: redraws after a load (the reload button, which loads and draws again), camera
+ * stops over the loaded area (keyboard pans and zooms), and quick filter changes. Then counts what
+ * is drawn at each zoom and the JS heap after a garbage collection.
+ */
+export async function measureAppPage(browser: Browser, options: AppPageOptions): Promise<AppFigures> {
+  const { baseUrl, session, center } = options;
+  const localStorage = [
+    { name: session.storageKey, value: session.value },
+    { name: STORED.lastAnnouncement, value: String(Number.MAX_SAFE_INTEGER) },
+    { name: STORED.userLat, value: JSON.stringify(center.lat) },
+    { name: STORED.userLng, value: JSON.stringify(center.lng) },
+  ];
+  const context = await browser.newContext({ viewport: options.viewport, storageState: { cookies: [], origins: [{ origin: baseUrl, localStorage }] } });
+  try {
+    await context.addInitScript({ content: cachedSpotsScript(options.cachedSpotsUrl) });
+    const page = await context.newPage();
+    const figures: AppFigures = { redrawMs: [], cameraStopMs: [], filterChangeMs: [], elements: {}, heapBytes: 0, notes: [] };
+    await page.goto(`${baseUrl}/#/spots`);
+    const map = page.locator('.leaflet-container').first();
+    try {
+      await map.waitFor({ timeout: MAP_TIMEOUT_MS });
+    } catch {
+      figures.notes.push('the page shows no map');
+      figures.heapBytes = await heapUsedBytes(page);
+      return figures;
+    }
+    // The map-ready draw, then the draw after the first area load.
+    const instrumented = (await nextMeasure(page, RedrawMeasure.redraw, 0, MAP_TIMEOUT_MS)) !== null;
+    if (instrumented) await nextMeasure(page, RedrawMeasure.redraw, 1, MEASURE_TIMEOUT_MS);
+    else figures.notes.push(`the page writes no "${RedrawMeasure.redraw}" measures`);
+    await page.waitForTimeout(CAMERA_SETTLE_MS);
+
+    if (instrumented) {
+      // Dispatched taps: a highlighted reload button pulses, and a pulsing button never holds still for a click.
+      const tap = (button: Locator) => button.dispatchEvent('click');
+      figures.redrawMs = await repeat(page, options, RedrawMeasure.redraw, page.locator(RELOAD_BUTTON).first(), tap, figures.notes);
+      figures.filterChangeMs = await repeat(page, options, RedrawMeasure.filterChange, page.locator(QUICK_FILTER, { hasText: FREE_QUICK_FILTER }).first(), tap, figures.notes);
+      // Zoomed in by one, the view lies inside the area loaded at the start; short pans stay inside it.
+      if ((await zoomTo(page, map, options.startZoom + 1)) === null) figures.notes.push('the zoom of the map cannot be read');
+      let pan = 0;
+      figures.cameraStopMs = await repeat(page, options, RedrawMeasure.cameraStop, map, (target) => target.press(pan++ % 2 === 0 ? 'ArrowRight' : 'ArrowLeft'), figures.notes);
+    }
+    for (const zoom of options.countZooms) {
+      figures.elements[zoom] = (await zoomTo(page, map, zoom)) === zoom ? await page.locator(DRAWN_ELEMENTS).count() : null;
+    }
+    figures.heapBytes = await heapUsedBytes(page);
+    return figures;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Does the action again and again, each time reading the measure it causes; none when the target is missing. */
+async function repeat(
+  page: Page,
+  options: AppPageOptions,
+  name: RedrawMeasureName,
+  target: Locator,
+  act: (target: Locator) => Promise<void>,
+  notes: string[],
+): Promise<number[]> {
+  try {
+    await target.waitFor({ timeout: FIND_TIMEOUT_MS });
+  } catch {
+    notes.push(`nothing to trigger "${name}" with`);
+    return [];
+  }
+  const durations: number[] = [];
+  for (let run = 0; run < options.warmups + options.runs; run++) {
+    const before = await measureCount(page, name);
+    await act(target);
+    const duration = await nextMeasure(page, name, before, MEASURE_TIMEOUT_MS);
+    if (duration === null) {
+      notes.push(`no "${name}" measure after the action`);
+      break;
+    }
+    if (run >= options.warmups) durations.push(duration);
+  }
+  return durations;
+}
+
+function measureCount(page: Page, name: string): Promise<number> {
+  return page.evaluate((measure) => performance.getEntriesByName(measure, 'measure').length, name);
+}
+
+/** The duration of the newest measure once there are more than `before`; null when none comes in time. */
+async function nextMeasure(page: Page, name: string, before: number, timeout: number): Promise<number | null> {
+  try {
+    await page.waitForFunction(([measure, count]) => performance.getEntriesByName(measure as string, 'measure').length > (count as number), [name, before], { timeout });
+  } catch {
+    return null;
+  }
+  return page.evaluate((measure) => performance.getEntriesByName(measure, 'measure').at(-1)!.duration, name);
+}
+
+/**
+ * Zooms by keyboard one step at a time, then waits for the page's camera handling and the draw.
+ * Answers the zoom reached, read from Leaflet's zoom proxy (scaled by 2^(zoom − 1)); null when it
+ * cannot be read.
+ */
+async function zoomTo(page: Page, map: Locator, zoom: number): Promise<number | null> {
+  for (let step = 0; step < 20; step++) {
+    const current = await currentZoom(page);
+    if (current === null || current === zoom) break;
+    await map.press(current < zoom ? 'NumpadAdd' : 'NumpadSubtract');
+    await page.waitForTimeout(ZOOM_STEP_MS);
+  }
+  await page.waitForTimeout(CAMERA_SETTLE_MS);
+  return currentZoom(page);
+}
+
+function currentZoom(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    const proxy = document.querySelector<HTMLElement>('.leaflet-container .leaflet-proxy');
+    const scale = proxy && /scale\(([\d.e+-]+)\)/.exec(proxy.style.transform);
+    return scale ? Math.round(1 + Math.log2(Number(scale[1]))) : null;
+  });
+}

@@ -1,0 +1,155 @@
+/**
+ * How fast the map draws large spot caches, in headless Chromium at 1280×800.
+ *
+ *   npm run bench:map                       10,000, 50,000 and 100,000 spots, with the existing app build
+ *   npm run bench:map -- --build            builds the app first
+ *   npm run bench:map -- --sizes=20000      other sizes
+ *
+ * Generates the spots with the demo data generator, starts the local backend (its own process, a
+ * temporary database with the demo accounts and no spots, serving the built app) and signs in as the
+ * demo member. For each size:
+ * - the app: opens "#/spots" with the spots in the app's cache and reads the User Timing measures
+ *   that the map page writes around a redraw after a load, a camera stop over the loaded area and
+ *   a quick filter change; counts the markers and cluster icons drawn at zoom 6, 9 and 12 and the
+ *   JS heap;
+ * - the comparison: a bench page draws every spot that gets a marker with the app's map port (two
+ *   clusters, maximum zooms 9 and 5, the app's marker and cluster images) and another draws the same
+ *   spots with Leaflet's marker-cluster plugin; same view, same zoom, no base map on either.
+ * Prints medians only: nothing here passes or fails.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+import { findChromium } from '../../e2e/support/chromium-path';
+import { median } from '../../server/bench/timing';
+import { type AppFigures, measureAppPage } from './app-page';
+import { signInDemoMember, startBackend } from './backend';
+import { buildBenchPages } from './build-bench-pages';
+import { measureBenchPage, type SideFigures } from './measure-bench-page';
+import type { BenchSetup } from './page/bench-protocol';
+import { benchSpots, busiestPlace, cachedSpotsText, generateSpotRecords } from './spot-records';
+import { startStaticServer } from './static-server';
+
+const APP_DIR = resolve('dist/app/browser');
+const VIEWPORT = { width: 1280, height: 800 };
+/** The map's start zoom when the remote configuration does not change it. */
+const START_ZOOM = 9;
+const COUNT_ZOOMS = [6, START_ZOOM, 12] as const;
+const WARMUPS = 2;
+const RUNS = 7;
+
+const args = process.argv.slice(2);
+const sizesArg = args.find((arg) => arg.startsWith('--sizes='));
+const sizes = sizesArg ? sizesArg.slice('--sizes='.length).split(',').map(Number) : [10_000, 50_000, 100_000];
+if (sizes.some((size) => !Number.isInteger(size) || size <= 0)) throw new Error(`--sizes takes whole numbers, got "${sizesArg}"`);
+
+if (args.includes('--build')) {
+  const { status } = spawnSync('npm', ['run', 'build:app'], { stdio: 'inherit' });
+  if (status !== 0) process.exit(status ?? 1);
+}
+if (!existsSync(join(APP_DIR, 'index.html'))) throw new Error('No built app in dist/app/browser: run "npm run build:app" first, or pass --build.');
+const executablePath = findChromium();
+if (!executablePath) throw new Error('Chromium not found: run "npx tsx scripts/ensure-chromium.ts" or set CHROMIUM_PATH.');
+
+// Undone in reverse order, also after a failure.
+const cleanups: (() => unknown)[] = [];
+try {
+  const pagesDir = mkdtempSync(join(tmpdir(), 'borvela-map-bench-pages-'));
+  cleanups.push(() => rmSync(pagesDir, { recursive: true, force: true }));
+  await buildBenchPages(pagesDir);
+  const files = await startStaticServer({ '/': pagesDir, '/assets/': join(APP_DIR, 'assets') });
+  cleanups.push(() => files.stop());
+  const backend = await startBackend(APP_DIR);
+  cleanups.push(() => backend.stop());
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'] });
+  cleanups.push(() => browser.close());
+
+  const session = await signInDemoMember(backend.baseUrl);
+  const records = generateSpotRecords(Math.max(...sizes), session.userId);
+  const center = busiestPlace(benchSpots(records));
+  console.log(
+    `Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, zoom ${START_ZOOM} at ${center.lat}, ${center.lng}; ` +
+      `app build of ${statSync(join(APP_DIR, 'index.html')).mtime.toLocaleString('en')}; medians of ${RUNS} runs after ${WARMUPS} warm-ups`,
+  );
+
+  const lines: Line[] = [];
+  for (const size of sizes) {
+    const cached = records.slice(0, size);
+    const spots = benchSpots(cached);
+    files.put(`/cache/${size}.json`, cachedSpotsText(cached));
+    files.put(`/spots/${size}.json`, JSON.stringify(spots));
+    const app = await measureAppPage(browser, {
+      baseUrl: backend.baseUrl,
+      session,
+      cachedSpotsUrl: `${files.origin}/cache/${size}.json`,
+      center,
+      startZoom: START_ZOOM,
+      viewport: VIEWPORT,
+      warmups: WARMUPS,
+      runs: RUNS,
+      countZooms: COUNT_ZOOMS,
+    });
+    const setup: BenchSetup = { spotsUrl: `${files.origin}/spots/${size}.json`, center, zoom: START_ZOOM, warmups: WARMUPS, runs: RUNS, countZooms: COUNT_ZOOMS };
+    const port = await measureBenchPage(browser, files.origin, 'port', VIEWPORT, setup);
+    const plugin = await measureBenchPage(browser, files.origin, 'plugin', VIEWPORT, setup);
+    lines.push({ size, markers: spots.length, app, port, plugin });
+    process.stdout.write('.');
+  }
+  printFigures(lines);
+} finally {
+  for (const cleanup of cleanups.reverse()) await cleanup();
+}
+
+interface Line {
+  size: number;
+  markers: number;
+  app: AppFigures;
+  port: SideFigures;
+  plugin: SideFigures;
+}
+
+function printFigures(lines: Line[]): void {
+  const ms = (values: number[]) => (values.length ? median(values).toFixed(1) : '–');
+  const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
+  const elements = (counts: Record<number, number | null>) => COUNT_ZOOMS.map((zoom) => counts[zoom] ?? '–').join('/');
+  const count = (value: number) => value.toLocaleString('en');
+  console.log('\n\nThe app, "#/spots" (the page\'s own measures), and the comparison of the map port with the plugin');
+  printTable(
+    ['spots', 'redraw ms', 'camera stop ms', 'filter change ms', 'elements z6/z9/z12', 'heap MB', 'port redraw ms', 'plugin redraw ms', 'plugin/port'],
+    lines.map(({ size, app, port, plugin }) => [
+      count(size),
+      ms(app.redrawMs),
+      ms(app.cameraStopMs),
+      ms(app.filterChangeMs),
+      elements(app.elements),
+      mb(app.heapBytes),
+      ms(port.redrawMs),
+      ms(plugin.redrawMs),
+      (median(plugin.redrawMs) / median(port.redrawMs)).toFixed(1),
+    ]),
+  );
+  console.log('\nThe comparison: every spot with a marker drawn on a bare map, then panned by a quarter view');
+  printTable(
+    ['spots', 'markers', 'side', 'redraw ms', 'pan ms', 'elements z6/z9/z12', 'heap MB'],
+    lines.flatMap(({ size, markers, port, plugin }) =>
+      (
+        [
+          ['map port', port],
+          ['plugin', plugin],
+        ] as const
+      ).map(([side, figures]) => [count(size), count(markers), side, ms(figures.redrawMs), ms(figures.panMs), elements(figures.elements), mb(figures.heapBytes)]),
+    ),
+  );
+  const notes = [...new Set(lines.flatMap((line) => line.app.notes))];
+  if (notes.length) console.log(`\nNot measured on the app page: ${notes.join('; ')}.`);
+  console.log('\nRedraws and pans are timed until the drawn elements are laid out; painting is not included.');
+}
+
+function printTable(header: string[], rows: string[][]): void {
+  const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column].length)));
+  // Figures line up on the right, words on the left.
+  const line = (values: string[]) => values.map((value, column) => (/^[\d.,/–]+$/.test(value) ? value.padStart(widths[column]) : value.padEnd(widths[column]))).join('  ');
+  console.log([line(header), widths.map((width) => '-'.repeat(width)).join('  '), ...rows.map(line)].join('\n'));
+}
