@@ -193,8 +193,7 @@ test('the quick filter "Wild" leaves fewer spots on the map, and a second tap br
   await expect.poll(() => spotsOnMap(page)).toBe(all);
 });
 
-// Known failure: the search does not yet bring the map to the town; being fixed with the map page.
-test.fixme('searching a town flies the map there, and the next load asks for the ground around it', async ({ page }) => {
+test('searching a town flies the map there, and the next load asks for the ground around it', async ({ page }) => {
   await openMap(page);
   await settle(page);
 

@@ -39,7 +39,9 @@ function setUp() {
 /** The library request: a JSONP call with the UI language and the callback parameter "callback". */
 function expectLibraryRequest(http: HttpTestingController) {
   const request = http.expectOne((r) => r.method === 'JSONP');
-  const url = new URL(request.request.urlWithParams, 'http://app.test');
+  // JSONP requests must be absolute: the client refuses a relative address.
+  const url = new URL(request.request.urlWithParams);
+  expect(url.origin).toBe(new URL(document.baseURI).origin);
   expect(url.pathname).toBe('/maps/api/js');
   expect(Object.fromEntries(url.searchParams)).toEqual({ libraries: 'places', language: 'de', key: environment.googleApiKey, callback: 'JSONP_CALLBACK' });
   return request;

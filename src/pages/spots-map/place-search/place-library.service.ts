@@ -90,7 +90,8 @@ export class PlaceLibraryService {
     const query = new HttpParams({
       fromObject: { libraries: 'places', language: this.utils.getLanguage(), key: environment.googleApiKey },
     });
-    return `${environment.backendUrl}/maps/api/js?${query.toString()}`;
+    // The HTTP client's JSONP takes absolute addresses only; an empty backend address means this page's origin.
+    return new URL(`${environment.backendUrl}/maps/api/js?${query.toString()}`, document.baseURI).href;
   }
 }
 
