@@ -167,8 +167,7 @@ test('a guest is sent to the guest information from a page that needs an account
   await expect(page.locator('app-guest-info .description')).toContainText('This feature is not available');
 });
 
-// Known failure: the test cannot yet find the account it disables in the server's database.
-test.fixme('a disabled account is told so when it signs in with Facebook', async ({ page, baseURL }) => {
+test('a disabled account is told so when it signs in with Facebook', async ({ page, baseURL }) => {
   const email = uniqueEmail('disabled');
   const identity = { name: 'Blocked Camper', email };
   // The account exists from an earlier Facebook sign-in; then an operator disables it.
