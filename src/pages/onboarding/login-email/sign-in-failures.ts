@@ -1,7 +1,7 @@
 import { ErrorMessage, ServiceErrorCode } from '@kit';
 import type { AlertService } from '../../../core/alert/alert.service';
 import { BackendErrorCode } from '../../../core/backend-error-code';
-import { FacebookLoginError, GoogleLoginError } from './social-login-error';
+import { FacebookLoginError, GoogleLoginError } from '../../../platform/social-login/social-login-error';
 
 /** The fixed sign-in alerts. */
 export type SignInAlert = 'confirmEmail' | 'credentials' | 'userDisabled' | 'generic';

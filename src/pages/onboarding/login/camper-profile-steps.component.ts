@@ -20,7 +20,7 @@ import {
   withCamper,
 } from './camper-profile';
 import { OnboardingEvents } from './onboarding-events';
-import { VAN_TYPES } from './van-type';
+import { VAN_TYPES } from '../../../core/models/van-type';
 
 const STEP_COUNT = 3;
 

@@ -9,7 +9,7 @@ import {
   selectedInOrder,
   withCamper,
 } from './camper-profile';
-import { VanType } from './van-type';
+import { VanType } from '../../../core/models/van-type';
 
 describe('canFinishStep', () => {
   it.each<{ step: ProfileStep; van: number | null; name: string | null; ok: boolean }>([

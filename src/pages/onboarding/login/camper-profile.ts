@@ -1,6 +1,6 @@
 import type { LoginProfile } from '../../../core/models/login-profile';
 import { SpotType } from '../../../core/models/spot-type';
-import { VAN_TYPES, type VanType } from './van-type';
+import { VAN_TYPES, type VanType } from '../../../core/models/van-type';
 
 /** The longest name, van name and rental company the profile steps accept. */
 export const PROFILE_TEXT_MAX_LENGTH = 255;

@@ -1,10 +1,5 @@
 import { BackendErrorCode } from '../../../core/backend-error-code';
-
-/** The Google sign-in's own rejections the page tells apart. */
-export const GoogleLoginError = {
-  /** The code of the sign-in plugin's rejection when the user cancels. */
-  LOGIN_CANCELLED: 'USER_CANCELLED',
-} as const;
+import { GoogleLoginError } from '../../../platform/social-login/social-login-error';
 
 /** What the page does after a failed Google sign-up: nothing, or one of two alerts. */
 export type GoogleSignUpFailure = 'silent' | 'userDisabled' | 'generic';

@@ -1,4 +1,4 @@
-/** The kinds of camper a user can name on the onboarding page, in the order the tiles show them. */
+/** The kinds of camper a user can name (onboarding and profile), in the order the tiles show them. */
 export enum VanType {
   CAMPINGBUS = 'CAMPINGBUS',
   KASTENWAGEN = 'KASTENWAGEN',
