@@ -67,6 +67,10 @@ export const environment = {
   GUEST_AVATAR_URL: `${imageHostUrl}/${imageCloudName}/image/upload/v1/guest-avatar.png`,
   /** Web address of the Camperland partner; spot links add "/stellplatz/" and the spot's id. */
   camperlandUrl: 'https://www.camperland.example',
+  /** Preview picture of a shared link whose record has no photo; the backend serves the app's assets. */
+  productLogoUrl: `${imageHostUrl}/assets/imgs/borvela-logo.png`,
   /** Tiles drawn over the built-in country shapes; empty means the offline base map alone. */
   tileLayerUrl: '',
+  /** Hosts whose https pages the app shows in its frames: those of its own web pages. */
+  iframeAllowedHosts: ['www.borvela.example'],
 } as const;

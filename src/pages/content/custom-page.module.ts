@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { CustomPage } from './custom.page';
+import { CustomPage } from './custom/custom.page';
 
 @NgModule({
   imports: [

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IframePage } from './iframe.page';
+import { IframePage } from './iframe/iframe.page';
 
 @NgModule({
   imports: [

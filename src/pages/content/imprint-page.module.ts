@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { ImprintPage } from './imprint.page';
+import { ImprintPage } from './imprint/imprint.page';
 
 @NgModule({
   imports: [

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { NoConnectionPage } from './no-connection.page';
+import { NoConnectionPage } from './no-connection/no-connection.page';
 
 @NgModule({
   imports: [

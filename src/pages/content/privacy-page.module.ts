@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PrivacyPage } from './privacy.page';
+import { PrivacyPage } from './privacy/privacy.page';
 
 @NgModule({
   imports: [

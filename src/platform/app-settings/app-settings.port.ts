@@ -6,4 +6,7 @@ import { CapacitorAppSettings } from './capacitor-app-settings';
 export abstract class AppSettingsPort {
   /** Opens the app's own page of the system settings (its permissions, notifications among them); native devices only. */
   abstract openAppPage(): Promise<void>;
+
+  /** Opens the system's page of mobile data and networks; native devices only. */
+  abstract openNetworkPage(): Promise<void>;
 }

@@ -8,4 +8,9 @@ export class CapacitorAppSettings implements AppSettingsPort {
   async openAppPage(): Promise<void> {
     await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
   }
+
+  /** The plugin names no mobile-data page on iOS, so its Wi-Fi page stands in there. */
+  async openNetworkPage(): Promise<void> {
+    await NativeSettings.open({ optionAndroid: AndroidSettings.Wireless, optionIOS: IOSSettings.WiFi });
+  }
 }
