@@ -30,6 +30,8 @@ import { FakeStorage } from '../platform/storage/fake-storage';
 import { StorageService } from '../platform/storage/storage.service';
 import { AnnouncementsService } from './announcements/announcements.service';
 import { AppComponent, LOGIN_AFTER_SIGN_OUT_MS, SPLASH_FALLBACK_MS, UNEXPECTED_LOGOUT_LOCK_MS } from './app.component';
+import { IncomingLinkHandler } from './links/incoming-link-handler';
+import { FcmService } from './push/fcm.service';
 import { AppReviewService } from './review/app-review.service';
 import type { SidemenuItem } from './sidemenu/sidemenu-item';
 import { SidemenuService } from './sidemenu/sidemenu.service';
@@ -76,6 +78,8 @@ class Harness {
   readonly review = { init: vi.fn(async () => undefined) };
   readonly splash = { hide: vi.fn(async (_reason?: string) => undefined) };
   readonly connection = { init: vi.fn(() => void this.timeline.push('connection watcher')) };
+  readonly incomingLinks = { listen: vi.fn(() => void this.timeline.push('incoming links')) };
+  readonly push = { init: vi.fn(() => void this.timeline.push('push')) };
   readonly alert = { presentUnexpectedLogoutError: vi.fn(async () => void this.timeline.push('alert')) };
   readonly friendRequests = new BehaviorSubject(0);
   readonly menu = { close: vi.fn(async () => true) };
@@ -138,6 +142,8 @@ class Harness {
         { provide: UserService, useValue: this.user },
         { provide: ConstantsService, useValue: this.constants },
         { provide: ConnectionService, useValue: this.connection },
+        { provide: IncomingLinkHandler, useValue: this.incomingLinks },
+        { provide: FcmService, useValue: this.push },
         { provide: AlertService, useValue: this.alert },
         { provide: FriendService, useValue: { friendRequestsNumber: this.friendRequests } },
         { provide: SidemenuService, useValue: this.sidemenu },
@@ -266,13 +272,17 @@ describe('AppComponent start-up', () => {
     expect(app.splash.hide).not.toHaveBeenCalled();
   });
 
-  it('waits for storage and texts together, and starts the connection watcher only after both', async () => {
-    const app = await new Harness(Object.assign(new FakeDevice(), { tag: 'de-AT' })).create();
+  it.each([
+    { platform: 'a phone', device: FakeDevice.phone('android', 'de-AT'), started: ['connection watcher', 'push'] },
+    { platform: 'a browser', device: Object.assign(new FakeDevice(), { tag: 'de-AT' }), started: ['connection watcher'] },
+  ])('on $platform: listens for links once ready, waits for storage and texts together, then starts $started', async ({ device, started }) => {
+    const app = await new Harness(device).create();
     app.timeline.length = 0;
+    expect(app.incomingLinks.listen).not.toHaveBeenCalled();
 
     app.platformReady.resolve();
     await settle();
-    expect(app.timeline).toEqual(['storage ready?', 'texts de?']);
+    expect(app.timeline).toEqual(['incoming links', 'storage ready?', 'texts de?']);
     expect(app.component.lang).toBe('de');
 
     app.textFile.resolve(TEXTS);
@@ -281,13 +291,31 @@ describe('AppComponent start-up', () => {
 
     app.storageReady.resolve();
     await settle();
-    expect(app.timeline).toEqual(['storage ready?', 'texts de?', 'connection watcher']);
+    expect(app.timeline).toEqual(['incoming links', 'storage ready?', 'texts de?', ...started]);
+    expect(app.push.init).toHaveBeenCalledTimes(started.length - 1);
     expect(app.errors).toEqual([]);
   });
 
-  it('stops before the connection watcher when the text file cannot be loaded', async () => {
+  it.each([
+    { platform: 'a phone', device: FakeDevice.phone('ios'), starts: 1 },
+    { platform: 'a browser', device: new FakeDevice(), starts: 0 },
+  ])('starts push again on $platform whenever "initApp" is published, even before start-up ended', async ({ device, starts }) => {
+    const app = await new Harness(device).create();
+
+    app.events.publish(Topics.INIT_APP);
+    expect(app.push.init).toHaveBeenCalledTimes(starts);
+
+    app.platformReady.resolve();
+    app.storageReady.resolve();
+    app.textFile.resolve(TEXTS);
+    await settle();
+    app.events.publish(Topics.INIT_APP);
+    expect(app.push.init).toHaveBeenCalledTimes(starts * 3);
+  });
+
+  it('stops before the connection watcher and push when the text file cannot be loaded', async () => {
     const quiet = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const app = new Harness();
+    const app = new Harness(FakeDevice.phone('android'));
     app.platformReady.resolve();
     app.storageReady.resolve();
     app.textFile.reject(new Error('texts missing'));
@@ -295,6 +323,7 @@ describe('AppComponent start-up', () => {
     await settle();
 
     expect(app.connection.init).not.toHaveBeenCalled();
+    expect(app.push.init).not.toHaveBeenCalled();
     expect(app.errors).toEqual([new Error('texts missing')]);
     quiet.mockRestore();
   });

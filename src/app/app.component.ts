@@ -43,6 +43,8 @@ import { ScreenOrientationPort } from '../platform/screen-orientation/screen-ori
 import { StatusBarPort } from '../platform/status-bar/status-bar.port';
 import { StorageService } from '../platform/storage/storage.service';
 import { AnnouncementsService } from './announcements/announcements.service';
+import { IncomingLinkHandler } from './links/incoming-link-handler';
+import { FcmService } from './push/fcm.service';
 import { AppReviewService } from './review/app-review.service';
 import { FIXED_MENU_ENTRIES, type MenuIcons } from './sidemenu/fixed-menu-entries';
 import { isShownIn, type SidemenuItem, sidemenuLabel } from './sidemenu/sidemenu-item';
@@ -112,6 +114,9 @@ export class AppComponent implements OnInit {
   private readonly announcementsService = inject(AnnouncementsService);
   private readonly statusBar = inject(StatusBarPort);
   private readonly screenOrientation = inject(ScreenOrientationPort);
+  private readonly incomingLinks = inject(IncomingLinkHandler);
+  /** Created with the root component, so it follows the user service from the start. */
+  private readonly fcmService = inject(FcmService);
 
   user?: CurrentUser;
   splitPaneHidden = true;
@@ -153,15 +158,21 @@ export class AppComponent implements OnInit {
   async init(): Promise<void> {
     await this.platform.ready();
     this.setupSplashTimeout();
+    this.setupDynamicLinks();
     this.initStatusBar();
     this.lockOrientation();
     await Promise.all([this.storage.ready(), this.initTranslate()]);
     this.connectionService.init();
+    this.initApp();
   }
 
   setupSplashTimeout(): void {
     this.debug.add('set timeout for splash hide');
     setTimeout(() => void this.splashService.hide('timeout'), SPLASH_FALLBACK_MS);
+  }
+
+  setupDynamicLinks(): void {
+    this.incomingLinks.listen();
   }
 
   initStatusBar(): void {
@@ -183,6 +194,11 @@ export class AppComponent implements OnInit {
     await firstValueFrom(this.translate.use(this.lang));
   }
 
+  /** Push messages exist in the native shell only. */
+  initApp(): void {
+    if (this.utils.isNative()) this.fcmService.init();
+  }
+
   initSubscribers(): void {
     this.subscribeTo(Topics.SIGN_OUT, () => {
       this.splitPaneHidden = true;
@@ -191,6 +207,7 @@ export class AppComponent implements OnInit {
     this.subscribeTo(Topics.UNEXPECTED_LOGOUT, () => this.inBackground(this.onUnexpectedLogout()));
     this.subscribeTo(Topics.CONNECTION_OFFLINE, () => this.inBackground(this.showConnectionToast()));
     this.subscribeTo(Topics.CONNECTION_ONLINE, () => this.inBackground(this.closeConnectionToast()));
+    this.subscribeTo(Topics.INIT_APP, () => this.initApp());
     this.router.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((event) => {
       if (event instanceof NavigationStart) {
         void this.menu.close();
