@@ -57,6 +57,9 @@ export const RedirectQuery = {
   error: '_auth_error',
 } as const;
 
+/** Query key under which the backend hands a browser the shared link it was opened from. */
+export const OPENED_LINK_QUERY = 'link';
+
 /** Fields the login route takes, per provider. */
 export interface LoginRequestBodies {
   'anon-user': Record<string, never>;

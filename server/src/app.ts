@@ -17,6 +17,7 @@ import { createRegistry, type ServerFunction } from './functions/registry';
 import { reportFunctions } from './functions/reports';
 import { spotFunctions } from './functions/spots';
 import { userFunctions } from './functions/users';
+import { linkRoutes } from './links/link-routes';
 import { createOutbox } from './mail/outbox';
 import { partnerRoutes } from './partners/partner-routes';
 import { placeRoutes } from './places/place-routes';
@@ -65,6 +66,7 @@ export async function buildApp(settings: Settings, db: Database.Database, option
   await app.register(staticMapRoutes, deps);
   await app.register(partnerRoutes, deps);
   await app.register(placeRoutes, deps);
+  await app.register(linkRoutes, deps);
   await app.register(staticFileRoutes, deps);
   app.addHook('onClose', () => outbox.close());
   return app;

@@ -55,11 +55,17 @@ export interface Settings {
   partnerApiToken: string;
   /** Key of the per-user token on partner booking links. */
   partnerLinkKey: string;
+  /** Webhook that takes the e-mail hand-over to the camper rental partner; empty: no hand-over is offered. */
+  partnerEmailWebhookUrl: string;
   /** Text translation service and its key; without a key texts come back untranslated. */
   translationUrl: string;
   translationApiKey: string;
   /** Key the place search and geocoding requests must carry; empty accepts any key. */
   placesApiKey: string;
+  /** Start of every short link this server makes, its code follows; empty: `publicUrl` + "/l/". */
+  shortLinkPrefix: string;
+  /** The product's web host, where the long links behind short links point; empty: `publicUrl`. */
+  webHostUrl: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -100,9 +106,12 @@ export function loadSettings(env: Env = process.env): Settings {
     partnerAvailabilityUrl: env.PARTNER_AVAILABILITY_URL || '',
     partnerApiToken: env.PARTNER_API_TOKEN || '',
     partnerLinkKey: env.PARTNER_LINK_KEY || 'development-only-partner-link-key',
+    partnerEmailWebhookUrl: env.PARTNER_EMAIL_WEBHOOK_URL || '',
     translationUrl: env.TRANSLATION_URL || '',
     translationApiKey: env.TRANSLATION_API_KEY || '',
     placesApiKey: env.PLACES_API_KEY || '',
+    shortLinkPrefix: env.SHORT_LINK_PREFIX || '',
+    webHostUrl: (env.WEB_HOST_URL || '').replace(/\/+$/, ''),
   };
   if (mode === 'production') {
     const missing = [

@@ -3,6 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { AnalyticsPort } from './analytics/analytics.port';
 import { DebugLogAnalytics } from './analytics/debug-log-analytics';
+import { AppLinksPort } from './app-links/app-links.port';
+import { CapacitorAppLinks } from './app-links/capacitor-app-links';
 import { AppSettingsPort } from './app-settings/app-settings.port';
 import { CapacitorAppSettings } from './app-settings/capacitor-app-settings';
 import { BrowserPort } from './browser/browser.port';
@@ -17,6 +19,8 @@ import { CapacitorGeolocation } from './geolocation/capacitor-geolocation';
 import { GeolocationPort } from './geolocation/geolocation.port';
 import { CapacitorNetwork } from './network/capacitor-network';
 import { NetworkPort } from './network/network.port';
+import { CapacitorPush } from './push/capacitor-push';
+import { PushPort } from './push/push.port';
 import { CapacitorScreenOrientation } from './screen-orientation/capacitor-screen-orientation';
 import { ScreenOrientationPort } from './screen-orientation/screen-orientation.port';
 import { CapacitorSocialLogin } from './social-login/capacitor-social-login';
@@ -32,6 +36,7 @@ describe('platform ports', () => {
   // Each port is injected without any test provider, as the app does.
   const ports: [string, abstract new (...args: never[]) => unknown, Type<unknown>][] = [
     ['analytics', AnalyticsPort, DebugLogAnalytics],
+    ['app links', AppLinksPort, CapacitorAppLinks],
     ['app settings', AppSettingsPort, CapacitorAppSettings],
     ['browser', BrowserPort, CapacitorBrowser],
     ['clipboard', ClipboardPort, CapacitorClipboard],
@@ -39,6 +44,7 @@ describe('platform ports', () => {
     ['error logger', ErrorLoggerPort, SentryErrorLogger],
     ['geolocation', GeolocationPort, CapacitorGeolocation],
     ['network', NetworkPort, CapacitorNetwork],
+    ['push', PushPort, CapacitorPush],
     ['screen orientation', ScreenOrientationPort, CapacitorScreenOrientation],
     ['social login', SocialLoginPort, CapacitorSocialLogin],
     ['splash screen', SplashScreenPort, CapacitorSplashScreen],

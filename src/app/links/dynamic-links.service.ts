@@ -1,0 +1,93 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { ErrorHandler, inject, Injectable } from '@angular/core';
+import { ErrorCodeName, KitError } from '@kit';
+import { firstValueFrom } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { AppLinksPort } from '../../platform/app-links/app-links.port';
+import { BACKEND_CLIENT } from '../../platform/backend/backend-client';
+import type { IncomingLinkData, SharedLinkData } from './shared-link-data';
+
+/** The backend's short-link route: POST makes a link, GET "<path>/<code>" tells where one leads. */
+export const SHORT_LINKS_PATH = '/links';
+
+/** Path of a short link the backend made, as a device hands it over when the link is tapped. */
+const SHORT_LINK_PATH = /^\/l\/([A-Za-z0-9]+)$/;
+
+type ShortLinkRequest = { id: string } | { deeplink: string };
+
+/**
+ * Short links to share a spot or a route, made by the backend with a link preview, and the links
+ * that open the app, handed over as the long links behind them.
+ */
+@Injectable({ providedIn: 'root' })
+export class DynamicLinksService {
+  private readonly http = inject(HttpClient);
+  private readonly client = inject(BACKEND_CLIENT);
+  private readonly appLinks = inject(AppLinksPort);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  /** The short link of a spot; rejects when it cannot be made. */
+  createShortDynamicLink(data: SharedLinkData): Promise<string> {
+    return this.create({ id: data.id ?? '' }, data);
+  }
+
+  /** The short link of a route of the app; rejects when it cannot be made. */
+  createShortDynamicLinkWithDeeplink(data: SharedLinkData): Promise<string> {
+    return this.create({ deeplink: data.deeplink ?? '' }, data);
+  }
+
+  /** Calls the handler with every link that opens the app, for the rest of the run. */
+  onDynamicLink(handler: (data: IncomingLinkData) => void): void {
+    this.appLinks.onLinkOpened((url) => {
+      this.longLinkOf(url).then(
+        (deepLink) => handler({ deepLink }),
+        (error: unknown) => this.errorHandler.handleError(error),
+      );
+    });
+  }
+
+  private create(target: ShortLinkRequest, data: SharedLinkData): Promise<string> {
+    // A preview needs a text and a picture: a blank stands in for no description, the logo for no photo.
+    const body = {
+      ...target,
+      name: data.name,
+      description: data.description || ' ',
+      photoUrl: data.photoUrl || environment.productLogoUrl,
+    };
+    // The kit renews an access token that the backend refused and asks once more.
+    return this.client.auth.authorized((accessToken) => this.post(body, accessToken));
+  }
+
+  private async post(body: object, accessToken: string): Promise<string> {
+    try {
+      const answer = await firstValueFrom(
+        this.http.post<{ shortLink: string }>(`${environment.backendUrl}${SHORT_LINKS_PATH}`, body, {
+          headers: { Authorization: `Bearer ${accessToken}` },
+        }),
+      );
+      return answer.shortLink;
+    } catch (error) {
+      throw isRefusedSession(error) ? new KitError(ErrorCodeName.InvalidSession, 'invalid session', { status: 401 }) : error;
+    }
+  }
+
+  /** A tapped short link is asked of the backend; any other address is the long link itself. */
+  private async longLinkOf(url: string): Promise<string> {
+    const code = shortLinkCode(url);
+    if (!code) return url;
+    const answer = await firstValueFrom(this.http.get<{ link: string }>(`${environment.backendUrl}${SHORT_LINKS_PATH}/${code}`));
+    return answer.link;
+  }
+}
+
+function shortLinkCode(url: string): string | null {
+  try {
+    return SHORT_LINK_PATH.exec(new URL(url).pathname)?.[1] ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function isRefusedSession(error: unknown): boolean {
+  return error instanceof HttpErrorResponse && error.status === 401 && error.error?.error_code === ErrorCodeName.InvalidSession;
+}
