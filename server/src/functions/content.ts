@@ -4,7 +4,7 @@ import { currentAnnouncement } from '../content/announcements';
 import { pickBanner } from '../content/banners';
 import { listContent, singleContent } from '../content/content-store';
 import { resolveImageRefs } from '../content/image-refs';
-import { AVAILABILITY_PATH } from '../partners/partner-routes';
+import { AVAILABILITY_PATH, EMAIL_HANDOVER_PATH } from '../partners/partner-routes';
 import { defineFunction, type ServerFunction } from './registry';
 import { languageArg, nullArg } from './schemas';
 
@@ -24,6 +24,8 @@ export const getConstants = defineFunction({
     ...resolveImageRefs(singleContent(db, 'constants') ?? {}, settings),
     // The partner's availability check goes through this server, which holds its token.
     acs_spot_inactive_url: `${settings.publicUrl}${AVAILABILITY_PATH}`,
+    // So is the rental partner's e-mail webhook; without one the app offers no hand-over.
+    ...(settings.partnerEmailWebhookUrl ? { paul_zapier_url: `${settings.publicUrl}${EMAIL_HANDOVER_PATH}` } : {}),
   }),
 });
 

@@ -5,11 +5,14 @@ import { ErrorCodeName } from '../../../kit/wire';
 import { requireAccessSession } from '../auth/bearer';
 import { FunctionError } from '../functions/function-error';
 import type { Settings } from '../settings';
+import { loadUserRecord } from '../functions/user-records';
 import { partnerAvailability } from './availability';
+import { handoverOf, sendEmailHandover } from './email-handover';
 import { translateTexts } from './translation';
 
 export const AVAILABILITY_PATH = '/partners/availability/';
 export const TRANSLATION_PATH = '/language/translate/v2';
+export const EMAIL_HANDOVER_PATH = '/partners/email-handover';
 
 const partnerIdParams = z.object({ partnerId: z.string().regex(/^[A-Za-z0-9_-]{1,64}$/) });
 const translationBody = z.object({
@@ -25,8 +28,9 @@ function parse<T>(schema: z.ZodType<T>, value: unknown, what: string): T {
 
 /**
  * Outside services the app reaches through this server, which holds their tokens and keys: the
- * booking partner's availability check ("<path><partner id>") and text translation. Both answer
- * signed-in users only (the session's access token as bearer); a key sent by the app is ignored.
+ * booking partner's availability check ("<path><partner id>"), the rental partner's e-mail hand-over
+ * and text translation. All answer signed-in users only (the session's access token as bearer); a key
+ * sent by the app is ignored.
  */
 export async function partnerRoutes(app: FastifyInstance, opts: { settings: Settings; db: Database.Database }): Promise<void> {
   const { settings, db } = opts;
@@ -39,6 +43,19 @@ export async function partnerRoutes(app: FastifyInstance, opts: { settings: Sett
     } catch (error) {
       request.log.warn({ err: error }, 'availability check failed');
       throw new FunctionError(ErrorCodeName.FunctionExecutionError, 'the availability check failed', 502);
+    }
+  });
+
+  // The values come from the caller's own record; whatever the query says is not passed on.
+  app.get(EMAIL_HANDOVER_PATH, async (request) => {
+    const session = requireAccessSession(request, db);
+    if (!settings.partnerEmailWebhookUrl) throw new FunctionError(ErrorCodeName.FunctionExecutionError, 'no e-mail hand-over is offered', 503);
+    try {
+      await sendEmailHandover(settings, handoverOf(loadUserRecord(db, session.userId)));
+      return {};
+    } catch (error) {
+      request.log.warn({ err: error }, 'e-mail hand-over failed');
+      throw new FunctionError(ErrorCodeName.FunctionExecutionError, 'the e-mail hand-over failed', 502);
     }
   });
 

@@ -1,25 +1,36 @@
-import type { Route, Router, UrlTree } from '@angular/router';
+import { DefaultUrlSerializer, type Route, type Router, type UrlTree } from '@angular/router';
 
 /** A scheme ("https:", "javascript:"), a host ("//host") or a backslash lead outside the app. */
 const OUTSIDE_THE_APP = /^[a-z][a-z\d+.-]*:|^[/\\]{2}|\\/i;
 
+const urls = new DefaultUrlSerializer();
+
 /**
  * The route text as a URL tree when it names a screen of the app's route table, else null: routes
- * taken from links and messages are data, and must not lead anywhere else.
+ * taken from links, messages and server content are data, and must not lead anywhere else.
  */
 export function appRouteTree(router: Router, route: string): UrlTree | null {
+  return routeTree(route, router.config);
+}
+
+/** True when the text (a path that may carry a query, with or without a leading "/") names one of the routes. */
+export function isAppRoute(route: string, routes: readonly Route[]): boolean {
+  return routeTree(route, routes) !== null;
+}
+
+function routeTree(route: string, routes: readonly Route[]): UrlTree | null {
   if (OUTSIDE_THE_APP.test(route)) return null;
   let tree: UrlTree;
   try {
-    tree = router.parseUrl(route);
+    tree = urls.parse(route);
   } catch {
     return null;
   }
   const outlets = Object.keys(tree.root.children);
   if (outlets.some((outlet) => outlet !== 'primary')) return null;
   const segments = tree.root.children['primary']?.segments.map((segment) => segment.path) ?? [];
-  if (segments.length === 0) return null;
-  return router.config.some((entry) => matches(entry, segments)) ? tree : null;
+  if (segments.length === 0 || segments.some((segment) => segment === '.' || segment === '..')) return null;
+  return routes.some((entry) => matches(entry, segments)) ? tree : null;
 }
 
 /** Matches a top-level route; a lazily loaded one may take further segments, its module's routes. */

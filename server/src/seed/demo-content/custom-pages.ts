@@ -20,6 +20,11 @@ export const demoCustomPageSettings = {
     ...perLanguage('title', { en: 'Vanlife tips', de: 'Vanlife-Tipps', fr: 'Conseils vanlife', pl: 'Porady vanlife' }),
     background: '#ffffff',
   },
+  'every-item': {
+    ...perLanguage('title', { en: 'Page showcase', de: 'Seitenvorschau', fr: 'Vitrine des pages', pl: 'Pokaz stron' }),
+    background: '#f4f6f2',
+    redirect_path: 'spotsInit',
+  },
   welcome: {
     hideHeader: true,
     background: 'linear-gradient(180deg, #1d3557 0%, #14213d 100%)',
@@ -271,7 +276,92 @@ const welcomePage: Item[] = [
   { type: 'BUTTON_SKIP', padding: '0 16px 200px' },
 ];
 
+/** One item of every type, so each renderer can be seen (and tested) on one page. */
+const everyItemPage: Item[] = [
+  { type: 'BUTTON_CLOSE', position: 'right' },
+  {
+    type: 'SLIDER',
+    height: '220px',
+    text_position: '40%',
+    slides: SLIDES.slice(0, 2).map((slide, index) => ({ image_url_en: imageRef(`demo-page-tip-${index + 1}`), ...perLanguage('text', slide.text) })),
+  },
+  {
+    type: 'HEADLINE',
+    ...perLanguage('text', { en: 'Everything a page can hold', de: 'Alles, was eine Seite zeigen kann', fr: 'Tout ce qu’une page peut contenir', pl: 'Wszystko, co może zawierać strona' }),
+  },
+  {
+    type: 'TEXT',
+    ...perLanguage('text', {
+      en: '<p>Pages like this one are put together on the server, <b>item by item</b>.</p>',
+      de: '<p>Seiten wie diese werden auf dem Server zusammengestellt, <b>Element für Element</b>.</p>',
+      fr: '<p>Les pages comme celle-ci sont composées sur le serveur, <b>élément par élément</b>.</p>',
+      pl: '<p>Strony takie jak ta są składane na serwerze, <b>element po elemencie</b>.</p>',
+    }),
+  },
+  { type: 'IMAGE', src: imageRef('demo-page-post-explorer'), width: '100%', padding: '0 16px', border_radius: '12px' },
+  {
+    type: 'POST',
+    image_url_en: imageRef('demo-page-post-stories'),
+    ...perLanguage('text', { en: 'Read the vanlife tips', de: 'Lies die Vanlife-Tipps', fr: 'Lis les conseils vanlife', pl: 'Przeczytaj porady vanlife' }),
+    show_arrow: true,
+    ...perLanguage('url', () => 'custom/vanlife_tips'),
+    url_type: 'DEEPLINK',
+  },
+  {
+    type: 'LIST_ITEM',
+    ...perLanguage('header', { en: 'A list entry', de: 'Ein Listeneintrag', fr: 'Une entrée de liste', pl: 'Pozycja listy' }),
+    ...perLanguage('text', { en: 'With a line of detail below.', de: 'Mit einer Zeile Details darunter.', fr: 'Avec une ligne de détail en dessous.', pl: 'Z linijką szczegółów poniżej.' }),
+  },
+  { type: 'SEPARATOR' },
+  {
+    type: 'BOX',
+    margin: '0 16px',
+    padding: '16px',
+    background: '#ffffff',
+    border_radius: '12px',
+    header_image: imageRef('demo-icon-info', 'png'),
+    ...perLanguage('header', { en: 'Good to know', de: 'Gut zu wissen', fr: 'Bon à savoir', pl: 'Warto wiedzieć' }),
+    ...perLanguage('text', {
+      en: 'See the <a class="link-deeplink" href="#/leader-board">leaderboard</a> or visit <a class="link-external" href="https://www.borvela.example/">our website</a>.',
+      de: 'Sieh dir die <a class="link-deeplink" href="#/leader-board">Bestenliste</a> an oder besuche <a class="link-external" href="https://www.borvela.example/">unsere Website</a>.',
+      fr: 'Regarde le <a class="link-deeplink" href="#/leader-board">classement</a> ou visite <a class="link-external" href="https://www.borvela.example/">notre site</a>.',
+      pl: 'Zobacz <a class="link-deeplink" href="#/leader-board">ranking</a> albo odwiedź <a class="link-external" href="https://www.borvela.example/">naszą stronę</a>.',
+    }),
+  },
+  {
+    type: 'CHECKBOX_SELECTOR',
+    item_id: 'every-item-agreements',
+    button_arrow: 'after',
+    button_redirect_path: 'spotsInit',
+    ...perLanguage('button_text', { en: 'Save my choice', de: 'Auswahl speichern', fr: 'Enregistrer mon choix', pl: 'Zapisz wybór' }),
+    ...perLanguage('button_text_alternative', { en: 'Continue without', de: 'Weiter ohne', fr: 'Continuer sans', pl: 'Przejdź dalej bez zgód' }),
+    ...perLanguage('info_text', {
+      en: 'Details in our <a class="link-deeplink" href="#/privacy">privacy policy</a>.',
+      de: 'Details in unserer <a class="link-deeplink" href="#/privacy">Datenschutzerklärung</a>.',
+      fr: 'Détails dans notre <a class="link-deeplink" href="#/privacy">politique de confidentialité</a>.',
+      pl: 'Szczegóły w naszej <a class="link-deeplink" href="#/privacy">polityce prywatności</a>.',
+    }),
+    checkboxes: [
+      {
+        id: 'showcase_news',
+        ...perLanguage('text', { en: 'Tell me about new features', de: 'Informiere mich über neue Funktionen', fr: 'Informe-moi des nouveautés', pl: 'Informuj mnie o nowych funkcjach' }),
+        ...perLanguage('badge_text', { en: 'New', de: 'Neu', fr: 'Nouveau', pl: 'Nowość' }),
+      },
+    ],
+  },
+  { type: 'BUTTON', ...perLanguage('text', { en: 'Get rental offers', de: 'Mietangebote erhalten', fr: 'Recevoir des offres de location', pl: 'Otrzymuj oferty wynajmu' }) },
+  {
+    type: 'CUSTOM_BUTTON',
+    custom_button_icon_name: 'globe-outline',
+    ...perLanguage('text', { en: 'Visit our website', de: 'Besuche unsere Website', fr: 'Visite notre site', pl: 'Odwiedź naszą stronę' }),
+    ...perLanguage('url', () => 'https://www.borvela.example/'),
+    url_type: 'EXTERNAL',
+  },
+  { type: 'BUTTON_SKIP', padding: '0 16px 24px' },
+];
+
 const PAGES: Record<keyof typeof demoCustomPageSettings, Item[]> = {
+  'every-item': everyItemPage,
   explorer_discount: explorerPage,
   vanlife_tips: tipsPage,
   welcome: welcomePage,

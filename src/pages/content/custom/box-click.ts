@@ -1,5 +1,5 @@
 import type { Route } from '@angular/router';
-import { isAppRoute } from './app-route';
+import { isAppRoute } from '../../../app/links/app-route';
 import { isWebAddress, type LinkAction } from './link-action';
 
 /**

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, type OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, ErrorHandler, inject, type OnInit, signal } from '@angular/core';
 import { ActivatedRoute, type Params, Router } from '@angular/router';
 import { IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonSpinner, IonTitle, IonToolbar, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -11,7 +11,7 @@ import { UserService } from '../../../core/user/user.service';
 import { UtilsService } from '../../../core/utils/utils.service';
 import { environment } from '../../../environments/environment';
 import { type Agreements, anyTicked, withBoxesUnticked } from './agreements';
-import { isAppRoute } from './app-route';
+import { isAppRoute } from '../../../app/links/app-route';
 import { boxClickAction } from './box-click';
 import type { CustomItem, LinkType } from './custom-item';
 import { CustomPageContext, type SlideOptions } from './custom-page-context';
@@ -85,6 +85,7 @@ export class CustomPage extends CustomPageContext implements OnInit {
   private readonly utils = inject(UtilsService);
   private readonly partnerEmail = inject(PartnerEmailService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly errorHandler = inject(ErrorHandler);
 
   readonly lang = this.utils.getLanguage();
   readonly pageType: string;
@@ -124,7 +125,8 @@ export class CustomPage extends CustomPageContext implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.customService.init(this.pageType, this.userService.user.profile.admin);
+    // Not waited for; a failed fetch goes to the app's error handler and the holder keeps what it had.
+    this.customService.init(this.pageType, this.userService.user.profile.admin).catch((error) => this.errorHandler.handleError(error));
     const holder = this.customService.getItemsSubj(this.pageType);
     if (!holder) return;
     this.itemsSubscription = holder.subscribe((items) => this.items.set(items));

@@ -1,5 +1,5 @@
 import type { Route } from '@angular/router';
-import { isAppRoute } from './app-route';
+import { isAppRoute } from '../../../app/links/app-route';
 import type { LinkType } from './custom-item';
 
 /** What opening an item's link comes to; null: nothing happens. */
