@@ -139,3 +139,22 @@ export const PASSWORD_MAX_LENGTH = 128;
 /** Sort orders of the review pages: newest first (first and older pages), oldest first (the newer page). */
 export const ReviewSortOrder = { Descending: -1, Ascending: 1 } as const;
 export type ReviewSortOrder = (typeof ReviewSortOrder)[keyof typeof ReviewSortOrder];
+
+/** Item types of custom pages, as the server writes them into an item's `type`. */
+export type CustomItemType =
+  | 'BUTTON_CLOSE'
+  | 'SLIDER'
+  | 'CHECKBOX_SELECTOR'
+  | 'HEADLINE'
+  | 'TEXT'
+  | 'POST'
+  | 'IMAGE'
+  | 'LIST_ITEM'
+  | 'BUTTON'
+  | 'SEPARATOR'
+  | 'BOX'
+  | 'BUTTON_SKIP'
+  | 'CUSTOM_BUTTON';
+
+/** How a link of a custom page item or a story opens, as written into `url_type`. */
+export type LinkType = 'EXTERNAL' | 'INAPP' | 'DEEPLINK';

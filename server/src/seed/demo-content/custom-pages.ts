@@ -1,5 +1,5 @@
 import type { Document } from 'bson';
-import type { CustomItemType, LinkType } from '../../content/content-types';
+import type { CustomItemType, LinkType } from '../../../../kit/wire';
 import { imageRef } from '../../content/image-refs';
 import { LANGUAGES } from '../../functions/schemas';
 import { badgeIconSvg, PALETTES, type Palette } from '../../images/demo-pictures';

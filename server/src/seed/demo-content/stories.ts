@@ -1,5 +1,5 @@
 import type { Document } from 'bson';
-import type { LinkType } from '../../content/content-types';
+import type { LinkType } from '../../../../kit/wire';
 import { imageRef } from '../../content/image-refs';
 import { LANGUAGES, type Language } from '../../functions/schemas';
 import { PALETTES, type Palette } from '../../images/demo-pictures';

@@ -1,21 +1,4 @@
-/** Item types of custom pages, as the server writes them into an item's `type`. */
-export type CustomItemType =
-  | 'BUTTON_CLOSE'
-  | 'SLIDER'
-  | 'CHECKBOX_SELECTOR'
-  | 'HEADLINE'
-  | 'TEXT'
-  | 'POST'
-  | 'IMAGE'
-  | 'LIST_ITEM'
-  | 'BUTTON'
-  | 'SEPARATOR'
-  | 'BOX'
-  | 'BUTTON_SKIP'
-  | 'CUSTOM_BUTTON';
-
-/** How an item's link opens, as the server writes it into `url_type`. */
-export type LinkType = 'EXTERNAL' | 'INAPP' | 'DEEPLINK';
+import type { CustomItemType, LinkType } from '@kit';
 
 /**
  * One item of a custom page. Texts come per language (`text_en`, `text_de`, ...); style fields are

@@ -1,7 +1,8 @@
 import type { Signal } from '@angular/core';
 import type { Params } from '@angular/router';
 import type { Agreements } from './agreements';
-import type { CustomItem, LinkType } from './custom-item';
+import type { LinkType } from '@kit';
+import type { CustomItem } from './custom-item';
 
 /** Options of every slider item. */
 export interface SlideOptions {

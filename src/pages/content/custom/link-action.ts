@@ -1,6 +1,6 @@
 import type { Route } from '@angular/router';
 import { isAppRoute } from '../../../app/links/app-route';
-import type { LinkType } from './custom-item';
+import type { LinkType } from '@kit';
 
 /** What opening an item's link comes to; null: nothing happens. */
 export type LinkAction =

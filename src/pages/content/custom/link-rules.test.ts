@@ -1,7 +1,7 @@
 import type { Routes } from '@angular/router';
 import { describe, expect, it } from 'vitest';
 import { boxClickAction } from './box-click';
-import type { LinkType } from './custom-item';
+import type { LinkType } from '@kit';
 import { linkAction } from './link-action';
 
 const ROUTES: Routes = [
