@@ -2,7 +2,7 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { eye, eyeOff, lockClosed, logoApple, logoFacebook, logoGoogle, mail } from 'ionicons/icons';
+import { logoApple, logoFacebook, logoGoogle } from 'ionicons/icons';
 import { AnnouncementsService } from '../../../app/announcements/announcements.service';
 import { SharedModule } from '../../../app/shared/shared.module';
 import { AlertService } from '../../../core/alert/alert.service';
@@ -14,9 +14,9 @@ import { environment } from '../../../environments/environment';
 import { AnalyticsPort } from '../../../platform/analytics/analytics.port';
 import { SocialLoginPort } from '../../../platform/social-login/social-login.port';
 import { StorageService } from '../../../platform/storage/storage.service';
-import { createEmailForm, isMarkedInvalid } from './email-form-rules';
+import { createEmailForm } from './email-form-rules';
+import { EmailPasswordFieldsComponent } from './email-password-fields.component';
 import { FacebookRedirectSignIn } from './facebook-redirect-sign-in.service';
-import { FieldMessageComponent } from './field-message.component';
 import {
   emailSignInFailure,
   facebookSignInFailure,
@@ -34,7 +34,7 @@ export type SignInBlock = 'email' | 'custom-function' | 'facebook' | 'google';
  */
 @Component({
   selector: 'app-login-email',
-  imports: [SharedModule, FieldMessageComponent],
+  imports: [SharedModule, EmailPasswordFieldsComponent],
   templateUrl: './login-email.page.html',
   styleUrl: './login-email.page.scss',
 })
@@ -51,7 +51,6 @@ export class LoginEmailPage {
   private readonly facebookRedirect = inject(FacebookRedirectSignIn);
 
   readonly data = createEmailForm('signIn');
-  readonly passwordType = signal<'password' | 'text'>('password');
   readonly showSpinner = signal(false);
   readonly showAppleSpinner = signal(false);
   readonly showFbSpinner = signal(false);
@@ -62,10 +61,9 @@ export class LoginEmailPage {
     () => this.showSpinner() || this.showAppleSpinner() || this.showFbSpinner() || this.showGoogleSpinner(),
   );
   readonly isIOS = this.utilsService.isIOS();
-  protected readonly isMarkedInvalid = isMarkedInvalid;
 
   constructor() {
-    addIcons({ mail, lockClosed, eye, eyeOff, logoApple, logoFacebook, logoGoogle });
+    addIcons({ logoApple, logoFacebook, logoGoogle });
     this.analytics.logEvent('onboard_login', { version: AppConstants.ONBOARDING_VERSION });
     void this.getLatUsedAuthProvider();
     // The browser's Facebook sign-in comes back to this page, which left for the provider.
@@ -79,10 +77,6 @@ export class LoginEmailPage {
 
   isLastUsed(block: SignInBlock): boolean {
     return this.lastUsedAuthProvider() === block;
-  }
-
-  togglePassword(): void {
-    this.passwordType.update((type) => (type === 'password' ? 'text' : 'password'));
   }
 
   async signIn(): Promise<void> {

@@ -1,7 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff, lockClosed, mail } from 'ionicons/icons';
 import { AnnouncementsService } from '../../../app/announcements/announcements.service';
 import { SharedModule } from '../../../app/shared/shared.module';
 import { AlertService } from '../../../core/alert/alert.service';
@@ -9,8 +7,8 @@ import { AppConstants } from '../../../core/constants/app-constants';
 import { UserService } from '../../../core/user/user.service';
 import { environment } from '../../../environments/environment';
 import { AnalyticsPort } from '../../../platform/analytics/analytics.port';
-import { createEmailForm, isMarkedInvalid } from '../login-email/email-form-rules';
-import { FieldMessageComponent } from '../login-email/field-message.component';
+import { createEmailForm } from '../login-email/email-form-rules';
+import { EmailPasswordFieldsComponent } from '../login-email/email-password-fields.component';
 import { registrationFailure } from '../login-email/sign-in-failures';
 
 /**
@@ -19,7 +17,7 @@ import { registrationFailure } from '../login-email/sign-in-failures';
  */
 @Component({
   selector: 'app-registration-email',
-  imports: [SharedModule, FieldMessageComponent],
+  imports: [SharedModule, EmailPasswordFieldsComponent],
   templateUrl: './registration-email.page.html',
   styleUrl: './registration-email.page.scss',
 })
@@ -31,17 +29,10 @@ export class RegistrationEmailPage {
   private readonly navCtrl = inject(NavController);
 
   readonly data = createEmailForm('registration');
-  readonly passwordType = signal<'password' | 'text'>('password');
   readonly showSpinner = signal(false);
-  protected readonly isMarkedInvalid = isMarkedInvalid;
 
   constructor() {
-    addIcons({ mail, lockClosed, eye, eyeOff });
     this.logEvent('onboard_email_click');
-  }
-
-  togglePassword(): void {
-    this.passwordType.update((type) => (type === 'password' ? 'text' : 'password'));
   }
 
   async signUp(): Promise<void> {
