@@ -1,10 +1,9 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { ErrorHandler, inject, Injectable } from '@angular/core';
-import { ErrorCodeName, KitError } from '@kit';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { AppLinksPort } from '../../platform/app-links/app-links.port';
-import { BACKEND_CLIENT } from '../../platform/backend/backend-client';
+import { SessionHttp } from '../../platform/backend/session-http.service';
 import type { IncomingLinkData, SharedLinkData } from './shared-link-data';
 
 /** The backend's short-link route: POST makes a link, GET "<path>/<code>" tells where one leads. */
@@ -22,7 +21,7 @@ type ShortLinkRequest = { id: string } | { deeplink: string };
 @Injectable({ providedIn: 'root' })
 export class DynamicLinksService {
   private readonly http = inject(HttpClient);
-  private readonly client = inject(BACKEND_CLIENT);
+  private readonly sessionHttp = inject(SessionHttp);
   private readonly appLinks = inject(AppLinksPort);
   private readonly errorHandler = inject(ErrorHandler);
 
@@ -46,7 +45,7 @@ export class DynamicLinksService {
     });
   }
 
-  private create(target: ShortLinkRequest, data: SharedLinkData): Promise<string> {
+  private async create(target: ShortLinkRequest, data: SharedLinkData): Promise<string> {
     // A preview needs a text and a picture: a blank stands in for no description, the logo for no photo.
     const body = {
       ...target,
@@ -54,21 +53,10 @@ export class DynamicLinksService {
       description: data.description || ' ',
       photoUrl: data.photoUrl || environment.productLogoUrl,
     };
-    // The kit renews an access token that the backend refused and asks once more.
-    return this.client.auth.authorized((accessToken) => this.post(body, accessToken));
-  }
-
-  private async post(body: object, accessToken: string): Promise<string> {
-    try {
-      const answer = await firstValueFrom(
-        this.http.post<{ shortLink: string }>(`${environment.backendUrl}${SHORT_LINKS_PATH}`, body, {
-          headers: { Authorization: `Bearer ${accessToken}` },
-        }),
-      );
-      return answer.shortLink;
-    } catch (error) {
-      throw isRefusedSession(error) ? new KitError(ErrorCodeName.InvalidSession, 'invalid session', { status: 401 }) : error;
-    }
+    const answer = await this.sessionHttp.send((headers) =>
+      this.http.post<{ shortLink: string }>(`${environment.backendUrl}${SHORT_LINKS_PATH}`, body, { headers }),
+    );
+    return answer.shortLink;
   }
 
   /** A tapped short link is asked of the backend; any other address is the long link itself. */
@@ -86,8 +74,4 @@ function shortLinkCode(url: string): string | null {
   } catch {
     return null;
   }
-}
-
-function isRefusedSession(error: unknown): boolean {
-  return error instanceof HttpErrorResponse && error.status === 401 && error.error?.error_code === ErrorCodeName.InvalidSession;
 }

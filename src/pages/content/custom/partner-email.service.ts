@@ -1,14 +1,12 @@
-import { HttpClient, HttpErrorResponse, HttpParams } from '@angular/common/http';
+import { HttpClient, HttpParams } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { ErrorCodeName, KitError } from '@kit';
 import { LoadingController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import { ConstantsService } from '../../../core/constants/constants.service';
 import type { UserProfile } from '../../../core/models/user-profile';
 import { UserService } from '../../../core/user/user.service';
 import { environment } from '../../../environments/environment';
-import { BACKEND_CLIENT } from '../../../platform/backend/backend-client';
+import { SessionHttp } from '../../../platform/backend/session-http.service';
 import { EmailModal } from './email.modal';
 
 /** The query of the hand-over, in its order; a missing profile value goes as the empty text. */
@@ -45,7 +43,7 @@ export class PartnerEmailService {
   private readonly loaders = inject(LoadingController);
   private readonly translate = inject(TranslateService);
   private readonly http = inject(HttpClient);
-  private readonly client = inject(BACKEND_CLIENT);
+  private readonly sessionHttp = inject(SessionHttp);
 
   /**
    * True once the partner has the user's data. False when nothing was offered, the user did not
@@ -58,7 +56,7 @@ export class PartnerEmailService {
     const loader = await this.loaders.create({ spinner: 'dots', message: this.translate.instant('general.pleaseWait') });
     await loader.present();
     try {
-      await this.client.auth.authorized((accessToken) => this.send(url, accessToken));
+      await this.send(url);
       return true;
     } catch (error) {
       console.error('e-mail hand-over failed', error);
@@ -76,23 +74,10 @@ export class PartnerEmailService {
   }
 
   /** Resolves on an empty or JSON answer; an error status, no answer or another body rejects. */
-  private async send(url: string, accessToken: string): Promise<void> {
-    let body: string;
-    try {
-      body = await firstValueFrom(
-        this.http.get(url, {
-          params: handoverQuery(this.userService.user.profile),
-          headers: { Authorization: `Bearer ${accessToken}` },
-          responseType: 'text',
-        }),
-      );
-    } catch (error) {
-      throw isRefusedSession(error) ? new KitError(ErrorCodeName.InvalidSession, 'invalid session', { status: 401 }) : error;
-    }
+  private async send(url: string): Promise<void> {
+    const body = await this.sessionHttp.send((headers) =>
+      this.http.get(url, { params: handoverQuery(this.userService.user.profile), headers, responseType: 'text' }),
+    );
     if (body.trim()) JSON.parse(body);
   }
-}
-
-function isRefusedSession(error: unknown): boolean {
-  return error instanceof HttpErrorResponse && error.status === 401;
 }

@@ -1,9 +1,8 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { ErrorCodeName, KitError } from '@kit';
-import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { BACKEND_CLIENT } from '../../../platform/backend/backend-client';
+import { SessionHttp } from '../../../platform/backend/session-http.service';
 import type { TranslationAnswer, TranslationRequest } from './translation';
 
 /** The backend's translation route; the backend holds the translation service's key and adds it. */
@@ -21,27 +20,13 @@ export const NO_DATA_OR_API_KEY = 'no data or api key';
 export class GoogleTranslateService {
   private readonly http = inject(HttpClient);
   private readonly client = inject(BACKEND_CLIENT);
+  private readonly sessionHttp = inject(SessionHttp);
 
   /** Resolves with the service's answer; rejects with the HTTP error when the request fails. */
   translate(body: TranslationRequest | null | undefined): Promise<TranslationAnswer> {
     if (!body || !this.client.auth.isLoggedIn) return Promise.reject(NO_DATA_OR_API_KEY);
-    // The kit renews an access token that the backend refused and asks once more.
-    return this.client.auth.authorized((accessToken) => this.post(body, accessToken));
+    return this.sessionHttp.send((headers) =>
+      this.http.post<TranslationAnswer>(`${environment.backendUrl}${TRANSLATE_PATH}`, body, { headers }),
+    );
   }
-
-  private async post(body: TranslationRequest, accessToken: string): Promise<TranslationAnswer> {
-    try {
-      return await firstValueFrom(
-        this.http.post<TranslationAnswer>(`${environment.backendUrl}${TRANSLATE_PATH}`, body, {
-          headers: { Authorization: `Bearer ${accessToken}` },
-        }),
-      );
-    } catch (error) {
-      throw isRefusedSession(error) ? new KitError(ErrorCodeName.InvalidSession, 'invalid session', { status: 401 }) : error;
-    }
-  }
-}
-
-function isRefusedSession(error: unknown): boolean {
-  return error instanceof HttpErrorResponse && error.status === 401 && error.error?.error_code === ErrorCodeName.InvalidSession;
 }
