@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { canRefreshMarkers, getRegionSize, halfSideAt, isPointContained, type RegionCorners, squareAround } from './map-regions';
+import { isPointContained, type RegionCorners } from '../../platform/map/map-region';
+import { canRefreshMarkers, getRegionSize, halfSideAt, squareAround } from './map-regions';
 
 describe('map regions', () => {
   it.each([

@@ -1,4 +1,5 @@
 import type { LatLng } from '../../core/models/lat-lng';
+import { isPointContained, type RegionCorners } from '../../platform/map/map-region';
 
 /** Below this zoom the page never loads by itself and loads squares that grow as the map zooms out. */
 export const LOW_ZOOM = 8;
@@ -6,12 +7,6 @@ export const LOW_ZOOM = 8;
 export const MIN_MAP_ZOOM = 5;
 /** Half-side of the square loaded and drawn at zoom 8 and above: larger than the screen, so short pans stay inside. */
 export const EXTENDED_HALF_SIDE = 1.4;
-
-/** A map area by its two corners, the shape of the map's visible region. */
-export interface RegionCorners {
-  northeast: LatLng;
-  southwest: LatLng;
-}
 
 /** Half-side in degrees of the square loaded below zoom 8: 0.1 degree more per zoom step out. */
 export function getRegionSize(zoom: number): number {
@@ -29,16 +24,6 @@ export function squareAround(center: LatLng, halfSide: number): RegionCorners {
     northeast: { lat: center.lat + halfSide, lng: center.lng + halfSide },
     southwest: { lat: center.lat - halfSide, lng: center.lng - halfSide },
   };
-}
-
-/** Strictly inside: a point on an edge is outside. */
-export function isPointContained(point: LatLng, region: RegionCorners): boolean {
-  return (
-    point.lng > region.southwest.lng &&
-    point.lat > region.southwest.lat &&
-    point.lng < region.northeast.lng &&
-    point.lat < region.northeast.lat
-  );
 }
 
 /** A redraw from the cache is worth doing unless the region lies wholly inside the one drawn last. */

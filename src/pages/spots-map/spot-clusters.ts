@@ -5,7 +5,7 @@ import { SpotStatus } from '../../core/models/spot-status';
 import { SpotType } from '../../core/models/spot-type';
 import type { MarkerIcon, MarkerOptions } from '../../platform/map/map-marker';
 import type { MarkerClusterOptions } from '../../platform/map/marker-cluster';
-import { isPointContained, type RegionCorners } from './map-regions';
+import { isPointContained, type RegionCorners } from '../../platform/map/map-region';
 
 /** Types drawn in the secondary cluster, which stops grouping at a lower zoom than the primary one. */
 export const SPOT_TYPES_FOR_SECONDARY_CLUSTER: readonly SpotType[] = [

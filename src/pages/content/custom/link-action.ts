@@ -1,6 +1,7 @@
 import type { Route } from '@angular/router';
 import { isAppRoute } from '../../../app/links/app-route';
 import type { LinkType } from '@kit';
+import { openableUrl } from '../../../platform/browser/openable-url';
 
 /** What opening an item's link comes to; null: nothing happens. */
 export type LinkAction =
@@ -11,12 +12,9 @@ export type LinkAction =
 /** Routes of custom pages, which another custom page opens with a back button. */
 const CUSTOM_PAGE_PREFIX = 'custom/';
 
+/** Only web addresses open from server content, whichever browser shows them. */
 export function isWebAddress(url: string): boolean {
-  try {
-    return ['http:', 'https:'].includes(new URL(url).protocol);
-  } catch {
-    return false;
-  }
+  return openableUrl(url, 'in-app') !== null;
 }
 
 /**
