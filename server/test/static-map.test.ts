@@ -45,6 +45,11 @@ describe('static map pictures', () => {
     expect(brightness(road.at(10, 10))).toBeGreaterThan(brightness(satellite.at(10, 10)) + 200);
   });
 
+  it('takes positions with all the digits a device reports', async () => {
+    const response = await server.fetch(mapPath({ ...base, center: '50.123456789012345,10.123456789012345' }));
+    expect(response.status).toBe(200);
+  });
+
   it.each([
     ['no center', { center: undefined }],
     ['a center outside the world', { center: '91,10' }],

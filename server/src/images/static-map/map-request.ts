@@ -1,3 +1,5 @@
+import { parseLatLng } from '../../places/lat-lng';
+
 export const MAP_TYPES = ['roadmap', 'satellite'] as const;
 export type MapType = (typeof MAP_TYPES)[number];
 
@@ -29,20 +31,15 @@ export interface MapRequest {
 
 export class MapRequestError extends Error {}
 
-const NUMBER = /^-?\d{1,3}(\.\d{1,12})?$/;
 const NAMED_COLORS = ['black', 'brown', 'green', 'purple', 'yellow', 'blue', 'gray', 'orange', 'red', 'white'];
 const HEX_COLOR = /^0x([0-9a-f]{6})([0-9a-f]{2})?$/i;
 const MAX_MARKERS = 50;
 
 /** "lat,lng" with latitude -90..90 and longitude -180..180. */
 export function parseCoordinate(text: string, what: string): Coordinate {
-  const parts = text.split(',');
-  if (parts.length !== 2 || !parts.every((part) => NUMBER.test(part.trim()))) {
-    throw new MapRequestError(`${what} must be "latitude,longitude"`);
-  }
-  const [lat, lng] = parts.map(Number);
-  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) throw new MapRequestError(`${what} is outside the world`);
-  return { lat, lng };
+  const point = parseLatLng(text);
+  if (!point) throw new MapRequestError(`${what} must be "latitude,longitude" on the world`);
+  return point;
 }
 
 /** "size:small|color:0x44bd32|50,10|51,11": style parts first, then one or more positions. */
