@@ -3,7 +3,8 @@ import { join, resolve } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/support/chromium-path';
 
-const PORT = 4310;
+// Overridable so that several checkouts can run their browser tests side by side.
+const PORT = Number(process.env.E2E_PORT || 4310);
 const BASE_URL = `http://127.0.0.1:${PORT}`;
 const APP_DIR = 'dist/app/browser';
 
