@@ -37,6 +37,18 @@ export interface Settings {
   /** Name of the unsigned upload preset the app sends with each upload. */
   uploadPreset: string;
   maxUploadBytes: number;
+  /** Uploads whose header claims more pixels are refused before they are decoded. */
+  maxUploadPixels: number;
+  /** Most bits per colour channel an upload may have; deeper pictures cost more memory to decode. */
+  maxUploadBitDepth: number;
+  /** Uploaded pictures are stored at most this wide: the widest picture the app sends. */
+  maxImageWidth: number;
+  /** The only widths ("w_<n>") delivered: the ones the app asks for, so variants stay few and cached. */
+  imageWidths: number[];
+  /** Pictures decoded at once; the rest wait, so image work leaves worker threads to sign-ins. */
+  imageDecodeConcurrency: number;
+  /** Threads the image library uses for one picture. */
+  imageThreads: number;
   google: { clientId: string; clientSecret: string };
   facebook: { appId: string; appSecret: string };
   apple: { clientIds: string[] };
@@ -95,6 +107,12 @@ export function loadSettings(env: Env = process.env): Settings {
     imageCloudName: env.IMAGE_CLOUD_NAME || 'Quillon',
     uploadPreset: env.UPLOAD_PRESET || 'dev-preset-x',
     maxUploadBytes: int(env, 'MAX_UPLOAD_BYTES', 8 * 1024 * 1024),
+    maxUploadPixels: int(env, 'MAX_UPLOAD_PIXELS', 4096 * 4096),
+    maxUploadBitDepth: int(env, 'MAX_UPLOAD_BIT_DEPTH', 8),
+    maxImageWidth: positiveInt(env, 'MAX_IMAGE_WIDTH', 960),
+    imageWidths: positiveIntList(env, 'IMAGE_WIDTHS', [256, 288, 640]),
+    imageDecodeConcurrency: positiveInt(env, 'IMAGE_DECODE_CONCURRENCY', 2),
+    imageThreads: positiveInt(env, 'IMAGE_THREADS', 1),
     google: { clientId: env.GOOGLE_CLIENT_ID || '', clientSecret: env.GOOGLE_CLIENT_SECRET || '' },
     facebook: { appId: env.FACEBOOK_APP_ID || '', appSecret: env.FACEBOOK_APP_SECRET || '' },
     apple: { clientIds: (env.APPLE_CLIENT_IDS || '').split(',').filter(Boolean) },
@@ -131,4 +149,19 @@ function int(env: Env, name: string, fallback: number): number {
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${raw}"`);
   return value;
+}
+
+function positiveInt(env: Env, name: string, fallback: number): number {
+  const value = int(env, name, fallback);
+  if (value === 0) throw new Error(`${name} must be at least 1`);
+  return value;
+}
+
+/** Whole numbers above 0 separated by commas, such as "256,640". */
+function positiveIntList(env: Env, name: string, fallback: number[]): number[] {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const values = raw.split(',').map((part) => Number(part.trim()));
+  if (!values.every((value) => Number.isInteger(value) && value > 0)) throw new Error(`${name} must be whole numbers above 0 separated by commas, got "${raw}"`);
+  return values;
 }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AnonymousCredential } from '../../kit/index';
 import { AVATAR_PICTURES, ensureAvatarPictures } from '../src/images/avatar-pictures';
 import { findImage } from '../src/images/image-store';
 import { rowCount, startTestServer, type TestServer } from './support/test-server';
@@ -12,11 +13,15 @@ const MAX_UPLOAD_BYTES = 64 * 1024;
 let server: TestServer;
 let dataDir: string;
 let uploadPath: string;
+let guestToken: string;
 
 beforeAll(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'images-'));
   server = await startTestServer({ dataDir, maxUploadBytes: MAX_UPLOAD_BYTES });
   uploadPath = `/v1_1/${server.settings.imageCloudName}/image/upload`;
+  const guest = server.client();
+  await guest.auth.signIn(new AnonymousCredential());
+  guestToken = await guest.auth.authorized(async (token) => token);
 });
 afterAll(async () => {
   await server.close();
@@ -32,7 +37,11 @@ const photo = (width: number, height: number) =>
 const dataUrl = (bytes: Buffer, type = 'image/jpeg') => `data:${type};base64,${bytes.toString('base64')}`;
 
 function upload(body: unknown) {
-  return server.fetch(uploadPath, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return server.fetch(uploadPath, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${guestToken}` },
+    body: JSON.stringify(body),
+  });
 }
 
 async function uploaded(bytes: Buffer): Promise<{ secure_url: string; public_id: string; width: number; height: number; format: string }> {
@@ -103,17 +112,19 @@ describe('image delivery', () => {
   });
 
   it('never enlarges, and serves a derived size again from its cache', async () => {
-    const path = transformed(secureUrl, 'w_4000');
+    const small = (await uploaded(await photo(200, 150))).secure_url;
+    const path = transformed(small, 'w_256');
     const first = await deliver(path);
-    expect((await pictureOf(first)).width).toBe(1200);
-    const id = new URL(secureUrl).pathname.split('/').pop()!.split('.')[0];
-    expect(await readdir(join(dataDir, 'images', 'derived', id))).toContain('w4000-qd.jpg');
-    expect((await pictureOf(await deliver(path))).width).toBe(1200);
+    expect((await pictureOf(first)).width).toBe(200);
+    const id = new URL(small).pathname.split('/').pop()!.split('.')[0];
+    expect(await readdir(join(dataDir, 'images', 'derived', id))).toEqual(['w256-qd.jpg']);
+    expect((await pictureOf(await deliver(path))).width).toBe(200);
   });
 
   it.each([
     ['an unknown transformation key', (url: string) => transformed(url, 'c_fill,w_100')],
     ['a width out of range', (url: string) => transformed(url, 'w_5000')],
+    ['a quality other than auto', (url: string) => transformed(url, 'w_640,q_50')],
     ['a repeated key', (url: string) => transformed(url, 'w_100,w_200')],
     ['two transformation segments', (url: string) => transformed(url, 'w_100/q_auto')],
     ['an unknown file type', (url: string) => new URL(url).pathname.replace('.jpg', '.gif')],
@@ -141,9 +152,9 @@ describe('built-in avatars', () => {
     expect(rowCount(server.db, 'images')).toBe(before + 2);
     for (const id of Object.keys(AVATAR_PICTURES)) {
       expect(findImage(server.db, id)?.format).toBe('png');
-      const response = await server.fetch(`/Quillon/image/upload/w_64,q_auto,f_auto/v1/${id}.png`);
+      const response = await server.fetch(`/Quillon/image/upload/w_256,q_auto,f_auto/v1/${id}.png`);
       expect(response.status).toBe(200);
-      expect((await sharp(Buffer.from(await response.arrayBuffer())).metadata()).width).toBe(64);
+      expect((await sharp(Buffer.from(await response.arrayBuffer())).metadata()).width).toBe(256);
     }
   });
 });

@@ -48,13 +48,14 @@ export interface EncodedImage {
 }
 
 /**
- * Decodes the picture, turns it upright and re-encodes it in the given format. Re-encoding drops
- * every metadata block (camera position included), so nothing but the pixels is published.
- * Rejects when the input is not a whole readable picture.
+ * Decodes the picture, turns it upright, narrows it to `maxWidth` when it is wider and re-encodes it
+ * in the given format. Re-encoding drops every metadata block (camera position included), so
+ * nothing but the pixels is published. Rejects when the input is not a whole readable picture.
  */
-export async function encodeImage(input: Buffer, format: ImageFormat): Promise<EncodedImage> {
+export async function encodeImage(input: Buffer, format: ImageFormat, maxWidth?: number): Promise<EncodedImage> {
   const { data, info } = await decodeImage(input)
     .rotate()
+    .resize(maxWidth === undefined ? undefined : { width: maxWidth, withoutEnlargement: true })
     .toFormat(format, { quality: STORED_QUALITY })
     .toBuffer({ resolveWithObject: true });
   return { data, format, width: info.width, height: info.height };

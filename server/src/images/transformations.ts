@@ -1,11 +1,9 @@
 import type { ImageFormat } from './image-urls';
 
-export const MAX_DELIVERY_WIDTH = 4096;
-
 /** One delivery transformation segment, such as "w_640,q_auto,f_auto". */
 export interface Transformation {
   width?: number;
-  quality?: number | 'auto';
+  quality?: 'auto';
   format?: ImageFormat | 'auto';
 }
 
@@ -14,8 +12,11 @@ export class TransformationError extends Error {}
 const WHOLE_NUMBER = /^[1-9]\d{0,5}$/;
 const FORMATS: Record<string, ImageFormat | 'auto'> = { auto: 'auto', jpg: 'jpeg', png: 'png', webp: 'webp' };
 
-/** Reads a transformation segment; every unknown key, repeated key or value out of range is refused. */
-export function parseTransformation(segment: string): Transformation {
+/**
+ * Reads a transformation segment; every unknown key, repeated key or value not offered is refused.
+ * Only the given widths and automatic quality are offered, so a picture has few variants, all cached.
+ */
+export function parseTransformation(segment: string, widths: readonly number[]): Transformation {
   const result: Transformation = {};
   const seen = new Set<string>();
   for (const part of segment.split(',')) {
@@ -26,10 +27,11 @@ export function parseTransformation(segment: string): Transformation {
     seen.add(key);
     switch (key) {
       case 'w':
-        result.width = boundedNumber(value, MAX_DELIVERY_WIDTH, 'width');
+        result.width = offeredWidth(value, widths);
         break;
       case 'q':
-        result.quality = value === 'auto' ? 'auto' : boundedNumber(value, 100, 'quality');
+        if (value !== 'auto') throw new TransformationError('quality must be "auto"');
+        result.quality = 'auto';
         break;
       case 'f':
         if (!Object.hasOwn(FORMATS, value)) throw new TransformationError(`unknown format "${value}"`);
@@ -42,8 +44,8 @@ export function parseTransformation(segment: string): Transformation {
   return result;
 }
 
-function boundedNumber(value: string, max: number, name: string): number {
-  const number = WHOLE_NUMBER.test(value) ? Number(value) : NaN;
-  if (!(number >= 1 && number <= max)) throw new TransformationError(`${name} must be a whole number from 1 to ${max}`);
-  return number;
+function offeredWidth(value: string, widths: readonly number[]): number {
+  const width = WHOLE_NUMBER.test(value) ? Number(value) : NaN;
+  if (!widths.includes(width)) throw new TransformationError(`width must be one of ${widths.join(', ')}`);
+  return width;
 }

@@ -1,12 +1,16 @@
 import type Database from 'better-sqlite3';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import sharp from 'sharp';
 import { z } from 'zod';
 import { ErrorCodeName, type ErrorResponse } from '../../../kit/wire';
+import { requireAccessSession } from '../auth/bearer';
 import { decodedLength, imageDataUrlBase64 } from '../images/data-url';
 import { deliverImage } from '../images/derived-images';
-import { decodeImage, type EncodedImage, encodeImage, findImage, saveImage } from '../images/image-store';
-import { deliveryPrefix, deliveryUrl, FILE_EXTENSION, formatOfExtension, IMAGE_FORMATS, IMAGE_ID, type ImageFormat, MEDIA_TYPE } from '../images/image-urls';
+import { type EncodedImage, encodeImage, findImage, saveImage } from '../images/image-store';
+import { deliveryPrefix, deliveryUrl, FILE_EXTENSION, formatOfExtension, IMAGE_ID, type ImageFormat, MEDIA_TYPE } from '../images/image-urls';
 import { parseTransformation, type Transformation, TransformationError } from '../images/transformations';
+import { checkUploadHeader, UploadRefusal } from '../images/upload-header';
+import { WorkQueue } from '../images/work-queue';
 import type { Settings } from '../settings';
 
 const uploadBody = z.object({ file: z.string(), upload_preset: z.string() });
@@ -15,16 +19,23 @@ const FILE_NAME = /^([^.]+)\.([a-z]+)$/;
 const YEAR_SECONDS = 365 * 24 * 3600;
 
 /**
- * The image host: unsigned uploads of data URLs with the account's preset, and delivery URLs
- * "/<cloud>/image/upload/[<transformation>/][v<n>/]<id>.<ext>" resized and re-encoded on the fly.
+ * The image host: uploads of data URLs with the account's preset by signed-in users and guests, and
+ * delivery URLs "/<cloud>/image/upload/[<transformation>/][v<n>/]<id>.<ext>" resized and re-encoded
+ * on the fly. Every decode takes a place in one queue, so pictures never take all worker threads.
  */
 export async function imageRoutes(app: FastifyInstance, opts: { settings: Settings; db: Database.Database }): Promise<void> {
   const { settings, db } = opts;
   const prefix = deliveryPrefix(settings);
   // Room for the base64 text of the largest accepted picture and the JSON around it.
   const uploadBodyLimit = Math.ceil((settings.maxUploadBytes * 4) / 3) + 4096;
+  const decodes = new WorkQueue(settings.imageDecodeConcurrency);
+  // For the whole process: image work then takes at most decodes x threads cores.
+  sharp.concurrency(settings.imageThreads);
 
-  app.post(`/v1_1/${encodeURIComponent(settings.imageCloudName)}/image/upload`, { bodyLimit: uploadBodyLimit }, async (request, reply) => {
+  // The session is checked before the body is read: strangers cost no upload work.
+  const requireSession = async (request: FastifyRequest) => void requireAccessSession(request, db);
+
+  app.post(`/v1_1/${encodeURIComponent(settings.imageCloudName)}/image/upload`, { bodyLimit: uploadBodyLimit, onRequest: requireSession }, async (request, reply) => {
     const body = uploadBody.safeParse(request.body);
     if (!body.success) return sendError(reply, 400, 'the body must be {file, upload_preset}');
     if (body.data.upload_preset !== settings.uploadPreset) return sendError(reply, 400, 'unknown upload preset');
@@ -33,8 +44,8 @@ export async function imageRoutes(app: FastifyInstance, opts: { settings: Settin
     if (decodedLength(base64) > settings.maxUploadBytes) {
       return sendError(reply, 413, `the picture is larger than ${settings.maxUploadBytes} bytes`, ErrorCodeName.PayloadTooLarge);
     }
-    const encoded = await readPicture(Buffer.from(base64, 'base64'));
-    if (!encoded) return sendError(reply, 400, 'file is not a readable JPEG, PNG or WebP picture');
+    const encoded = await readPicture(settings, decodes, Buffer.from(base64, 'base64'));
+    if (encoded instanceof UploadRefusal) return sendError(reply, encoded.status, encoded.message, encoded.code);
     const image = await saveImage(db, settings, encoded);
     return {
       secure_url: deliveryUrl(settings, image.id, image.format),
@@ -48,13 +59,13 @@ export async function imageRoutes(app: FastifyInstance, opts: { settings: Settin
 
   app.get(`${prefix}/*`, async (request, reply) => {
     const path = (request.params as { '*': string })['*'];
-    const parsed = parseDeliveryPath(path);
+    const parsed = parseDeliveryPath(path, settings.imageWidths);
     if (typeof parsed === 'string') return sendError(reply, 400, parsed);
     const image = findImage(db, parsed.id);
     if (!image) return sendError(reply, 404, 'no such picture', ErrorCodeName.NotFound);
     const { transformation } = parsed;
     const format = deliveryFormat(transformation.format, parsed.format, request.headers.accept);
-    const data = await deliverImage(settings, image, { width: transformation.width, quality: transformation.quality, format });
+    const data = await deliverImage(settings, image, { width: transformation.width, quality: transformation.quality, format }, decodes);
     // With f_auto the same address answers differently per browser: shared caches must keep them apart.
     if (transformation.format === 'auto') reply.header('Vary', 'Accept');
     return reply
@@ -71,7 +82,7 @@ interface DeliveryPath {
 }
 
 /** Splits "[transformation/][v<n>/]<id>.<ext>"; gives the reason as text when the path is not one. */
-function parseDeliveryPath(path: string): DeliveryPath | string {
+function parseDeliveryPath(path: string, widths: readonly number[]): DeliveryPath | string {
   const segments = path.split('/');
   const file = FILE_NAME.exec(segments.pop() ?? '');
   if (!file || !IMAGE_ID.test(file[1])) return 'the picture name must be <id>.<jpg|png|webp>';
@@ -80,21 +91,23 @@ function parseDeliveryPath(path: string): DeliveryPath | string {
   if (segments.length > 0 && VERSION.test(segments[segments.length - 1])) segments.pop();
   if (segments.length > 1) return 'at most one transformation segment is supported';
   try {
-    return { id: file[1], format, transformation: segments.length ? parseTransformation(segments[0]) : {} };
+    return { id: file[1], format, transformation: segments.length ? parseTransformation(segments[0], widths) : {} };
   } catch (error) {
     if (error instanceof TransformationError) return error.message;
     throw error;
   }
 }
 
-/** The picture re-encoded in its own format, when it is a whole JPEG, PNG or WebP picture that sharp reads. */
-async function readPicture(input: Buffer): Promise<EncodedImage | null> {
+/**
+ * The picture re-encoded in its own format at most the stored width, when its header passes the
+ * upload limits and it is a whole JPEG, PNG or WebP picture; else why it is refused.
+ */
+async function readPicture(settings: Settings, decodes: WorkQueue, input: Buffer): Promise<EncodedImage | UploadRefusal> {
   try {
-    const { format } = await decodeImage(input).metadata();
-    const known = IMAGE_FORMATS.find((candidate) => candidate === format);
-    return known ? await encodeImage(input, known) : null;
-  } catch {
-    return null;
+    const format = await checkUploadHeader(settings, input);
+    return await decodes.run(() => encodeImage(input, format, settings.maxImageWidth));
+  } catch (error) {
+    return error instanceof UploadRefusal ? error : new UploadRefusal(400, 'file is not a readable JPEG, PNG or WebP picture');
   }
 }
 
