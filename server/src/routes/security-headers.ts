@@ -1,0 +1,35 @@
+import type { FastifyHelmetOptions } from '@fastify/helmet';
+import type { ContentPolicySources } from '../settings';
+
+/**
+ * The headers of every answer. The content policy is the one the app page runs under: its code
+ * and the place library (loaded by JSONP) come from this server, Ionic and Angular put styles
+ * into the page, pictures are also drawn from data and blob addresses, and frames show only the
+ * embedded web page's hosts. No page of this server may be framed.
+ */
+export function securityHeaders(sources: ContentPolicySources): FastifyHelmetOptions {
+  return {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        'default-src': ["'self'"],
+        'base-uri': ["'self'"],
+        'script-src': ["'self'"],
+        'script-src-attr': ["'none'"],
+        'style-src': ["'self'", "'unsafe-inline'"],
+        'img-src': ["'self'", 'data:', 'blob:', ...sources.imageSources],
+        'connect-src': ["'self'", ...sources.connectSources],
+        'frame-src': sources.frameSources.length ? sources.frameSources : ["'none'"],
+        'object-src': ["'none'"],
+        'form-action': ["'self'"],
+        'frame-ancestors': ["'none'"],
+      },
+    },
+    xFrameOptions: { action: 'deny' },
+    // Pictures of this server are shown by the device apps and in mails, which load them from elsewhere.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // Tile servers may ask for the page's origin as referrer.
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+  };
+}
+
