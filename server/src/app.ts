@@ -1,6 +1,6 @@
 import helmet from '@fastify/helmet';
 import type Database from 'better-sqlite3';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { ErrorCodeName, type ErrorResponse } from '../../kit/wire';
 import { loginRoutes } from './auth/login-routes';
 import { createProofVerifiers } from './auth/providers/proof-verifiers';
@@ -60,9 +60,12 @@ export async function buildApp(settings: Settings, db: Database.Database, option
   const deps = { settings, db };
 
   await app.register(helmet, securityHeaders(settings.contentPolicy));
-  // Sign-in, session and provider answers carry tokens, or addresses that lead to them.
+  // Sign-in, session and provider answers carry tokens, or addresses that lead to them: no cache,
+  // in the browser or on the way, may keep one.
   await app.register(async (tokenRoutes) => {
-    tokenRoutes.addHook('onRequest', async (_request, reply) => void noStore(reply));
+    tokenRoutes.addHook('onRequest', async (_request, reply) => {
+      reply.header('Cache-Control', 'no-store');
+    });
     await tokenRoutes.register(loginRoutes, { ...deps, verifiers });
     await tokenRoutes.register(sessionRoutes, deps);
     await tokenRoutes.register(userpassRoutes, { ...deps, outbox });
@@ -82,11 +85,6 @@ export async function buildApp(settings: Settings, db: Database.Database, option
   await app.register(staticFileRoutes, deps);
   app.addHook('onClose', () => outbox.close());
   return app;
-}
-
-/** No cache, in the browser or on the way, keeps the answer. */
-function noStore(reply: FastifyReply): FastifyReply {
-  return reply.header('Cache-Control', 'no-store');
 }
 
 function errorBody(code: ErrorCodeName, message: string): ErrorResponse {

@@ -14,7 +14,8 @@ export function securityHeaders(sources: ContentPolicySources): FastifyHelmetOpt
       directives: {
         'default-src': ["'self'"],
         'base-uri': ["'self'"],
-        'script-src': ["'self'"],
+        // The Extended JSON library compiles a small WebAssembly module for 64-bit arithmetic; eval stays refused.
+        'script-src': ["'self'", "'wasm-unsafe-eval'"],
         'script-src-attr': ["'none'"],
         'style-src': ["'self'", "'unsafe-inline'"],
         'img-src': ["'self'", 'data:', 'blob:', ...sources.imageSources],
