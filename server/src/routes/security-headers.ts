@@ -27,7 +27,7 @@ export function securityHeaders(sources: ContentPolicySources): FastifyHelmetOpt
       },
     },
     xFrameOptions: { action: 'deny' },
-    // Pictures of this server are shown by the device apps and in mails, which load them from elsewhere.
+    // The device apps show this server's pictures from an origin of their own.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     // Tile servers may ask for the page's origin as referrer.
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
