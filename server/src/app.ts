@@ -1,3 +1,4 @@
+import helmet from '@fastify/helmet';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { ErrorCodeName, type ErrorResponse } from '../../kit/wire';
@@ -23,6 +24,7 @@ import { partnerRoutes } from './partners/partner-routes';
 import { placeRoutes } from './places/place-routes';
 import { imageRoutes } from './routes/images';
 import { onboardingRoutes } from './routes/onboarding';
+import { securityHeaders } from './routes/security-headers';
 import { staticFileRoutes } from './routes/static-files';
 import { staticMapRoutes } from './routes/static-map';
 import type { Settings } from './settings';
@@ -35,8 +37,13 @@ export interface AppOptions {
 }
 
 export async function buildApp(settings: Settings, db: Database.Database, options: AppOptions = {}): Promise<FastifyInstance> {
+  const { timeouts } = settings;
   const app = Fastify({
     bodyLimit: settings.bodyLimitBytes,
+    connectionTimeout: timeouts.connectionSeconds * 1000,
+    requestTimeout: timeouts.requestSeconds * 1000,
+    keepAliveTimeout: timeouts.keepAliveSeconds * 1000,
+    http: { headersTimeout: timeouts.headersSeconds * 1000 },
     // Query strings may carry one-time codes and tokens: log the path only.
     logger: options.logger === false ? false : { serializers: { req: (req) => ({ method: req.method, url: req.url.split('?')[0] }) } },
   });
@@ -52,14 +59,22 @@ export async function buildApp(settings: Settings, db: Database.Database, option
   const verifiers = createProofVerifiers(settings);
   const deps = { settings, db };
 
-  await app.register(loginRoutes, { ...deps, verifiers });
-  await app.register(sessionRoutes, deps);
-  await app.register(userpassRoutes, { ...deps, outbox });
-  await app.register(redirectRoutes, { ...deps, verifiers });
-  if (settings.mode === 'development') {
-    await app.register(devProviderRoutes, deps);
-    await app.register(devMailboxRoutes, deps);
-  }
+  await app.register(helmet, securityHeaders(settings.contentPolicy));
+  // Sign-in, session and provider answers carry tokens, or addresses that lead to them: no cache,
+  // in the browser or on the way, may keep one.
+  await app.register(async (tokenRoutes) => {
+    tokenRoutes.addHook('onRequest', async (_request, reply) => {
+      reply.header('Cache-Control', 'no-store');
+    });
+    await tokenRoutes.register(loginRoutes, { ...deps, verifiers });
+    await tokenRoutes.register(sessionRoutes, deps);
+    await tokenRoutes.register(userpassRoutes, { ...deps, outbox });
+    await tokenRoutes.register(redirectRoutes, { ...deps, verifiers });
+    if (settings.mode === 'development') {
+      await tokenRoutes.register(devProviderRoutes, deps);
+      await tokenRoutes.register(devMailboxRoutes, deps);
+    }
+  });
   await app.register(functionRoute, { ...deps, registry });
   await app.register(onboardingRoutes, deps);
   await app.register(imageRoutes, deps);

@@ -78,6 +78,30 @@ export interface Settings {
   shortLinkPrefix: string;
   /** The product's web host, where the long links behind short links point; empty: `publicUrl`. */
   webHostUrl: string;
+  /** Time-outs of the HTTP server, so slow or idle clients cannot hold connections open for ever. */
+  timeouts: ServerTimeouts;
+  /** Sources the app page's content policy allows beside the server's own. */
+  contentPolicy: ContentPolicySources;
+}
+
+export interface ServerTimeouts {
+  /** Longest silence on a connection while a request is under way. */
+  connectionSeconds: number;
+  /** Longest time a client may take to send a whole request, body included. */
+  requestSeconds: number;
+  /** Longest time a client may take to send a request's headers. */
+  headersSeconds: number;
+  /** How long an idle connection waits for its next request. */
+  keepAliveSeconds: number;
+}
+
+export interface ContentPolicySources {
+  /** Further addresses the app talks to: the origin of its error-reporting DSN, when set. */
+  connectSources: string[];
+  /** Further picture sources, such as the host of the app's tile layer. */
+  imageSources: string[];
+  /** Pages the app shows in frames: the hosts of its embedded web page. */
+  frameSources: string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -130,6 +154,12 @@ export function loadSettings(env: Env = process.env): Settings {
     placesApiKey: env.PLACES_API_KEY || '',
     shortLinkPrefix: env.SHORT_LINK_PREFIX || '',
     webHostUrl: (env.WEB_HOST_URL || '').replace(/\/+$/, ''),
+    timeouts: serverTimeouts(env),
+    contentPolicy: {
+      connectSources: env.SENTRY_DSN ? [dsnOrigin(env.SENTRY_DSN)] : [],
+      imageSources: list(env.CSP_IMG_SOURCES || ''),
+      frameSources: list(env.CSP_FRAME_SOURCES ?? 'https://www.borvela.example'),
+    },
   };
   if (mode === 'production') {
     const missing = [
@@ -141,6 +171,29 @@ export function loadSettings(env: Env = process.env): Settings {
     if (missing.length) throw new Error(`production mode needs ${missing.map(([name]) => name).join(', ')}`);
   }
   return settings;
+}
+
+function serverTimeouts(env: Env): ServerTimeouts {
+  const timeouts = {
+    connectionSeconds: int(env, 'CONNECTION_TIMEOUT_SECONDS', 60),
+    requestSeconds: int(env, 'REQUEST_TIMEOUT_SECONDS', 120),
+    headersSeconds: int(env, 'HEADERS_TIMEOUT_SECONDS', 30),
+    keepAliveSeconds: int(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 72),
+  };
+  // Zero would turn a time-out off, and Node refuses a headers time-out above the request time-out.
+  if (Object.values(timeouts).includes(0)) throw new Error('server time-outs must be at least one second');
+  if (timeouts.headersSeconds > timeouts.requestSeconds) throw new Error('HEADERS_TIMEOUT_SECONDS must not exceed REQUEST_TIMEOUT_SECONDS');
+  return timeouts;
+}
+
+/** The app's error reports go to the origin of its DSN, the build setting of the same name. */
+function dsnOrigin(dsn: string): string {
+  if (!URL.canParse(dsn)) throw new Error(`SENTRY_DSN must be a URL, got "${dsn}"`);
+  return new URL(dsn).origin;
+}
+
+function list(raw: string): string[] {
+  return raw.split(/[\s,]+/).filter(Boolean);
 }
 
 function int(env: Env, name: string, fallback: number): number {

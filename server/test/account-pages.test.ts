@@ -44,9 +44,9 @@ describe('account e-mail pages', () => {
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
-  it.each(['/', '/assets/i18n/en.json', '/assets/pagesx/index.html'])('leave the policy of the app alone: %s', async (path) => {
+  it.each(['/', '/assets/i18n/en.json', '/assets/pagesx/index.html'])('leave the policy of the app to other files: %s', async (path) => {
     const response = await server.fetch(path);
     expect(response.status).toBe(200);
-    expect(response.headers.get('content-security-policy')).toBeNull();
+    expect(response.headers.get('content-security-policy')).toContain("default-src 'self'");
   });
 });

@@ -58,7 +58,7 @@ describe('static files', () => {
         async (path) => (await server.fetch(path)).headers.get('referrer-policy'),
       ),
     );
-    expect(policies).toEqual(['no-referrer', 'no-referrer', null]);
+    expect(policies).toEqual(['no-referrer', 'no-referrer', 'strict-origin-when-cross-origin']);
   });
 
   it('forbids content sniffing on every answer, the server’s other routes included', async () => {

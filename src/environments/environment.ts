@@ -19,8 +19,8 @@
  * | FACEBOOK_APP_ID   | Facebook app id of the device sign-in                     | empty               |
  * | FACEBOOK_CLIENT_TOKEN | client token of that Facebook app                     | empty               |
  *
- * ONBOARDING_SECRET, UPLOAD_PRESET, GOOGLE_CLIENT_ID and FACEBOOK_APP_ID must equal the backend's
- * variables of the same names.
+ * ONBOARDING_SECRET, UPLOAD_PRESET, GOOGLE_CLIENT_ID, FACEBOOK_APP_ID and SENTRY_DSN must equal the
+ * backend's variables of the same names (the backend's content policy lets reports go to the DSN).
  */
 import { production } from './build-mode';
 
@@ -69,8 +69,14 @@ export const environment = {
   camperlandUrl: 'https://www.camperland.example',
   /** Preview picture of a shared link whose record has no photo; the backend serves the app's assets. */
   productLogoUrl: `${imageHostUrl}/assets/imgs/borvela-logo.png`,
-  /** Tiles drawn over the built-in country shapes; empty means the offline base map alone. */
+  /**
+   * Tiles drawn over the built-in country shapes; empty means the offline base map alone. The
+   * backend's CSP_IMG_SOURCES must name their host.
+   */
   tileLayerUrl: '',
-  /** Hosts whose https pages the app shows in its frames: those of its own web pages. */
+  /**
+   * Hosts whose https pages the app shows in its frames: those of its own web pages. The backend's
+   * CSP_FRAME_SOURCES names the same.
+   */
   iframeAllowedHosts: ['www.borvela.example'],
 } as const;

@@ -1,5 +1,7 @@
-/** Both copies of the account e-mail pages; their addresses carry one-time tokens. */
-const ACCOUNT_PAGES_PATH = /^\/assets\/pages(-dev)?\//;
+import { join, relative, sep } from 'node:path';
+
+/** Folders of both copies of the account e-mail pages in the built app; their addresses carry one-time tokens. */
+const ACCOUNT_PAGE_FOLDERS = ['pages', 'pages-dev'].map((folder) => join('assets', folder) + sep);
 
 /**
  * The pages run only their own scripts and the kit from this origin and talk only to it; inline
@@ -20,6 +22,12 @@ export const ACCOUNT_PAGE_HEADERS = {
   'Referrer-Policy': 'no-referrer',
 };
 
-export function isAccountPagePath(url: string): boolean {
-  return ACCOUNT_PAGES_PATH.test(url);
+/**
+ * True for a file of the account pages. Decided on the file the static server resolved, not on
+ * the address, so no other spelling of the address (escaped letters, doubled slashes) serves a page
+ * without its policy.
+ */
+export function isAccountPageFile(appDir: string, file: string): boolean {
+  const path = relative(appDir, file);
+  return ACCOUNT_PAGE_FOLDERS.some((folder) => path.startsWith(folder));
 }

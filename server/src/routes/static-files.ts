@@ -1,27 +1,24 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import fastifyStatic from '@fastify/static';
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../settings';
-import { ACCOUNT_PAGE_HEADERS, isAccountPagePath } from './account-pages';
+import { ACCOUNT_PAGE_HEADERS, isAccountPageFile } from './account-pages';
 
 const NOT_BUILT = 'The app has not been built yet. Run `npm run build`, then reload this page.\n';
 
 /**
- * Serves the built app at "/" and the browser kit script at "/kit/", without directory listings,
- * and puts the security headers on every answer of the server.
+ * Serves the built app at "/" and the browser kit script at "/kit/", without directory listings;
+ * the account e-mail pages go out under their own policy.
  */
 export async function staticFileRoutes(app: FastifyInstance, opts: { settings: Settings; db: Database.Database }): Promise<void> {
   const { settings } = opts;
 
-  app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    if (isAccountPagePath(request.url)) reply.headers(ACCOUNT_PAGE_HEADERS);
-    return payload;
-  });
-
-  await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', index: false, list: false, dotfiles: 'ignore' });
+  const setHeaders = (response: SetHeadersResponse, file: string) => {
+    if (isAccountPageFile(settings.appDir, file)) for (const [name, value] of Object.entries(ACCOUNT_PAGE_HEADERS)) response.setHeader(name, value);
+  };
+  await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', index: false, list: false, dotfiles: 'ignore', setHeaders });
   await app.register(fastifyStatic, { root: settings.kitDir, prefix: '/kit/', index: false, list: false, dotfiles: 'ignore', decorateReply: false });
 
   // Looked up on each request, so a build made while the server runs is served at once.
@@ -30,6 +27,3 @@ export async function staticFileRoutes(app: FastifyInstance, opts: { settings: S
     return reply.sendFile('index.html');
   });
 }
-
-// The headers hook must reach the routes of every other plugin, so this plugin shares the root scope.
-Object.assign(staticFileRoutes, { [Symbol.for('skip-override')]: true });

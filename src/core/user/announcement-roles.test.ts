@@ -3,6 +3,7 @@ import { provideRouter, Router } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeBackend } from '../../../kit/testing/fake-backend';
+import { routes } from '../../app/app.routes';
 import { AppSettingsPort } from '../../platform/app-settings/app-settings.port';
 import { FakeAppSettings } from '../../platform/app-settings/fake-app-settings';
 import { BrowserPort } from '../../platform/browser/browser.port';
@@ -41,7 +42,7 @@ function setUp(device = FakeDevice.phone('android')) {
       { provide: AnnouncementPresenter, useValue: presenter },
       { provide: AppSettingsPort, useValue: appSettings },
       provideTranslateService(),
-      provideRouter([]),
+      provideRouter(routes),
     ],
   });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
@@ -62,8 +63,11 @@ describe('AnnouncementRoles', () => {
   it.each([
     { data: { role: 'close' }, navigated: [], opened: [], filters: [] },
     { data: { role: 'x' }, navigated: [], opened: [], filters: [] },
-    { data: { role: 'deeplink', url: 'custom/summer' }, navigated: [['custom/summer', { state: { showBackButton: true } }]], opened: [], filters: [] },
-    { data: { role: 'deeplink', url: 'moments' }, navigated: [['moments', {}]], opened: [], filters: [] },
+    { data: { role: 'deeplink', url: 'custom/summer' }, navigated: [['/custom/summer', { state: { showBackButton: true } }]], opened: [], filters: [] },
+    { data: { role: 'deeplink', url: 'moments' }, navigated: [['/moments', {}]], opened: [], filters: [] },
+    { data: { role: 'deeplink', url: 'https://evil.example/moments' }, navigated: [], opened: [], filters: [] },
+    { data: { role: 'deeplink', url: '//evil.example/moments' }, navigated: [], opened: [], filters: [] },
+    { data: { role: 'deeplink', url: 'no-such-page' }, navigated: [], opened: [], filters: [] },
     { data: { role: 'inapp', url: 'https://a.test/' }, navigated: [], opened: [{ url: 'https://a.test/', target: 'in-app' }], filters: [] },
     { data: { role: 'external', url: 'https://a.test/' }, navigated: [], opened: [{ url: 'https://a.test/', target: 'system' }], filters: [] },
     { data: { role: 'map-simple-filters', url: 'CAMPSITE,PARKING' }, navigated: [], opened: [], filters: [{ visibleSpotTypes: ['CAMPSITE', 'PARKING'] }] },
@@ -75,7 +79,7 @@ describe('AnnouncementRoles', () => {
 
     await h.roles.carryOut(data);
 
-    expect(h.navigate.mock.calls).toEqual(navigated);
+    expect(h.navigate.mock.calls.map(([route, extras]) => [String(route), extras])).toEqual(navigated);
     expect(h.browser.opened).toEqual(opened);
     expect(h.filters).toEqual(filters);
     expect(h.appSettings.openedAppPage).toBe(0);

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
+import { appRouteTree } from '../../app/links/app-route';
 import { AppSettingsPort } from '../../platform/app-settings/app-settings.port';
 import type { CustomSpotFilters } from '../spots/spot-filter-settings';
 import { SpotService } from '../spots/spot.service';
@@ -24,11 +25,7 @@ export class AnnouncementRoles {
         console.log('announcement closed', role);
         return;
       case 'deeplink':
-        await this.router.navigateByUrl(
-          url,
-          url.startsWith(CUSTOM_PAGE_PREFIX) ? { state: { showBackButton: true } } : {},
-        );
-        return;
+        return this.openRoute(url);
       case 'inapp':
         return this.utils.openIAB(url);
       case 'external':
@@ -46,6 +43,16 @@ export class AnnouncementRoles {
       default:
         console.log('announcement role not carried out', role);
     }
+  }
+
+  /** The route comes from server content: only a screen of the app is opened. */
+  private async openRoute(url: string): Promise<void> {
+    const tree = appRouteTree(this.router, url);
+    if (!tree) {
+      console.log('announcement route refused', url);
+      return;
+    }
+    await this.router.navigateByUrl(tree, url.startsWith(CUSTOM_PAGE_PREFIX) ? { state: { showBackButton: true } } : {});
   }
 
   private emitCustomFilters(json: string): void {
