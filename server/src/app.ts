@@ -1,3 +1,4 @@
+import rateLimit from '@fastify/rate-limit';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { ErrorCodeName, type ErrorResponse } from '../../kit/wire';
@@ -21,6 +22,7 @@ import { linkRoutes } from './links/link-routes';
 import { createOutbox } from './mail/outbox';
 import { partnerRoutes } from './partners/partner-routes';
 import { placeRoutes } from './places/place-routes';
+import { sqliteRateLimitStore } from './limits/sqlite-rate-limit-store';
 import { imageRoutes } from './routes/images';
 import { onboardingRoutes } from './routes/onboarding';
 import { staticFileRoutes } from './routes/static-files';
@@ -32,6 +34,8 @@ export interface AppOptions {
   functions?: ServerFunction[];
   /** Request logging; on unless turned off (tests). */
   logger?: boolean;
+  /** Clock of the request limits (tests move it instead of waiting). */
+  now?: () => number;
 }
 
 export async function buildApp(settings: Settings, db: Database.Database, options: AppOptions = {}): Promise<FastifyInstance> {
@@ -52,6 +56,9 @@ export async function buildApp(settings: Settings, db: Database.Database, option
   const verifiers = createProofVerifiers(settings);
   const deps = { settings, db };
 
+  // Only the routes that create their own limits are limited; the counts are shared through the database.
+  const store = sqliteRateLimitStore(db, { now: options.now ?? Date.now, maxWaitMs: settings.rateLimits.maxLockSeconds * 1000 });
+  await app.register(rateLimit, { global: false, store });
   await app.register(loginRoutes, { ...deps, verifiers });
   await app.register(sessionRoutes, deps);
   await app.register(userpassRoutes, { ...deps, outbox });
