@@ -61,6 +61,7 @@ export function sqliteRateLimitStore(db: Database.Database, { now, maxWaitMs }: 
       })
       .immediate();
 
+  // The callback is called outside the try, so an error it throws never reaches it a second time.
   const answer = (callback: Callback, work: () => { current: number; ttl: number }) => {
     let result;
     try {
