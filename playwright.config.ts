@@ -73,6 +73,8 @@ export default defineConfig({
       MODE: 'development',
       DATA_DIR: process.env.E2E_DATA_DIR,
       APP_DIR: resolve(APP_DIR),
+      // Every test registers its own accounts, all from this one client.
+      REGISTRATIONS_PER_CLIENT: '1000',
     },
   },
 });

@@ -1,4 +1,5 @@
 import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { ErrorCodeName, type ErrorResponse } from '../../kit/wire';
@@ -18,6 +19,7 @@ import { createRegistry, type ServerFunction } from './functions/registry';
 import { reportFunctions } from './functions/reports';
 import { spotFunctions } from './functions/spots';
 import { userFunctions } from './functions/users';
+import { sqliteRateLimitStore } from './limits/sqlite-rate-limit-store';
 import { linkRoutes } from './links/link-routes';
 import { createOutbox } from './mail/outbox';
 import { partnerRoutes } from './partners/partner-routes';
@@ -34,6 +36,8 @@ export interface AppOptions {
   functions?: ServerFunction[];
   /** Request logging; on unless turned off (tests). */
   logger?: boolean;
+  /** Clock of the request limits (tests move it instead of waiting). */
+  now?: () => number;
 }
 
 export async function buildApp(settings: Settings, db: Database.Database, options: AppOptions = {}): Promise<FastifyInstance> {
@@ -60,6 +64,9 @@ export async function buildApp(settings: Settings, db: Database.Database, option
   const deps = { settings, db };
 
   await app.register(helmet, securityHeaders(settings.contentPolicy));
+  // Only the routes that create their own limits are limited; the counts are shared through the database.
+  const store = sqliteRateLimitStore(db, { now: options.now ?? Date.now, maxWaitMs: settings.rateLimits.maxLockSeconds * 1000 });
+  await app.register(rateLimit, { global: false, store });
   // Sign-in, session and provider answers carry tokens, or addresses that lead to them: no cache,
   // in the browser or on the way, may keep one.
   await app.register(async (tokenRoutes) => {

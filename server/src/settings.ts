@@ -1,4 +1,11 @@
 import { resolve } from 'node:path';
+import { isLoopbackHost } from './dev/loopback';
+
+/** At most `max` requests within `windowSeconds`. */
+export interface CountLimit {
+  max: number;
+  windowSeconds: number;
+}
 
 /**
  * Every setting of the local backend, read from the environment in this one place. Development
@@ -7,6 +14,8 @@ import { resolve } from 'node:path';
 export interface Settings {
   mode: 'development' | 'production';
   host: string;
+  /** Lets a development server listen on a network address, where anyone who reaches it may use its mailbox. */
+  allowDevOnNetwork: boolean;
   port: number;
   /** Address at which browsers reach this server; links in e-mails and image URLs start with it. */
   publicUrl: string;
@@ -82,6 +91,8 @@ export interface Settings {
   timeouts: ServerTimeouts;
   /** Sources the app page's content policy allows beside the server's own. */
   contentPolicy: ContentPolicySources;
+  /** Limits against password guessing and floods of accounts, guests and mails; counted in the database. */
+  rateLimits: RateLimitSettings;
 }
 
 export interface ServerTimeouts {
@@ -104,15 +115,30 @@ export interface ContentPolicySources {
   frameSources: string[];
 }
 
+export interface RateLimitSettings {
+  /** Wrong passwords for one address; over it the address is locked, longer with every further try. */
+  signInFailuresPerAccount: CountLimit;
+  /** Wrong passwords from one client (network address), locked the same way. */
+  signInFailuresPerClient: CountLimit;
+  /** Longest lock a growing limit reaches. */
+  maxLockSeconds: number;
+  registrationsPerClient: CountLimit;
+  guestSignInsPerClient: CountLimit;
+  /** Least time between two account mails (confirmation, password reset) of one kind to one address. */
+  accountMailCooldownSeconds: number;
+}
+
 type Env = Record<string, string | undefined>;
 
 export function loadSettings(env: Env = process.env): Settings {
   const mode = env.MODE === 'production' ? 'production' : 'development';
   const host = env.HOST || '127.0.0.1';
   const port = int(env, 'PORT', 8080);
+  const signInWindowSeconds = int(env, 'SIGN_IN_WINDOW_SECONDS', 15 * 60);
   const settings: Settings = {
     mode,
     host,
+    allowDevOnNetwork: env.ALLOW_DEV_ON_NETWORK === 'true',
     port,
     publicUrl: (env.PUBLIC_URL || `http://${host}:${port}`).replace(/\/+$/, ''),
     dataDir: resolve(env.DATA_DIR || 'data'),
@@ -160,7 +186,19 @@ export function loadSettings(env: Env = process.env): Settings {
       imageSources: list(env.CSP_IMG_SOURCES || ''),
       frameSources: list(env.CSP_FRAME_SOURCES ?? 'https://www.borvela.example'),
     },
+    rateLimits: {
+      signInFailuresPerAccount: { max: int(env, 'SIGN_IN_FAILURES_PER_ACCOUNT', 5), windowSeconds: signInWindowSeconds },
+      signInFailuresPerClient: { max: int(env, 'SIGN_IN_FAILURES_PER_CLIENT', 20), windowSeconds: signInWindowSeconds },
+      maxLockSeconds: int(env, 'SIGN_IN_MAX_LOCK_SECONDS', 3600),
+      registrationsPerClient: { max: int(env, 'REGISTRATIONS_PER_CLIENT', 10), windowSeconds: int(env, 'REGISTRATION_WINDOW_SECONDS', 3600) },
+      guestSignInsPerClient: { max: int(env, 'GUEST_SIGN_INS_PER_CLIENT', 20), windowSeconds: int(env, 'GUEST_SIGN_IN_WINDOW_SECONDS', 3600) },
+      accountMailCooldownSeconds: int(env, 'ACCOUNT_MAIL_COOLDOWN_SECONDS', 60),
+    },
   };
+  if (mode === 'development' && !settings.allowDevOnNetwork && !isLoopbackHost(host)) {
+    // A development server's mailbox and stand-in provider let anyone who reaches it take over accounts.
+    throw new Error(`development mode listens only on a loopback HOST (got "${host}"); set ALLOW_DEV_ON_NETWORK=true to listen on the network anyway`);
+  }
   if (mode === 'production') {
     const missing = [
       ['ONBOARDING_SECRET', env.ONBOARDING_SECRET],

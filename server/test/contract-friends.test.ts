@@ -4,12 +4,14 @@ import { type AppClient, UserPasswordCredential } from '../../kit/index';
 import { routes } from '../../kit/wire';
 import { loadUserRecord, storeUserRecord } from '../src/functions/user-records';
 import { type Community, createCommunity } from './support/community-fixture';
+import { loadSettings } from '../src/settings';
 import { rowCount, startTestServer, type TestServer } from './support/test-server';
 
 let server: TestServer;
 let community: Community;
 beforeAll(async () => {
-  server = await startTestServer();
+  // Its tests register more accounts from this one client than the default limit lets through.
+  server = await startTestServer({ rateLimits: { ...loadSettings({}).rateLimits, registrationsPerClient: { max: 100, windowSeconds: 3600 } } });
   community = await createCommunity(server);
 });
 afterAll(() => server.close());

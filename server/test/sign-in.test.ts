@@ -12,6 +12,7 @@ import {
 } from '../../kit/index';
 import { routes } from '../../kit/wire';
 import { defineFunction } from '../src/functions/registry';
+import { loadSettings } from '../src/settings';
 import { latestMailLinks, standInProof, startTestServer, type TestServer, tokenOf } from './support/test-server';
 
 /** Calls of a function that answers only when the test lets it. */
@@ -27,7 +28,8 @@ const slow = defineFunction({
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({}, { functions: [slow] });
+  // Its tests register more accounts from this one client than the default limit lets through.
+  server = await startTestServer({ rateLimits: { ...loadSettings({}).rateLimits, registrationsPerClient: { max: 100, windowSeconds: 3600 } } }, { functions: [slow] });
 });
 afterAll(() => server.close());
 afterEach(() => vi.useRealTimers());

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { type LoginResponse, ProviderType, routes } from '../../../kit/wire';
 import type { Settings } from '../settings';
@@ -9,6 +9,7 @@ import { servedAppIds } from './app-ids';
 import type { ProofVerifiers } from './providers/proof-verifiers';
 import { parseBody } from './request-body';
 import { signInIdentity, signInUser } from './sign-in';
+import { signInLimits } from './sign-in-limits';
 import { checkCredentials } from './userpass';
 
 const proof = z.string().min(1).max(8192);
@@ -22,21 +23,26 @@ const bodies = {
 /** POST login per provider: checks the credential and opens a session. */
 export async function loginRoutes(app: FastifyInstance, opts: { settings: Settings; db: Database.Database; verifiers: ProofVerifiers }) {
   const { settings, db, verifiers } = opts;
-  const signIn: Record<ProviderType, (body: unknown) => Promise<LoginResponse>> = {
-    [ProviderType.Anonymous]: async () => signInUser(db, settings, createGuest(db), ProviderType.Anonymous),
-    [ProviderType.UserPassword]: async (body) => {
-      const { username, password } = parseBody(bodies.userpass, body);
-      return signInUser(db, settings, await checkCredentials(db, settings, username, password), ProviderType.UserPassword);
+  const limits = signInLimits(app, settings, (request) => parseBody(bodies.userpass, request.body).username);
+  const signIn: Record<ProviderType, (request: FastifyRequest, reply: FastifyReply) => Promise<LoginResponse>> = {
+    [ProviderType.Anonymous]: async (request, reply) => {
+      await limits.guestSignIn(request, reply);
+      return signInUser(db, settings, createGuest(db), ProviderType.Anonymous);
     },
-    [ProviderType.Google]: async (body) => {
+    [ProviderType.UserPassword]: async (request, reply) => {
+      const { username, password } = parseBody(bodies.userpass, request.body);
+      const userId = await limits.passwordCheck(request, reply, () => checkCredentials(db, settings, username, password));
+      return signInUser(db, settings, userId, ProviderType.UserPassword);
+    },
+    [ProviderType.Google]: async ({ body }) => {
       const { authCode } = parseBody(bodies.google, body);
       return signInIdentity(db, settings, ProviderType.Google, await verifiers.google(authCode));
     },
-    [ProviderType.Facebook]: async (body) => {
+    [ProviderType.Facebook]: async ({ body }) => {
       const { accessToken } = parseBody(bodies.facebook, body);
       return signInIdentity(db, settings, ProviderType.Facebook, await verifiers.facebookToken(accessToken));
     },
-    [ProviderType.CustomFunction]: async (body) => {
+    [ProviderType.CustomFunction]: async ({ body }) => {
       const { appleUserId, identityToken, name } = parseBody(bodies.apple, body);
       return signInIdentity(db, settings, ProviderType.CustomFunction, await verifiers.apple({ appleUserId, identityToken, name: name ?? undefined }));
     },
@@ -45,7 +51,7 @@ export async function loginRoutes(app: FastifyInstance, opts: { settings: Settin
   for (const appId of servedAppIds(settings)) {
     for (const [provider, handler] of Object.entries(signIn)) {
       app.post(routes.login(appId, provider as ProviderType), async (request, reply) => {
-        const login = await handler(request.body);
+        const login = await handler(request, reply);
         const cookies = { header: request.headers.cookie, set: (value: string) => void reply.header('set-cookie', value) };
         handOverOnSignIn(db, settings, cookies, login.user_id, provider as ProviderType);
         return login;

@@ -3,12 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import { escapeHtml } from '../mail/escape-html';
 import { listMailbox, type StoredMail } from '../mail/outbox';
 import type { Settings } from '../settings';
+import { onlyLoopbackClients } from './loopback';
 
 const LINK = /https?:\/\/[^\s<>"]+/g;
 
 /** The local mailbox of a development server, with the links of each mail. */
 export async function devMailboxRoutes(app: FastifyInstance, opts: { settings: Settings; db: Database.Database }) {
   const { db } = opts;
+  app.addHook('onRequest', onlyLoopbackClients);
 
   app.get('/dev/mailbox.json', async () =>
     listMailbox(db).map((mail) => ({ ...mail, links: mail.text.match(LINK) ?? [] })),

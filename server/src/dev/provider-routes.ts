@@ -6,6 +6,7 @@ import { parseBody } from '../auth/request-body';
 import { FunctionError } from '../functions/function-error';
 import { escapeHtml } from '../mail/escape-html';
 import type { Settings } from '../settings';
+import { onlyLoopbackClients } from './loopback';
 import { issueStandInProof, standInSubject } from './stand-in-proofs';
 
 /** The proof each provider's sign-in carries, as the login route expects it. */
@@ -39,6 +40,7 @@ const TEST_IDENTITIES = [
  */
 export async function devProviderRoutes(app: FastifyInstance, opts: { settings: Settings; db: Database.Database }) {
   const { settings } = opts;
+  app.addHook('onRequest', onlyLoopbackClients);
   const publicOrigin = new URL(settings.publicUrl).origin;
 
   const proofFor = (provider: StandInProvider, identity: { sub?: string; name: string; email: string; picture: string }) =>

@@ -16,6 +16,7 @@ const USER = { id: 'user-1' } as CurrentUser;
 const LANDING: ['root', string] = ['root', 'spotsInit'];
 const cancelled = Object.assign(new Error('Login cancelled'), { code: 'USER_CANCELLED' });
 const disabled = new KitError(ErrorCodeName.UserDisabled, ErrorMessage.userDisabled, { status: 403 });
+const tooManyRequests = new KitError(ErrorCodeName.TooManyRequests, 'too many requests, try again in 60 s', { status: 429 });
 
 /** A promise the test settles when it wants. */
 function pending<T>() {
@@ -252,6 +253,7 @@ describe('LoginEmailPage', () => {
     it.each([
       ['sent', undefined, ['presentGenericAlert', 'alert.resetPasswordSuccess.title', 'alert.resetPasswordSuccess.message']],
       ['refused', new KitError(ErrorCodeName.UserNotFound, 'user not found'), ['presentGenericAlert', 'alert.resetPasswordError.title', 'alert.resetPasswordError.message']],
+      ['refused for too many requests', tooManyRequests, ['presentSignInGenericError']],
     ])('closes on Reset and tells whether the e-mail was %s', async (_case, error, alert) => {
       const h = setUp();
       if (error) h.users.resetPassword.mockRejectedValue(error);

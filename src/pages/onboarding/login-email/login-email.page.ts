@@ -23,6 +23,7 @@ import {
   googleSignInFailure,
   type ProviderSignInFailure,
   presentSignInAlert,
+  resetPasswordFailure,
 } from './sign-in-failures';
 
 /** The stored last sign-in provider of each block of the page. */
@@ -122,7 +123,8 @@ export class LoginEmailPage {
       await this.userService.resetPassword(email);
     } catch (error) {
       console.error('reset password failed', error);
-      await this.alertService.presentGenericAlert('alert.resetPasswordError.title', 'alert.resetPasswordError.message');
+      if (resetPasswordFailure(error) === 'tooManyRequests') await this.alertService.presentSignInGenericError();
+      else await this.alertService.presentGenericAlert('alert.resetPasswordError.title', 'alert.resetPasswordError.message');
       return;
     }
     await this.alertService.presentGenericAlert('alert.resetPasswordSuccess.title', 'alert.resetPasswordSuccess.message');

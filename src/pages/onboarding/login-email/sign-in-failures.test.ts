@@ -5,12 +5,14 @@ import {
   facebookSignInFailure,
   googleSignInFailure,
   registrationFailure,
+  resetPasswordFailure,
 } from './sign-in-failures';
 
 /** The plugin's rejection when the user closes the provider's dialog. */
 const cancelled = Object.assign(new Error('Login cancelled'), { code: 'USER_CANCELLED' });
 const disabled = new KitError(ErrorCodeName.UserDisabled, ErrorMessage.userDisabled, { status: 403 });
 const offline = new KitError('NetworkError', 'request failed: Failed to fetch');
+const tooManyRequests = new KitError(ErrorCodeName.TooManyRequests, 'too many requests, try again in 60 s', { status: 429 });
 
 describe('sign-in failures', () => {
   it.each<[string, unknown, ReturnType<typeof emailSignInFailure>]>([
@@ -24,6 +26,7 @@ describe('sign-in failures', () => {
     ],
     ['a wrong password', new KitError(ErrorCodeName.InvalidPassword, ErrorMessage.invalidCredentials, { status: 401 }), 'credentials'],
     ['a disabled account', disabled, 'generic'],
+    ['too many requests', tooManyRequests, 'generic'],
     ['no connection', offline, 'generic'],
     ['a thrown text', 'boom', 'generic'],
     ['nothing at all', undefined, 'generic'],
@@ -49,9 +52,19 @@ describe('sign-in failures', () => {
     ['an address that is already registered', new KitError(ErrorCodeName.AccountNameInUse, 'name already in use', { status: 409 }), 'accountExists'],
     ['an answer without an error name', new KitError(undefined, 'request failed with status 500'), 'accountExists'],
     ['a password the server refuses', new KitError(ErrorCodeName.BadRequest, 'password too short', { status: 400 }), 'generic'],
+    ['too many requests', tooManyRequests, 'generic'],
     ['no connection', offline, 'generic'],
     ['a thrown text', 'boom', 'generic'],
   ])('registration: %s', (_case, error, failure) => {
     expect(registrationFailure(error)).toBe(failure);
+  });
+
+  it.each<[string, unknown, ReturnType<typeof resetPasswordFailure>]>([
+    ['too many requests', tooManyRequests, 'tooManyRequests'],
+    ['an unknown address', new KitError(ErrorCodeName.UserNotFound, 'user not found', { status: 404 }), 'unknownAddress'],
+    ['no connection', offline, 'unknownAddress'],
+    ['a thrown text', 'boom', 'unknownAddress'],
+  ])('password reset: %s', (_case, error, failure) => {
+    expect(resetPasswordFailure(error)).toBe(failure);
   });
 });

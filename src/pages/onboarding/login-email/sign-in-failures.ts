@@ -16,6 +16,12 @@ export type ProviderSignInFailure = 'userDisabled' | 'generic' | 'silent' | 'lan
 export type RegistrationFailure = 'accountExists' | 'generic';
 
 /**
+ * How a failed password-reset request ends: refused for too many requests, which only "try again
+ * later" fits, or read as an address without account.
+ */
+export type ResetPasswordFailure = 'tooManyRequests' | 'unknownAddress';
+
+/**
  * The kit's number for a service error it has no name for. The backend's answer to an address
  * that is already registered is such an error, and this is how the page recognises it.
  */
@@ -64,6 +70,10 @@ export function facebookSignInFailure(error: unknown): ProviderSignInFailure {
 
 export function registrationFailure(error: unknown): RegistrationFailure {
   return fields(error).errorCode === ACCOUNT_EXISTS_ERROR_CODE ? 'accountExists' : 'generic';
+}
+
+export function resetPasswordFailure(error: unknown): ResetPasswordFailure {
+  return fields(error).errorCode === ServiceErrorCode.TooManyRequests ? 'tooManyRequests' : 'unknownAddress';
 }
 
 export function presentSignInAlert(alerts: AlertService, alert: SignInAlert): Promise<void> {
