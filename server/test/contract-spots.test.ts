@@ -57,7 +57,7 @@ const rows: Row[] = [
   {
     name: 'fetchSpot',
     args: () => [c.spots.public],
-    check: (spot) => expect(spot.map_url).toMatch(new RegExp(`^${server.baseUrl}/${server.settings.imageCloudName}/image/upload/`)),
+    check: (spot) => expect(spot.map_url).toMatch(new RegExp(`^${server.baseUrl}/maps/api/staticmap\\?`)),
   },
   { name: 'addSpotReview', by: 'friend', args: () => [c.spots.public, { comment: 'Quiet', overall_rating: 4, view_rating: 5 }], check: (answer) => expect(answer).toBeNull() },
   { name: 'addSpotReview', by: 'stranger', args: () => [c.spots.public, { comment: '', overall_rating: 2 }], check: (answer) => expect(answer).toBeNull() },

@@ -175,6 +175,7 @@ describe('contributions', () => {
     const first = stored(id).map_url_roadmap;
     await c.stranger.client.callFunction('updateSpotMapUrl', [id, png, 'roadmap']);
     expect(stored(id).map_url_roadmap).toBe(first);
-    expect((await server.fetch(new URL(first).pathname)).headers.get('content-type')).toMatch(/^image\//);
+    const { pathname, search } = new URL(first);
+    expect((await server.fetch(pathname + search)).headers.get('content-type')).toMatch(/^image\//);
   });
 });
