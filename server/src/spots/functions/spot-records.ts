@@ -145,7 +145,7 @@ export const getAllUserSpots = defineFunction({
 export const countUserSpotsByPermissionFunction = defineFunction({
   name: 'countUserSpotsByPermission',
   args: z.tuple([ownUserArg]),
-  run: ({ caller, db }, userId) => countUserSpotsByPermission(db, userId ?? caller.id),
+  run: ({ caller, db }, userId) => countUserSpotsByPermission(db, caller, userId ?? caller.id),
 });
 
 export const getNearbySpots = defineFunction({
