@@ -67,6 +67,15 @@ describe('fields of a spot', () => {
     expect(record).toMatchObject({ description: 'Better words', description_history: ['First words'], lastEditBy: c.stranger.id });
     for (const field of ['ratings', 'map_url', 'isVisible', 'checkedIn', 'spotId', 'hide_SANITARY_WATER', 'user']) expect(record).not.toHaveProperty(field);
   });
+
+  it('keeps what only administrators set through the edits of others', async () => {
+    const curated = { promoted: true, isScoutable: true, website: 'https://meadow.example', max_height: 3.5, description_de: 'Wiese' };
+    const id = insertSpot(server.db, { ...spotFields(c.owner.id, 'public', [12, 47]), ...curated });
+    const held = await c.stranger.client.callFunction('fetchSpot', [id]);
+    await c.stranger.client.callFunction('updateSpot', [{ ...held, numberOfPlaces: 3, promoted: false, website: 'https://spam.example' }, false]);
+    await c.owner.client.callFunction('updateSpot', [{ ...held, name: 'Renamed', isScoutable: false, max_height: 9 }, false]);
+    expect(stored(id)).toMatchObject({ ...curated, name: 'Renamed' });
+  });
 });
 
 describe('text caps', () => {
