@@ -71,6 +71,17 @@ export interface Settings {
   demoSeed: number;
   /** Most spots one area answer carries below zoom 8, so wide boxes never grow with the database. */
   maxLowZoomSpots: number;
+  /** Longest spot name, in characters. */
+  spotNameMaxChars: number;
+  /** Longest description or other long text of a spot (opening hours, payment details...), in characters. */
+  spotTextMaxChars: number;
+  /** Longest short text of a spot (contact data, stay times, partner ids), in characters. */
+  spotShortTextMaxChars: number;
+  /** Earlier descriptions a spot keeps, and their total size in UTF-8 bytes. */
+  spotHistoryMaxEntries: number;
+  spotHistoryMaxBytes: number;
+  /** Largest stored spot record, in bytes of its stored form. */
+  spotMaxBytes: number;
   /** The booking partner's availability service; empty: a local stand-in answers. */
   partnerAvailabilityUrl: string;
   partnerApiToken: string;
@@ -171,6 +182,12 @@ export function loadSettings(env: Env = process.env): Settings {
     demoSpotCount: int(env, 'DEMO_SPOTS', 10_000),
     demoSeed: int(env, 'DEMO_SEED', 1),
     maxLowZoomSpots: int(env, 'MAX_LOW_ZOOM_SPOTS', 3000),
+    spotNameMaxChars: int(env, 'SPOT_NAME_MAX_CHARS', 200),
+    spotTextMaxChars: int(env, 'SPOT_TEXT_MAX_CHARS', 4000),
+    spotShortTextMaxChars: int(env, 'SPOT_SHORT_TEXT_MAX_CHARS', 255),
+    spotHistoryMaxEntries: int(env, 'SPOT_HISTORY_MAX_ENTRIES', 10),
+    spotHistoryMaxBytes: int(env, 'SPOT_HISTORY_MAX_BYTES', 16 * 1024),
+    spotMaxBytes: int(env, 'SPOT_MAX_BYTES', 64 * 1024),
     partnerAvailabilityUrl: env.PARTNER_AVAILABILITY_URL || '',
     partnerApiToken: env.PARTNER_API_TOKEN || '',
     partnerLinkKey: env.PARTNER_LINK_KEY || 'development-only-partner-link-key',

@@ -57,7 +57,7 @@ const rows: Row[] = [
   {
     name: 'fetchSpot',
     args: () => [c.spots.public],
-    check: (spot) => expect(spot.map_url).toMatch(new RegExp(`^${server.baseUrl}/${server.settings.imageCloudName}/image/upload/`)),
+    check: (spot) => expect(spot.map_url).toMatch(new RegExp(`^${server.baseUrl}/maps/api/staticmap\\?`)),
   },
   { name: 'addSpotReview', by: 'friend', args: () => [c.spots.public, { comment: 'Quiet', overall_rating: 4, view_rating: 5 }], check: (answer) => expect(answer).toBeNull() },
   { name: 'addSpotReview', by: 'stranger', args: () => [c.spots.public, { comment: '', overall_rating: 2 }], check: (answer) => expect(answer).toBeNull() },
@@ -91,7 +91,7 @@ const rows: Row[] = [
   { name: 'countUserReviews', args: () => [c.friend.id], check: (n) => expect(n).toBe(1) },
   { name: 'getAllUserSpots', args: () => [c.owner.id, false], check: (spots) => expect(spots).toHaveLength(3) },
   { name: 'getAllUserSpots', by: 'stranger', args: () => [c.owner.id, true, false], check: (n) => expect(n).toBe(1) },
-  { name: 'countUserSpotsByPermission', by: 'stranger', args: () => [c.owner.id], check: (n) => expect(n).toEqual({ spotsPublic: 1, spotsFriends: 1, spotsPrivate: 1 }) },
+  { name: 'countUserSpotsByPermission', by: 'stranger', args: () => [c.owner.id], check: (n) => expect(n).toEqual({ spotsPublic: 1, spotsFriends: 0, spotsPrivate: 0 }) },
   { name: 'getNearbySpots', args: () => [point(10, 50)], check: (spots) => expect(spots.map((s: any) => s._id.toHexString())).toEqual([c.spots.friends, c.spots.private]) },
   { name: 'getCampspaceToken', args: () => [], check: (token) => expect(token).toMatch(/^[0-9a-f]{64}$/) },
   { name: 'updateSpotApproval', by: 'admin', args: () => [c.spots.friends, true], check: (answer) => expect(answer).toBeNull() },

@@ -55,7 +55,7 @@ describe('profile reads', () => {
     };
     expect(await call('stranger', 'fetchUser', [null])).toMatchObject({ name: 'Stan', email: expect.any(String), ...counters });
     const seenByOthers = await call('friend', 'fetchUser', [stranger.id]);
-    expect(seenByOthers).toMatchObject({ name: 'Stan', ...counters });
+    expect(seenByOthers).toMatchObject({ name: 'Stan', ...counters, spot_private_count: 0 });
     expect(seenByOthers).not.toHaveProperty('email');
     expect(await call('friend', 'getUserBadges', [stranger.id])).toEqual([
       { type: 'spots', points: 1 },

@@ -28,7 +28,7 @@ async function added(spot: object, by = c.owner): Promise<string> {
 }
 
 describe('addSpot', () => {
-  it('sets owner, status and edit marks itself and keeps unknown fields', async () => {
+  it('sets owner, status and edit marks itself and ignores what only the server or administrators set', async () => {
     const forged = {
       owner_id: c.stranger.id,
       status: 'CLAIMED',
@@ -39,20 +39,16 @@ describe('addSpot', () => {
       promoted: true,
       partnerName: 'Camperland',
       ext_url_de: 'https://partner.example/de',
+      wintercamping: true,
       isVisible: true,
       hide_SANITARY_WATER: true,
       spotId: 'x',
-      // Unknown to the server, kept as sent.
-      wintercamping: true,
-      extras: { note: 'bring boots', tags: ['quiet'] },
     };
     const id = await added(forged);
     const spot = stored(id);
-    expect(spot).toMatchObject({ owner_id: c.owner.id, status: 'ORIGINAL', lastEditBy: c.owner.id, wintercamping: true, extras: { note: 'bring boots', tags: ['quiet'] } });
+    expect(spot).toMatchObject({ owner_id: c.owner.id, status: 'ORIGINAL', lastEditBy: c.owner.id });
     expect(spot.lastEdit).toBeGreaterThan(1);
-    for (const field of ['approved', 'ratings', 'promoted', 'partnerName', 'ext_url_de', 'isVisible', 'hide_SANITARY_WATER', 'spotId']) expect(spot).not.toHaveProperty(field);
-    // The unknown fields survive the way back too.
-    expect(await c.owner.client.callFunction('fetchSpot', [id])).toMatchObject({ wintercamping: true, extras: { tags: ['quiet'] } });
+    for (const field of ['approved', 'ratings', 'promoted', 'partnerName', 'ext_url_de', 'wintercamping', 'isVisible', 'hide_SANITARY_WATER', 'spotId']) expect(spot).not.toHaveProperty(field);
   });
 
   it('lets administrators set admin-only types, partner fields and status', async () => {
@@ -179,6 +175,7 @@ describe('contributions', () => {
     const first = stored(id).map_url_roadmap;
     await c.stranger.client.callFunction('updateSpotMapUrl', [id, png, 'roadmap']);
     expect(stored(id).map_url_roadmap).toBe(first);
-    expect((await server.fetch(new URL(first).pathname)).headers.get('content-type')).toMatch(/^image\//);
+    const { pathname, search } = new URL(first);
+    expect((await server.fetch(pathname + search)).headers.get('content-type')).toMatch(/^image\//);
   });
 });

@@ -8,7 +8,7 @@ import { deleteAccount } from '../users/delete-account';
 import { startHandover } from '../users/guest-handover';
 import { activityOf, recordAppVersion, recordPushRefused } from '../users/user-activity';
 import { userCleanupPhotos } from '../users/user-cleanups';
-import { userBadges, userCounters } from '../users/user-counters';
+import { userBadges, visibleUserCounters } from '../users/user-counters';
 import { replaceUserPhotos, userPhotos } from '../users/user-photos';
 import { FunctionError } from './function-error';
 import { defineFunction, type FunctionContext, type ServerFunction } from './registry';
@@ -58,7 +58,7 @@ export const fetchUser = defineFunction({
     const id = own ? caller.id : userId;
     const record = loadUserRecord(db, id);
     if (!record) return null;
-    return { ...(own ? record : publicUserView(record)), ...userCounters(db, id) };
+    return { ...(own ? record : publicUserView(record)), ...visibleUserCounters(db, caller, id) };
   },
 });
 

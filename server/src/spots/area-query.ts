@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Document } from 'bson';
 import type { Caller } from '../functions/registry';
+import { isAreaField, pick } from './spot-fields';
 import { SPOT_COLUMNS, type SpotRow, spotRecord } from './spot-store';
 import { visibleSpotsWhere } from './visibility';
 
@@ -41,7 +42,8 @@ const SPREAD_KEY = '((s.rowid * 2654435761) % 4294967296)';
 /**
  * The spots in the box that the caller may see, deleted ones left out. Suggested (POTENTIAL) spots
  * come too: the app's filters decide whether they show. Wide boxes (low zoom, or any box larger
- * than the map's detailed square) answer at most `cap` spots, an evenly spread sample.
+ * than the map's detailed square) answer at most `cap` spots, an evenly spread sample. Each spot
+ * comes without its description history, so an answer never grows with the edits of its spots.
  */
 export function spotsInBox(db: Database.Database, caller: Caller, box: LngLatBox, zoom: number, cap: number): Document[] {
   const boxes = indexBoxes(box);
@@ -57,5 +59,5 @@ export function spotsInBox(db: Database.Database, caller: Caller, box: LngLatBox
     (part) => query.all(part.west, part.east, part.south, part.north, ...visible.params, ...(wide ? [cap] : [])) as (SpotRow & { spread: number })[],
   );
   if (wide && boxes.length > 1) rows = rows.sort((a, b) => a.spread - b.spread).slice(0, cap);
-  return rows.map(spotRecord);
+  return rows.map((row) => pick(spotRecord(row), isAreaField));
 }

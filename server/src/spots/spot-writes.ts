@@ -4,6 +4,7 @@ import { FunctionError } from '../functions/function-error';
 import type { Caller } from '../functions/registry';
 import { adminWritable, COMMUNITY_FIELDS, isAdminField, ownerWritable, pick } from './spot-fields';
 import type { SpotInput } from './spot-input';
+import { boundedHistory, type SpotLimits } from './spot-limits';
 import { isAdminOnlyType } from './spot-types';
 
 function checkType(caller: Caller, type: string | undefined, storedType?: string): void {
@@ -29,7 +30,7 @@ export function newSpotRecord(input: SpotInput, caller: Caller, now: number): Do
  * left out is removed); anyone else changes only the community-kept facts. Server-kept fields stay
  * as stored; an administrator may take the spot over (`assignToMe`) and set its status.
  */
-export function changedSpotRecord(stored: Document, input: SpotInput, caller: Caller, assignToMe: boolean, now: number): Document {
+export function changedSpotRecord(stored: Document, input: SpotInput, caller: Caller, assignToMe: boolean, now: number, limits: SpotLimits): Document {
   const isOwner = stored.owner_id === caller.id;
   if (!caller.admin && stored.partnerName) throw new FunctionError(ErrorCodeName.Forbidden, 'partner spots are edited by administrators only', 403);
   checkType(caller, isOwner || caller.admin ? input.type : undefined, stored.type);
@@ -38,7 +39,7 @@ export function changedSpotRecord(stored: Document, input: SpotInput, caller: Ca
   if (caller.admin) fields = pick(input, adminWritable);
   else if (isOwner) fields = { ...pick(stored, isAdminField), ...pick(input, ownerWritable) };
   else {
-    fields = pick(stored, ownerWritable);
+    fields = pick(stored, adminWritable);
     for (const field of COMMUNITY_FIELDS) {
       if (input[field] === undefined) delete fields[field];
       else fields[field] = input[field];
@@ -54,17 +55,17 @@ export function changedSpotRecord(stored: Document, input: SpotInput, caller: Ca
     lastEditBy: caller.id,
   };
   for (const needed of ['type', 'permission', 'location'] as const) record[needed] ??= stored[needed];
-  for (const kept of ['approved', 'deleted', 'ratings', 'description_history'] as const) {
+  for (const kept of ['approved', 'deleted', 'ratings'] as const) {
     if (stored[kept] !== undefined) record[kept] = stored[kept];
   }
   // Map pictures show the old position after a move: the app draws new ones.
   if (samePosition(stored.location, record.location)) {
     for (const kept of ['map_url', 'map_url_roadmap'] as const) if (stored[kept] !== undefined) record[kept] = stored[kept];
   }
-  // The earlier wordings stay readable, oldest first.
-  if (stored.description && record.description !== stored.description) {
-    record.description_history = [...(Array.isArray(stored.description_history) ? stored.description_history : []), stored.description];
-  }
+  // The earlier wordings stay readable, oldest first, within their caps.
+  const history: string[] = Array.isArray(stored.description_history) ? stored.description_history.filter((entry) => typeof entry === 'string') : [];
+  if (stored.description && record.description !== stored.description) history.push(stored.description);
+  if (history.length > 0) record.description_history = boundedHistory(history, limits);
   return record;
 }
 

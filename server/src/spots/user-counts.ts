@@ -10,8 +10,15 @@ export function countVisibleUserSpots(db: Database.Database, caller: Caller, use
   return count(db.prepare(`SELECT count(*) AS n FROM spots s WHERE s.owner_id = ? AND s.deleted = 0 AND ${visible.sql}`).get(userId, ...visible.params));
 }
 
-export function countUserSpotsByPermission(db: Database.Database, userId: string) {
-  const rows = db.prepare('SELECT permission, count(*) AS n FROM spots WHERE owner_id = ? AND deleted = 0 GROUP BY permission').all(userId) as { permission: string; n: number }[];
+/**
+ * The user's spots by permission, counting only those the caller may see: another user's private
+ * spots count 0, and so do their friends-only spots unless the caller is a friend.
+ */
+export function countUserSpotsByPermission(db: Database.Database, caller: Caller, userId: string) {
+  const visible = visibleSpotsWhere(caller);
+  const rows = db
+    .prepare(`SELECT s.permission, count(*) AS n FROM spots s WHERE s.owner_id = ? AND s.deleted = 0 AND ${visible.sql} GROUP BY s.permission`)
+    .all(userId, ...visible.params) as { permission: string; n: number }[];
   const of = (permission: string) => rows.find((row) => row.permission === permission)?.n ?? 0;
   return { spotsPublic: of('public'), spotsFriends: of('friends'), spotsPrivate: of('private') };
 }

@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { BadgeType } from '../content/content-types';
+import type { Caller } from '../functions/registry';
+import { countUserSpotsByPermission } from '../spots/user-counts';
 
 /** The eight counters of a user record, always counted from the tables so they can never drift. */
 export interface UserCounters {
@@ -30,6 +32,17 @@ export function userCounters(db: Database.Database, userId: string): UserCounter
     clean_count: count(db, 'SELECT count(*) AS n FROM cleanups WHERE owner_id = ?', userId),
     trip_count: count(db, 'SELECT count(*) AS n FROM trips WHERE owner_id = ?', userId),
   };
+}
+
+/**
+ * The counters as the caller may see them. The user and administrators see all; anyone else sees
+ * only the spots they may see themselves, and 0 trips (private trips count too).
+ */
+export function visibleUserCounters(db: Database.Database, caller: Caller, userId: string): UserCounters {
+  const counters = userCounters(db, userId);
+  if (caller.admin || caller.id === userId) return counters;
+  const spots = countUserSpotsByPermission(db, caller, userId);
+  return { ...counters, spot_friends_count: spots.spotsFriends, spot_private_count: spots.spotsPrivate, trip_count: 0 };
 }
 
 export interface UserBadge {

@@ -9,6 +9,7 @@ import { spotsInBox } from '../area-query';
 import { nearbySpots } from '../nearby';
 import { addSpotPhoto, checkImageHostUrl, removeSpotPhoto, spotPhotos } from '../spot-photos';
 import { changedSpotArg, geoPointArg, newSpotArg } from '../spot-input';
+import { checkSpotLimits } from '../spot-limits';
 import { findSpot, insertSpot, SPOT_COLUMNS, type SpotRow, spotRecord, updateSpotDoc } from '../spot-store';
 import { changedSpotRecord, newSpotRecord } from '../spot-writes';
 import { leaderboardCount } from '../../community/leaderboard';
@@ -63,6 +64,7 @@ export const addSpot = defineFunction({
     const photos = input.photos ?? [];
     for (const photo of photos) checkImageHostUrl(settings, photo.url);
     const record = newSpotRecord(input, caller, Date.now());
+    checkSpotLimits(record, {}, settings);
     db.transaction(() => {
       const id = insertSpot(db, record);
       for (const photo of photos) addSpotPhoto(db, id, caller.id, photo.url);
@@ -81,7 +83,8 @@ export const updateSpot = defineFunction({
     const id = input._id!.toHexString();
     const row = requireVisibleSpot(db, caller, id);
     const stored = spotRecord(row);
-    const record = changedSpotRecord(stored, input, caller, assignToMe, Date.now());
+    const record = changedSpotRecord(stored, input, caller, assignToMe, Date.now(), settings);
+    checkSpotLimits(record, stored, settings);
     const mayRemoveAny = caller.admin || row.owner_id === caller.id;
     const sent = input.photos;
     for (const photo of sent ?? []) if (!photo._id) checkImageHostUrl(settings, photo.url);
@@ -142,7 +145,7 @@ export const getAllUserSpots = defineFunction({
 export const countUserSpotsByPermissionFunction = defineFunction({
   name: 'countUserSpotsByPermission',
   args: z.tuple([ownUserArg]),
-  run: ({ caller, db }, userId) => countUserSpotsByPermission(db, userId ?? caller.id),
+  run: ({ caller, db }, userId) => countUserSpotsByPermission(db, caller, userId ?? caller.id),
 });
 
 export const getNearbySpots = defineFunction({
