@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { ErrorCodeName, type ErrorResponse } from '../../../kit/wire';
 import { drawStaticMap } from '../images/static-map/map-picture';
-import { MAP_TYPES, type MapRequest, MapRequestError, parseCoordinate, parseMarkers } from '../images/static-map/map-request';
+import { MAP_TYPES, type MapRequest, MapRequestError, parseCoordinate, parseMarkers, STATIC_MAP_PATH } from '../images/static-map/map-request';
 import type { Settings } from '../settings';
 
 const MAX_SIDE = 640;
@@ -23,7 +23,7 @@ const mapQuery = z
 
 /** Static map pictures, drawn locally: "/maps/api/staticmap?center=..&zoom=..&size=WxH[&scale=2][&markers=..]". */
 export async function staticMapRoutes(app: FastifyInstance, _opts: { settings: Settings; db: Database.Database }): Promise<void> {
-  app.get('/maps/api/staticmap', async (request, reply) => {
+  app.get(STATIC_MAP_PATH, async (request, reply) => {
     let mapRequest: MapRequest;
     try {
       mapRequest = readMapRequest(request.query);

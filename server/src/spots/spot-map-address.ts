@@ -1,4 +1,5 @@
 import type { Document } from 'bson';
+import { STATIC_MAP_PATH } from '../images/static-map/map-request';
 import type { Settings } from '../settings';
 
 export type SpotMapType = 'satellite' | 'roadmap';
@@ -16,5 +17,5 @@ export function spotMapAddress(settings: Settings, spot: Document, mapType: Spot
   const [lng, lat] = spot.location.coordinates as [number, number];
   const query = new URLSearchParams({ maptype: mapType, center: `${lat},${lng}`, zoom: ZOOM, size: SIZE, scale: SCALE });
   if (!UNMARKED_TYPES.includes(spot.type)) query.set('markers', `${MARKER_STYLE}|${lat},${lng}`);
-  return `${settings.publicUrl}/maps/api/staticmap?${query}`;
+  return `${settings.publicUrl}${STATIC_MAP_PATH}?${query}`;
 }

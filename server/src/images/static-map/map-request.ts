@@ -1,5 +1,8 @@
 import { parseLatLng } from '../../places/lat-lng';
 
+/** Where this server draws its static map pictures. */
+export const STATIC_MAP_PATH = '/maps/api/staticmap';
+
 export const MAP_TYPES = ['roadmap', 'satellite'] as const;
 export type MapType = (typeof MAP_TYPES)[number];
 
