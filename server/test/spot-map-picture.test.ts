@@ -69,6 +69,14 @@ describe('who chooses the map picture of a spot', () => {
     expect(new URL(stored(id).map_url).searchParams.has('markers')).toBe(false);
   });
 
+  it('checks an owner\'s picture like any upload before decoding it', async () => {
+    const id = ownersSpot();
+    const deep = await sharp({ create: { width: 4, height: 4, channels: 3, background: '#4a7' } }).toColourspace('rgb16').png().toBuffer();
+    const refused = await refusal(setPicture('owner', id, `data:image/png;base64,${deep.toString('base64')}`));
+    expect(refused).toEqual({ status: 400, code: 'BadRequest' });
+    expect(stored(id)).not.toHaveProperty('map_url');
+  });
+
   it.each(['guest', 'stranger', 'owner', 'admin'] as const)('keeps a stored picture when %s sends another', async (by) => {
     const id = ownersSpot({ map_url: 'https://pictures.example/kept.jpg' });
     await setPicture(by, id, PIXEL_PNG);

@@ -7,6 +7,7 @@ import { nullArg, objectIdArg } from '../../functions/schemas';
 import { decodedLength, imageDataUrlBase64 } from '../../images/data-url';
 import { encodeImage, saveImage } from '../../images/image-store';
 import { deliveryUrl } from '../../images/image-urls';
+import { checkUploadHeader, UploadRefusal } from '../../images/upload-header';
 import type { Settings } from '../../settings';
 import { spotMapAddress } from '../spot-map-address';
 import { findSpot, type SpotRow, spotRecord, updateSpotDoc } from '../spot-store';
@@ -53,7 +54,13 @@ function mayChoosePicture(caller: Caller, spot: SpotRow): boolean {
 }
 
 async function storedPicture(db: Database.Database, settings: Settings, base64: string): Promise<string> {
-  const encoded = await encodeImage(Buffer.from(base64, 'base64'), 'jpeg').catch(() => {
+  const input = Buffer.from(base64, 'base64');
+  // The header is checked before anything is decoded, as for every upload.
+  await checkUploadHeader(settings, input).catch((error: unknown) => {
+    if (error instanceof UploadRefusal) throw new FunctionError(error.code, `the map picture is refused: ${error.message}`, error.status);
+    throw error;
+  });
+  const encoded = await encodeImage(input, 'jpeg', settings.maxImageWidth).catch(() => {
     throw new FunctionError(ErrorCodeName.InvalidParameter, 'the map picture is not a readable picture', 400);
   });
   const image = await saveImage(db, settings, encoded);
