@@ -12,5 +12,6 @@ export default defineConfig({
     environment: 'node',
     pool: 'forks',
     testTimeout: 20_000,
+    hookTimeout: 20_000,
   },
 });
