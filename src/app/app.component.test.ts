@@ -655,7 +655,7 @@ describe('AppComponent side menu', () => {
 
     const entries = [...root.querySelectorAll('ion-item.server-entry')];
     expect(entries.map((entry) => entry.textContent?.trim())).toEqual(['Rabat', 'Tips']);
-    expect(entries[0].querySelector('ion-icon')?.getAttribute('name')).toBe('earth-sharp');
+    expect(entries[0].querySelector<HTMLIonIconElement>('ion-icon')?.src).toBe('svg/earth-sharp.svg');
     expect(entries[1].querySelector('img')?.getAttribute('src')).toBe('https://img.test/tips.png');
 
     (entries[0] as HTMLElement).click();

@@ -44,6 +44,7 @@ import { StatusBarPort } from '../platform/status-bar/status-bar.port';
 import { StorageService } from '../platform/storage/storage.service';
 import { AnnouncementsService } from './announcements/announcements.service';
 import { IncomingLinkHandler } from './links/incoming-link-handler';
+import { IconSrcPipe } from './pipes/icon-src.pipe';
 import { FcmService } from './push/fcm.service';
 import { AppReviewService } from './review/app-review.service';
 import { FIXED_MENU_ENTRIES, type MenuIcons } from './sidemenu/fixed-menu-entries';
@@ -71,6 +72,7 @@ const PLACEHOLDER_PHOTO = '/assets/imgs/placeholder-photo-camera.png';
   selector: 'app-root',
   imports: [
     AsyncPipe,
+    IconSrcPipe,
     TranslatePipe,
     IonApp,
     IonSplitPane,
