@@ -1,34 +1,29 @@
 import { expect, type Page, test } from '@playwright/test';
 import { signedInTest } from './support/signed-in';
 
-/** The English addresses of the maker's legal pages. */
+/** The backend's English legal documents, by path, and their headings. */
 const LEGAL_PAGES = {
-  imprint: 'https://www.borvela.example/apps-static/borvela/bv_imprint_en',
-  privacy: 'https://www.borvela.example/apps-static/borvela/bv_privacy_en',
-  terms: 'https://www.borvela.example/apps-static/borvela/bv_tos_en',
+  imprint: { path: '/legal/imprint/en', heading: 'Imprint' },
+  privacy: { path: '/legal/privacy/en', heading: 'Privacy policy' },
+  terms: { path: '/legal/terms/en', heading: 'Terms of service' },
 };
 
-/**
- * Answers the maker's web host with a small page naming the path, and counts the loads of each
- * address, so a test sees what the frames show and whether a frame loaded again.
- */
-async function serveMakerPages(page: Page): Promise<Map<string, number>> {
+/** Counts the loads of each legal document, so a test sees whether a frame loaded again. */
+function countDocumentLoads(page: Page): Map<string, number> {
   const loads = new Map<string, number>();
-  await page.route('https://www.borvela.example/**', async (route) => {
-    const url = route.request().url();
-    loads.set(url, (loads.get(url) ?? 0) + 1);
-    await route.fulfill({ contentType: 'text/html', body: `<h1>${new URL(url).pathname}</h1>` });
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/legal/')) loads.set(path, (loads.get(path) ?? 0) + 1);
   });
   return loads;
 }
 
 test('a signed-out visitor reads the imprint in a frame', async ({ page }) => {
-  await serveMakerPages(page);
   await page.goto('/#/imprint');
 
   await expect(page).toHaveURL(/#\/imprint$/);
   await expect(page.locator('app-imprint ion-title')).toHaveText('Imprint');
-  await expect(page.frameLocator('app-imprint iframe').getByRole('heading')).toHaveText(new URL(LEGAL_PAGES.imprint).pathname);
+  await expect(page.frameLocator('app-imprint iframe').getByRole('heading')).toHaveText(LEGAL_PAGES.imprint.heading);
   // The frame fills the content area below the header.
   const frame = await page.locator('app-imprint iframe').boundingBox();
   const content = await page.locator('app-imprint ion-content').boundingBox();
@@ -36,7 +31,7 @@ test('a signed-out visitor reads the imprint in a frame', async ({ page }) => {
 });
 
 test('the legal page switches between its two documents without reloading them', async ({ page }) => {
-  const loads = await serveMakerPages(page);
+  const loads = countDocumentLoads(page);
   await page.goto('/#/privacy');
 
   const privacy = page.locator('#privacy-frame');
@@ -44,17 +39,29 @@ test('the legal page switches between its two documents without reloading them',
   await expect(page.locator('app-privacy ion-title')).toHaveText('Legal Notices');
   await expect(privacy).toBeVisible();
   await expect(terms).toBeHidden();
-  await expect.poll(() => [loads.get(LEGAL_PAGES.privacy), loads.get(LEGAL_PAGES.terms)]).toEqual([1, 1]);
+  await expect(page.frameLocator('#privacy-frame iframe').getByRole('heading')).toHaveText(LEGAL_PAGES.privacy.heading);
+  await expect(page.frameLocator('#privacy-frame iframe').getByText('demo privacy policy')).toBeVisible();
+  await expect.poll(() => [loads.get(LEGAL_PAGES.privacy.path), loads.get(LEGAL_PAGES.terms.path)]).toEqual([1, 1]);
 
   await page.locator('ion-segment-button', { hasText: 'Terms of Service' }).click();
   await expect(terms).toBeVisible();
   await expect(privacy).toBeHidden();
-  await expect(page.frameLocator('#terms-frame iframe').getByRole('heading')).toHaveText(new URL(LEGAL_PAGES.terms).pathname);
+  await expect(page.frameLocator('#terms-frame iframe').getByRole('heading')).toHaveText(LEGAL_PAGES.terms.heading);
 
   await page.locator('ion-segment-button', { hasText: 'Privacy Policy' }).click();
   await expect(privacy).toBeVisible();
   await expect(terms).toBeHidden();
-  expect([loads.get(LEGAL_PAGES.privacy), loads.get(LEGAL_PAGES.terms)]).toEqual([1, 1]);
+  expect([loads.get(LEGAL_PAGES.privacy.path), loads.get(LEGAL_PAGES.terms.path)]).toEqual([1, 1]);
+});
+
+test.describe('in a German browser', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('the legal page frames the German privacy policy', async ({ page }) => {
+    await page.goto('/#/privacy');
+
+    await expect(page.frameLocator('#privacy-frame iframe').getByRole('heading')).toHaveText('Datenschutzerklärung');
+  });
 });
 
 test('the no-connection page stays when the device goes offline and comes back online', async ({ page, context }) => {
@@ -82,7 +89,10 @@ test('the no-connection page stays when the device goes offline and comes back o
 
 signedInTest.describe('the embedded web page', () => {
   signedInTest('shows an allowed address under its title', async ({ page }) => {
-    await serveMakerPages(page);
+    // The maker's web host answers with a page naming the path.
+    await page.route('https://www.borvela.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: `<h1>${new URL(route.request().url()).pathname}</h1>` }),
+    );
     const url = 'https://www.borvela.example/news';
     await page.goto(`/#/iframe?title=${encodeURIComponent('Vanlife news')}&url=${encodeURIComponent(url)}`);
 

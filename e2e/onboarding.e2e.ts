@@ -154,6 +154,41 @@ test('a forgotten password is reset through the mailed link, and the new one sig
   await expect(page).toHaveURL(/#\/spotsInit$/);
 });
 
+test('after an e-mail sign-in, Back does not return to the sign-in', async ({ page, baseURL }) => {
+  const email = uniqueEmail('back');
+  const client = kitClient(baseURL!);
+  await client.emailPassword.register(email, PASSWORD);
+  await client.auth.signIn(new UserPasswordCredential(email, PASSWORD));
+  await client.callFunction('saveUserData', [{ provider: 'email', name: 'Backward Bea', van_name: 'Bea Van', email, language: 'en' }]);
+  await client.auth.logout();
+
+  await page.goto('/');
+  await expect(page).toHaveURL(/#\/login$/);
+  await page.locator('#onboarding-login').click();
+  await expect(page).toHaveURL(/#\/login\/email$/);
+  await signInWithEmail(page, email, PASSWORD);
+  await expect(page).toHaveURL(/#\/spotsInit$/);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/spotsInit$/);
+  await expect(page.locator('app-spots-map-native')).toBeVisible();
+  await expect(page.locator('app-login-email')).toBeHidden();
+  await expect(page.locator('app-login')).toBeHidden();
+});
+
+test('after a guest sign-in, Back does not return to the sign-in', async ({ page }) => {
+  await page.goto('/#/login');
+  await page.goto('/#/login/guest');
+  await field(page, 'app-login-guest', 'guest-name').fill('Backward Guest');
+  await page.locator('#guest-continue').click();
+  await expect(page).toHaveURL(/#\/spotsInit$/);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/spotsInit$/);
+  await expect(page.locator('app-login-guest')).toBeHidden();
+  await expect(page.locator('app-login')).toBeHidden();
+});
+
 test('a guest is sent to the guest information from a page that needs an account', async ({ page }) => {
   await page.goto('/#/login/guest');
   const continueButton = page.locator('#guest-continue');

@@ -109,3 +109,32 @@ test('signing out from the menu returns to the login page', async ({ page, accou
   await page.reload();
   await expect(page).toHaveURL(/#\/login$/);
 });
+
+test('every server entry of the side menu draws its icon', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/#\/spotsInit$/);
+  await openMenu(page, testInfo.project.name);
+
+  const icons = menu(page).locator('ion-item.server-entry ion-icon');
+  await expect(icons).toHaveCount(SERVER_ENTRIES.length);
+  for (const icon of await icons.all()) {
+    // The toolkit draws a loaded icon as an SVG with paths inside the icon's shadow root.
+    await expect.poll(() => icon.evaluate((element) => element.shadowRoot?.querySelectorAll('svg path, svg circle').length ?? 0)).toBeGreaterThan(0);
+  }
+});
+
+test('the map page shows its menu button only while the menu is not docked beside the page', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/#\/spotsInit$/);
+  await expect(page.locator('ion-menu')).toBeAttached();
+
+  const menuButton = page.locator('app-spots-map-native ion-menu-button');
+  if (isPhone(testInfo.project.name)) {
+    await expect(menuButton).toBeVisible();
+    await menuButton.click();
+    await expect(menu(page)).toHaveClass(/show-menu/);
+  } else {
+    await expect(page.locator('ion-split-pane')).toHaveClass(/split-pane-visible/);
+    await expect(menuButton).toBeHidden();
+  }
+});

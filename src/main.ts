@@ -7,7 +7,6 @@ import localeFr from '@angular/common/locales/fr';
 import localePl from '@angular/common/locales/pl';
 import { bootstrapApplication } from '@angular/platform-browser';
 import * as Sentry from '@sentry/angular';
-import { setAssetPath } from 'ionicons/components';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { errorReportingOptions } from './app/error-reporting/error-reporting-options';
@@ -15,9 +14,6 @@ import { environment } from './environments/environment';
 
 // Pages format dates with the UI language as locale.
 for (const locale of [localeEn, localeEnGb, localeDe, localeDeAt, localeFr, localePl]) registerLocaleData(locale);
-
-// Icons named by server data (side-menu entries) load from the app's own "svg" folder.
-setAssetPath(document.baseURI);
 
 // In every build; the app's error handler decides what is sent.
 Sentry.init(errorReportingOptions(environment.sentry));

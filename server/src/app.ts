@@ -11,6 +11,7 @@ import { userpassRoutes } from './auth/userpass-routes';
 import { devMailboxRoutes } from './dev/mailbox-routes';
 import { devProviderRoutes } from './dev/provider-routes';
 import { socialFunctions } from './community/social-functions';
+import { legalDocumentRoutes } from './content/legal-documents';
 import { contentFunctions } from './functions/content';
 import { FunctionError } from './functions/function-error';
 import { functionRoute } from './functions/function-route';
@@ -89,6 +90,7 @@ export async function buildApp(settings: Settings, db: Database.Database, option
   await app.register(partnerRoutes, deps);
   await app.register(placeRoutes, deps);
   await app.register(linkRoutes, deps);
+  await app.register(legalDocumentRoutes);
   await app.register(staticFileRoutes, deps);
   app.addHook('onClose', () => outbox.close());
   return app;

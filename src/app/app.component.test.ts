@@ -655,7 +655,7 @@ describe('AppComponent side menu', () => {
 
     const entries = [...root.querySelectorAll('ion-item.server-entry')];
     expect(entries.map((entry) => entry.textContent?.trim())).toEqual(['Rabat', 'Tips']);
-    expect(entries[0].querySelector('ion-icon')?.getAttribute('name')).toBe('earth-sharp');
+    expect(entries[0].querySelector<HTMLIonIconElement>('ion-icon')?.src).toBe('svg/earth-sharp.svg');
     expect(entries[1].querySelector('img')?.getAttribute('src')).toBe('https://img.test/tips.png');
 
     (entries[0] as HTMLElement).click();
@@ -686,5 +686,34 @@ describe('AppComponent side menu', () => {
       item.classList.contains('server-entry') ? `custom:${item.textContent?.trim().toLowerCase()}` : item.getAttribute('data-route'),
     );
     expect(selected).toEqual(highlighted);
+  });
+});
+
+describe('AppComponent side menu links', () => {
+  it.each([
+    // The menu's entries take the place of the page they are tapped on.
+    { link: 'the Spots entry', selector: 'ion-item[data-route="spots"]', url: '/spots', history: 'replaced' },
+    { link: 'the Moments entry', selector: 'ion-item[data-route="moments"]', url: '/moments', history: 'replaced' },
+    { link: 'the My lists entry', selector: 'ion-item[data-route="lists"]', url: '/lists', history: 'replaced' },
+    { link: 'the My trips entry', selector: 'ion-item[data-route="trips"]', url: '/trips', history: 'replaced' },
+    { link: 'the Community entry', selector: 'ion-item[data-route="friends"]', url: '/friends', history: 'replaced' },
+    { link: 'the Admin entry', selector: 'ion-item[data-route="admin"]', url: '/admin', history: 'replaced' },
+    { link: 'the profile header', selector: '.profile-header', url: '/profile', history: 'replaced' },
+    // The header's edit button and the footer's legal pages open over the page, which Back returns to.
+    { link: 'the edit button', selector: '.profile-header .edit-profile', url: '/editProfile', history: 'kept' },
+    { link: 'the legal notices', selector: 'ion-footer .legal', url: '/privacy', history: 'kept' },
+    { link: 'the imprint', selector: 'ion-footer .imprint', url: '/imprint', history: 'kept' },
+  ])('$link opens $url with the current history entry $history', async ({ selector, url, history }) => {
+    const app = await new Harness().started();
+    app.user.userSubj.next(signedInUser({}, { admin: true }));
+    await app.router.navigateByUrl('/custom/tips');
+    const root = await app.render();
+
+    root.querySelector<HTMLElement>(selector)!.click();
+    await app.render();
+
+    expect(app.router.url).toBe(url);
+    expect(app.router.lastSuccessfulNavigation()?.extras.state).toBeUndefined();
+    expect(app.router.lastSuccessfulNavigation()?.extras.replaceUrl ? 'replaced' : 'kept').toBe(history);
   });
 });

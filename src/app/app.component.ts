@@ -1,4 +1,4 @@
-import { AsyncPipe } from '@angular/common';
+import { AsyncPipe, DOCUMENT } from '@angular/common';
 import { ChangeDetectorRef, Component, DestroyRef, ErrorHandler, inject, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
@@ -44,6 +44,7 @@ import { StatusBarPort } from '../platform/status-bar/status-bar.port';
 import { StorageService } from '../platform/storage/storage.service';
 import { AnnouncementsService } from './announcements/announcements.service';
 import { IncomingLinkHandler } from './links/incoming-link-handler';
+import { IconSrcPipe } from './pipes/icon-src.pipe';
 import { FcmService } from './push/fcm.service';
 import { AppReviewService } from './review/app-review.service';
 import { FIXED_MENU_ENTRIES, type MenuIcons } from './sidemenu/fixed-menu-entries';
@@ -58,6 +59,11 @@ export const SPLASH_FALLBACK_MS = 10_000;
 export const LOGIN_AFTER_SIGN_OUT_MS = 500;
 /** A burst of failing calls after the session ended gives one sign-out and one alert. */
 export const UNEXPECTED_LOGOUT_LOCK_MS = 3_000;
+/**
+ * The height the offline toast takes at the foot of the screen while it shows, as a style property
+ * of the document, so that pages keep what lies at their foot (the map's spot card) above it.
+ */
+export const CONNECTION_TOAST_SPACE = '--connection-toast-space';
 
 const STATUS_BAR_COLOR = '#70ca6c';
 const ANDROID_STATUS_BAR_COLOR = '#60ba5c';
@@ -71,6 +77,7 @@ const PLACEHOLDER_PHOTO = '/assets/imgs/placeholder-photo-camera.png';
   selector: 'app-root',
   imports: [
     AsyncPipe,
+    IconSrcPipe,
     TranslatePipe,
     IonApp,
     IonSplitPane,
@@ -95,6 +102,7 @@ export class AppComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly menu = inject(MenuController);
   private readonly toasts = inject(ToastController);
+  private readonly document = inject(DOCUMENT);
   private readonly translate = inject(TranslateService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly changes = inject(ChangeDetectorRef);
@@ -321,6 +329,19 @@ export class AppComponent implements OnInit {
     if (!this.offline) return;
     this.connectionToast = toast;
     await toast.present();
+    this.reserveSpaceFor(toast);
+  }
+
+  /** Frees the space when this toast goes, unless a newer one has taken its place. */
+  private reserveSpaceFor(toast: HTMLIonToastElement): void {
+    const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
+    const view = this.document.defaultView;
+    if (!wrapper || !view) return;
+    const style = this.document.documentElement.style;
+    style.setProperty(CONNECTION_TOAST_SPACE, `${Math.max(0, view.innerHeight - wrapper.getBoundingClientRect().top)}px`);
+    void toast.onDidDismiss().then(() => {
+      if (!this.connectionToast || this.connectionToast === toast) style.removeProperty(CONNECTION_TOAST_SPACE);
+    });
   }
 
   private async closeConnectionToast(): Promise<void> {

@@ -90,7 +90,7 @@ describe('route table', () => {
     ['/friends/tab/invites', '/friends/tab/invites', 'FriendsPage'],
     ['/friends/add', '/friends/add', 'AddFriendPage'],
     ['/iframe', '/iframe', 'IframePage'],
-    ['/login', '/login', 'LoginPage'],
+    ['/login', '/spotsInit', 'SpotsMapNativePage'],
     ['/login/email', '/login/email', 'LoginEmailPage'],
     ['/login/guest', '/login/guest', 'LoginGuestPage'],
     ['/login/register', '/login/register', 'RegistrationEmailPage'],
@@ -163,6 +163,11 @@ describe('route guards', () => {
     { who: 'user not loaded yet', state: {}, path: '/spot/s-1', url: '/spot/s-1', loads: 1 },
     { who: 'loaded user with a blank name', state: { loaded: { name: '   ' } }, path: '/spotsInit', url: '/spotsInit', loads: 0 },
     { who: 'loaded user', state: { loaded: { name: 'Bo' } }, path: '/admin', url: '/spotsInit', loads: 0 },
+    // A signed-in user who comes back to the front door goes on to the landing route.
+    { who: 'loaded member', state: { loaded: { name: 'Bo' } }, path: '/login', url: '/spotsInit', loads: 0 },
+    { who: 'loaded guest', state: { loaded: { guest: true, name: 'Gus' } }, path: '/login', url: '/spotsInit', loads: 0 },
+    { who: 'user not loaded yet', state: {}, path: '/login', url: '/spotsInit', loads: 1 },
+    { who: 'user not loaded yet', state: {}, path: '/login/email', url: '/login/email', loads: 0 },
     // The admin guard answers before the profile guard has loaded the user.
     { who: 'administrator not loaded yet', state: { server: ADMIN }, path: '/admin/reports', url: '/spotsInit', loads: 1 },
   ])('$who opening "$path" ends on $url with $loads user load(s)', async ({ state, path, url, loads }) => {
@@ -170,6 +175,18 @@ describe('route guards', () => {
 
     expect((await app.open(path)).url).toBe(url);
     expect(app.userService.initUser).toHaveBeenCalledTimes(loads);
+  });
+
+  it.each([
+    { who: 'a loaded guest', state: { loaded: { guest: true, name: 'Gus' } }, url: '/login' },
+    { who: 'a guest not loaded yet', state: { server: { guest: true, name: 'Gus' } }, url: '/login' },
+    { who: 'a loaded member', state: { loaded: { name: 'Bo' } }, url: '/spotsInit' },
+  ])('lets $who on the way from a guest to an account open the front door: ends on $url', async ({ state, url }) => {
+    const app = await setUp(state);
+
+    await app.router.navigateByUrl('/login', { state: { upgradeUser: true, initialSlide: 1 } });
+
+    expect(app.router.url).toBe(url);
   });
 
   it.each([undefined, '', '   '])(

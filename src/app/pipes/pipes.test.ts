@@ -1,6 +1,7 @@
 import { ObjectId } from 'bson';
 import { describe, expect, it } from 'vitest';
 import { DistancePipe } from './distance.pipe';
+import { IconSrcPipe } from './icon-src.pipe';
 import { NewlinesPipe } from './newlines.pipe';
 import { OptimizePipe } from './optimize.pipe';
 import { TimestampPipe } from './timestamp.pipe';
@@ -20,6 +21,22 @@ describe('OptimizePipe', () => {
     { address: 'https://other.test/a.jpg', width: 256, result: 'https://other.test/a.jpg' },
   ])('$address at width $width', ({ address, width, result }) => {
     expect(pipe.transform(address, width)).toBe(result);
+  });
+});
+
+describe('IconSrcPipe', () => {
+  const pipe = new IconSrcPipe();
+  it.each([
+    { name: 'pricetag-outline', result: 'svg/pricetag-outline.svg' },
+    { name: 'logo-x', result: 'svg/logo-x.svg' },
+    { name: '', result: undefined },
+    { name: undefined, result: undefined },
+    { name: '../index', result: undefined },
+    { name: 'https://other.test/a', result: undefined },
+    { name: 'Bulb', result: undefined },
+    { name: 'bulb-', result: undefined },
+  ])('"$name" is drawn from $result', ({ name, result }) => {
+    expect(pipe.transform(name)).toBe(result);
   });
 });
 

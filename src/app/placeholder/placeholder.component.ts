@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
-/** The body of a page that is not built yet: its name and a note that it comes later. */
+/** The body of a page that is not built yet: its name and a note that says so. */
 @Component({
   selector: 'app-placeholder',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
@@ -16,7 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <p class="coming-later">{{ 'placeholder.comingLater' | translate }}</p>
+      <p class="not-built">{{ 'placeholder.notBuilt' | translate }}</p>
     </ion-content>
   `,
 })

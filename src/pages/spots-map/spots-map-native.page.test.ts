@@ -88,6 +88,21 @@ describe('SpotsMapNativePage start', () => {
     expect(view.root.querySelector('.location-note')?.textContent).toContain('spotsMap.noGPS');
   });
 
+  it.each([
+    { where: 'on a device', device: FakeDevice.phone('android'), locationPages: 1 },
+    { where: 'in a browser', device: new FakeDevice(), locationPages: 0 },
+  ])('opens the system location settings from the location note $where $locationPages time(s)', async ({ device, locationPages }) => {
+    const view = await openMapPage({ device });
+    await makeReady(view);
+    view.geolocationPort.report(null, { code: 1, message: 'denied' });
+    await view.render();
+
+    view.root.querySelector<HTMLElement>('.location-note a')?.click();
+
+    expect(view.appSettings.openedLocationPage).toBe(locationPages);
+    expect(view.appSettings.openedAppPage).toBe(0);
+  });
+
   it('writes a failing map creation to the debug log of a debug user and carries on without a map', async () => {
     const view = await openMapPage({ mapFailure: new Error('no canvas'), before: ({ userService }) => (userService.user.profile.debug = true) });
 

@@ -253,7 +253,7 @@ export class SpotsMapNativePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   openLocationSettings(): void {
-    if (this.utils.isNative()) void this.appSettings.openAppPage();
+    if (this.utils.isNative()) void this.appSettings.openLocationPage();
   }
 
   /** Creates the map once per page instance. */

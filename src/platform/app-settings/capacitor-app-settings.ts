@@ -9,6 +9,10 @@ export class CapacitorAppSettings implements AppSettingsPort {
     await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
   }
 
+  async openLocationPage(): Promise<void> {
+    await NativeSettings.open({ optionAndroid: AndroidSettings.Location, optionIOS: IOSSettings.LocationServices });
+  }
+
   /** The plugin names no mobile-data page on iOS, so its Wi-Fi page stands in there. */
   async openNetworkPage(): Promise<void> {
     await NativeSettings.open({ optionAndroid: AndroidSettings.Wireless, optionIOS: IOSSettings.WiFi });

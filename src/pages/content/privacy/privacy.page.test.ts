@@ -6,15 +6,17 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
 import { PrivacyPage } from './privacy.page';
 
-const PRIVACY_URL = 'https://www.borvela.example/apps-static/borvela/bv_privacy_en';
+const PRIVACY_PATH = '/legal/privacy/en';
 const TERMS_URL = 'https://www.borvela.example/apps-static/borvela/bv_tos_en';
+/** A path is a document of the backend, which is the app's own origin when no address is set. */
+const PRIVACY_URL = `${location.origin}${PRIVACY_PATH}`;
 
 async function open(state?: Record<string, unknown>) {
   TestBed.configureTestingModule({
     providers: [provideIonicAngular({}), provideTranslateService(), provideRouter([{ path: 'privacy', component: PrivacyPage }])],
   });
   const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en', { urls: { privacy: PRIVACY_URL, tos: TERMS_URL } });
+  translate.setTranslation('en', { urls: { privacy: PRIVACY_PATH, tos: TERMS_URL } });
   translate.use('en');
   const harness = await RouterTestingHarness.create();
   await TestBed.inject(Router).navigate(['privacy'], { state });

@@ -13,7 +13,7 @@ import { LoginEmailPage } from './login-email.page';
 import { provideSignInPageFakes, type SignInPageFakes, signInPageFakes } from './sign-in-page-fakes';
 
 const USER = { id: 'user-1' } as CurrentUser;
-const LANDING: ['root', string] = ['root', 'spotsInit'];
+const LANDING = ['root', 'spotsInit', 'replaced'];
 const cancelled = Object.assign(new Error('Login cancelled'), { code: 'USER_CANCELLED' });
 const disabled = new KitError(ErrorCodeName.UserDisabled, ErrorMessage.userDisabled, { status: 403 });
 const tooManyRequests = new KitError(ErrorCodeName.TooManyRequests, 'too many requests, try again in 60 s', { status: 429 });

@@ -206,9 +206,9 @@ export class LoginEmailPage {
     }
   }
 
-  /** The landing route as the new root, so no back button returns to the sign-in. */
+  /** The landing route as the new root in place of the form's history entry, so no Back returns to it. */
   private async openLanding(): Promise<void> {
     this.resetFlags();
-    await this.navCtrl.navigateRoot(environment.landingPage);
+    await this.navCtrl.navigateRoot(environment.landingPage, { replaceUrl: true });
   }
 }

@@ -32,24 +32,28 @@ export class FakeAlerts implements Partial<AlertService> {
   }
 }
 
-/** The navigations a page started, by direction and URL. */
+type Direction = 'root' | 'forward' | 'back';
+type HistoryEntry = 'replaced' | 'kept';
+type NavigationOptions = Parameters<NavController['navigateRoot']>[1];
+
+/** The navigations a page started, by direction, URL and what became of the current history entry. */
 export class FakeNavController implements Partial<NavController> {
-  readonly navigations: [direction: 'root' | 'forward' | 'back', url: string][] = [];
+  readonly navigations: [direction: Direction, url: string, history: HistoryEntry][] = [];
 
-  async navigateRoot(url: string | unknown[]): Promise<boolean> {
-    return this.record('root', url);
+  async navigateRoot(url: string | unknown[], options?: NavigationOptions): Promise<boolean> {
+    return this.record('root', url, options);
   }
 
-  async navigateForward(url: string | unknown[]): Promise<boolean> {
-    return this.record('forward', url);
+  async navigateForward(url: string | unknown[], options?: NavigationOptions): Promise<boolean> {
+    return this.record('forward', url, options);
   }
 
-  async navigateBack(url: string | unknown[]): Promise<boolean> {
-    return this.record('back', url);
+  async navigateBack(url: string | unknown[], options?: NavigationOptions): Promise<boolean> {
+    return this.record('back', url, options);
   }
 
-  private record(direction: 'root' | 'forward' | 'back', url: string | unknown[]): boolean {
-    this.navigations.push([direction, String(url)]);
+  private record(direction: Direction, url: string | unknown[], options?: NavigationOptions): boolean {
+    this.navigations.push([direction, String(url), options?.replaceUrl ? 'replaced' : 'kept']);
     return true;
   }
 }

@@ -40,14 +40,14 @@ afterEach(() => {
 });
 
 describe('LoginGuestPage', () => {
-  it('stores the name before the guest session starts, then opens the landing route keeping the history', async () => {
+  it('stores the name before the guest session starts, then opens the landing route in place of the form in the history', async () => {
     const h = setUp();
 
     await h.page.guest('Rosa');
 
     expect(h.storedAtSignIn()).toBe('"Rosa"');
     expect(h.users.guestRegistration).toHaveBeenCalledWith('Rosa');
-    expect(h.nav.navigations).toEqual([['forward', 'spotsInit']]);
+    expect(h.nav.navigations).toEqual([['root', 'spotsInit', 'replaced']]);
     expect(h.announcements.isFirstAuth).toBe(false);
     expect(h.analytics.events).toEqual([]);
   });
@@ -91,6 +91,6 @@ describe('LoginGuestPage', () => {
 
     (h.fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('#guest-back')?.click();
 
-    expect(h.nav.navigations).toEqual([['back', 'login']]);
+    expect(h.nav.navigations).toEqual([['back', 'login', 'kept']]);
   });
 });

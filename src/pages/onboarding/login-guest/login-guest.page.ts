@@ -48,6 +48,7 @@ export class LoginGuestPage {
       await this.alertService.presentSignInGenericError();
       return;
     }
-    await this.navCtrl.navigateForward(environment.landingPage);
+    // In place of the form's history entry, as every sign-in: Back does not return to it.
+    await this.navCtrl.navigateRoot(environment.landingPage, { replaceUrl: true });
   }
 }

@@ -12,6 +12,7 @@ import { UtilsService } from '../../../core/utils/utils.service';
 import { StorageService } from '../../../platform/storage/storage.service';
 import { CamperProfileStepsComponent } from './camper-profile-steps.component';
 import { InfoCarouselComponent } from './info-carousel.component';
+import type { LoginNavigationState } from './login-navigation-state';
 import { mergeOnboardingConfig, OnboardingConfigService } from './onboarding-config.service';
 import type { FirstSlideStyle, OnboardingSlide } from './onboarding-configuration';
 import { OnboardingEvents } from './onboarding-events';
@@ -19,12 +20,6 @@ import { SignUpSlideComponent } from './sign-up-slide.component';
 
 /** The main slides: info images, camper profile steps, sign-up. */
 type MainSlide = 0 | 1 | 2;
-
-/** What another page may hand over when it opens this one. */
-interface LoginNavigationState {
-  upgradeUser?: boolean;
-  initialSlide?: number;
-}
 
 /** Sign-in providers that have a name to show on the returning user's first slide. */
 const NAMED_PROVIDERS: readonly string[] = ['email', 'custom-function', 'facebook', 'google'];

@@ -47,7 +47,7 @@ describe('RegistrationEmailPage', () => {
 
     expect(h.users.emailRegistration).toHaveBeenCalledWith('ada@example.test', 'secret');
     expect(h.steps).toEqual(['register', 'save profile, first auth true']);
-    expect(h.nav.navigations).toEqual([['root', 'spotsInit']]);
+    expect(h.nav.navigations).toEqual([['root', 'spotsInit', 'replaced']]);
     expect(h.analytics.events).toEqual([
       { name: 'onboard_email_click', params: { version: 'v3' } },
       { name: 'onboard_email_registered', params: { version: 'v3' } },
@@ -79,7 +79,7 @@ describe('RegistrationEmailPage', () => {
 
     await h.page.signUp();
 
-    expect(h.nav.navigations).toEqual([['root', 'spotsInit']]);
+    expect(h.nav.navigations).toEqual([['root', 'spotsInit', 'replaced']]);
     expect(h.page.showSpinner()).toBe(false);
   });
 });

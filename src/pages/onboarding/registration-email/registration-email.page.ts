@@ -60,7 +60,8 @@ export class RegistrationEmailPage {
     }
     this.showSpinner.set(false);
     this.logEvent('onboard_email_registered');
-    await this.navCtrl.navigateRoot(environment.registrationLandingPage);
+    // In place of the form's history entry, so Back does not return to it.
+    await this.navCtrl.navigateRoot(environment.registrationLandingPage, { replaceUrl: true });
   }
 
   private logEvent(name: string): void {

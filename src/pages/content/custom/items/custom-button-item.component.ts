@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular';
+import { IconSrcPipe } from '../../../../app/pipes/icon-src.pipe';
 import type { CustomItem } from '../custom-item';
 import { CustomPageContext } from '../custom-page-context';
 import { itemText } from '../item-text';
@@ -9,12 +10,12 @@ const textOr = (value: unknown, fallback: string): string => (typeof value === '
 /** A configurable button that opens its link. */
 @Component({
   selector: 'app-custom-button-item',
-  imports: [IonButton, IonIcon],
+  imports: [IconSrcPipe, IonButton, IonIcon],
   template: `
     <div class="frame" [style.padding]="item()['padding']">
       <ion-button class="custom-button" expand="block" [fill]="fill()" [size]="size()" [color]="color()" (click)="open()">
         @if (item()['custom_button_icon_name']; as name) {
-          <ion-icon slot="start" class="named-icon" [name]="name" />
+          <ion-icon slot="start" class="named-icon" [src]="name | iconSrc" />
         }
         @if (item()['custom_button_icon_src']; as src) {
           <ion-icon slot="start" class="image-icon" [src]="src" />
