@@ -33,7 +33,7 @@ const menu = (page: Page) => page.locator('ion-menu');
 /** At phone width the menu lies over the page and must be opened first. */
 async function openMenu(page: Page, projectName: string): Promise<void> {
   if (!isPhone(projectName)) return;
-  // The pages do not carry their menu button yet; the menu opens as its button would open it.
+  // Not every page carries a menu button; the menu opens as its button would open it.
   await menu(page).evaluate((element) => (element as HTMLElement & { open(): Promise<boolean> }).open());
   await expect(menu(page)).toHaveClass(/show-menu/);
 }

@@ -59,7 +59,7 @@ describe('the app page', () => {
     {
       case: 'with the default settings',
       env: {},
-      expected: { img: ["'self'", 'data:', 'blob:'], connect: ["'self'"], frame: ['https://www.borvela.example'] },
+      expected: { img: ["'self'", 'data:', 'blob:'], connect: ["'self'"], frame: ["'self'", 'https://www.borvela.example'] },
     },
     {
       case: 'with a DSN, a tile host and other frame hosts',
@@ -71,10 +71,10 @@ describe('the app page', () => {
       expected: {
         img: ["'self'", 'data:', 'blob:', 'https://*.tiles.example'],
         connect: ["'self'", 'https://o12.reports.example'],
-        frame: ['https://a.example', 'https://b.example'],
+        frame: ["'self'", 'https://a.example', 'https://b.example'],
       },
     },
-    { case: 'without frame hosts', env: { CSP_FRAME_SOURCES: '' }, expected: { img: ["'self'", 'data:', 'blob:'], connect: ["'self'"], frame: ["'none'"] } },
+    { case: 'without frame hosts', env: { CSP_FRAME_SOURCES: '' }, expected: { img: ["'self'", 'data:', 'blob:'], connect: ["'self'"], frame: ["'self'"] } },
   ])('runs under its content policy $case', async ({ env, expected }) => {
     const configured = await serverWith({ contentPolicy: loadSettings(env).contentPolicy });
     try {

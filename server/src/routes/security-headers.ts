@@ -4,8 +4,9 @@ import type { ContentPolicySources } from '../settings';
 /**
  * The headers of every answer. The content policy is the one the app page runs under: its code
  * and the place library (loaded by JSONP) come from this server, Ionic and Angular put styles
- * into the page, pictures are also drawn from data and blob addresses, and frames show only the
- * embedded web page's hosts. No page of this server may be framed.
+ * into the page, pictures are also drawn from data and blob addresses, and frames show this
+ * server's own legal documents and the embedded web page's hosts. No other page of this server may
+ * be framed.
  */
 export function securityHeaders(sources: ContentPolicySources): FastifyHelmetOptions {
   return {
@@ -20,7 +21,7 @@ export function securityHeaders(sources: ContentPolicySources): FastifyHelmetOpt
         'style-src': ["'self'", "'unsafe-inline'"],
         'img-src': ["'self'", 'data:', 'blob:', ...sources.imageSources],
         'connect-src': ["'self'", ...sources.connectSources],
-        'frame-src': sources.frameSources.length ? sources.frameSources : ["'none'"],
+        'frame-src': ["'self'", ...sources.frameSources],
         'object-src': ["'none'"],
         'form-action': ["'self'"],
         'frame-ancestors': ["'none'"],
