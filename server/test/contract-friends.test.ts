@@ -4,6 +4,7 @@ import { type AppClient, UserPasswordCredential } from '../../kit/index';
 import { routes } from '../../kit/wire';
 import { loadUserRecord, storeUserRecord } from '../src/functions/user-records';
 import { type Community, createCommunity } from './support/community-fixture';
+import { rollBackEachTest } from './support/test-isolation';
 import { rowCount, startTestServer, type TestServer } from './support/test-server';
 
 let server: TestServer;
@@ -13,6 +14,7 @@ beforeAll(async () => {
   community = await createCommunity(server);
 });
 afterAll(() => server.close());
+rollBackEachTest(() => server.db);
 
 const failure = (promise: Promise<unknown>) =>
   promise.then(() => ({ code: 'none', status: 200 }), (error: { errorCodeName: string; status?: number }) => ({ code: error.errorCodeName, status: error.status }));
