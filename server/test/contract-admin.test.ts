@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { insertSpot } from '../src/spots/spot-store';
 import { findSpot, spotRecord } from '../src/spots/spot-store';
 import { type Community, createCommunity, spotFields } from './support/community-fixture';
+import { rollBackEachTest } from './support/test-isolation';
 import { rowCount, startTestServer, type TestServer } from './support/test-server';
 
 let server: TestServer;
@@ -12,6 +13,7 @@ beforeAll(async () => {
   community = await createCommunity(server);
 });
 afterAll(() => server.close());
+rollBackEachTest(() => server.db);
 
 const failure = (promise: Promise<unknown>) =>
   promise.then(() => ({ code: 'none', status: 200 }), (error: { errorCodeName: string; status?: number }) => ({ code: error.errorCodeName, status: error.status }));
@@ -147,6 +149,7 @@ describe('duplicate groups', () => {
       expect(await failure(admin().callFunction('updateDuplicateWinner', [main, winner, values]))).toEqual({ code: 'InvalidParameter', status: 400 });
     }
     expect(findSpot(server.db, outsider)!.doc).toBe(before);
-    expect(spotRecord(findSpot(server.db, winner)!).name).toBe('Merged');
+    expect(spotRecord(findSpot(server.db, winner)!).name).toBe('Winner');
+    expect(server.db.prepare('SELECT status FROM duplicate_groups WHERE id = ?').get(groupId)).toEqual({ status: 'NEW' });
   });
 });

@@ -5,6 +5,7 @@ import { routes } from '../../kit/wire';
 import { loadUserRecord, storeUserRecord } from '../src/functions/user-records';
 import { type Community, createCommunity } from './support/community-fixture';
 import { loadSettings } from '../src/settings';
+import { rollBackEachTest } from './support/test-isolation';
 import { rowCount, startTestServer, type TestServer } from './support/test-server';
 
 let server: TestServer;
@@ -15,6 +16,7 @@ beforeAll(async () => {
   community = await createCommunity(server);
 });
 afterAll(() => server.close());
+rollBackEachTest(() => server.db);
 
 const failure = (promise: Promise<unknown>) =>
   promise.then(() => ({ code: 'none', status: 200 }), (error: { errorCodeName: string; status?: number }) => ({ code: error.errorCodeName, status: error.status }));

@@ -2,6 +2,7 @@ import { ObjectId } from 'bson';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AppClient } from '../../kit/index';
 import { type Community, createCommunity, ROLES, type Role } from './support/community-fixture';
+import { rollBackEachTest } from './support/test-isolation';
 import { rowCount, startTestServer, type TestServer } from './support/test-server';
 
 let server: TestServer;
@@ -11,6 +12,7 @@ beforeAll(async () => {
   community = await createCommunity(server);
 });
 afterAll(() => server.close());
+rollBackEachTest(() => server.db);
 
 const failure = (promise: Promise<unknown>) => promise.then(() => ({ code: 'none', status: 200 }), (error: { errorCodeName: string; status?: number }) => ({ code: error.errorCodeName, status: error.status }));
 

@@ -2,6 +2,7 @@ import { ObjectId } from 'bson';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createMoment } from '../src/moments/create-moment';
 import { type Community, createCommunity, type Role } from './support/community-fixture';
+import { rollBackEachTest } from './support/test-isolation';
 import { rowCount, startTestServer, type TestServer } from './support/test-server';
 
 let server: TestServer;
@@ -21,6 +22,7 @@ beforeAll(async () => {
   momentId = createMoment(db, { type: 'checkin', ownerId: community.owner.id, spotId: community.spots.public, checkinId, url: 'https://img.example/m.jpg', permission: 'public' });
 });
 afterAll(() => server.close());
+rollBackEachTest(() => server.db);
 
 const call = (role: Role, name: string, args: unknown[]) => community[role].client.callFunction(name, args);
 const failure = (promise: Promise<unknown>) =>

@@ -1,17 +1,24 @@
 import { ObjectId } from 'bson';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ReviewSortOrder } from '../../kit/wire';
-import { type Community, createCommunity, type Role } from './support/community-fixture';
+import { insertSpot } from '../src/spots/spot-store';
+import { type Community, createCommunity, type Role, spotFields } from './support/community-fixture';
 import { contributionCounts, hostedPhotoUrl, refusal } from './support/spot-test-helpers';
+import { rollBackEachTest } from './support/test-isolation';
 import { startTestServer, type TestServer } from './support/test-server';
 
 let server: TestServer;
 let c: Community;
+/** A public spot of the stranger, far from the others, that was deleted. */
+let deletedSpot: string;
 beforeAll(async () => {
   server = await startTestServer();
   c = await createCommunity(server);
+  deletedSpot = insertSpot(server.db, spotFields(c.stranger.id, 'public', [20, 40]));
+  server.db.prepare('UPDATE spots SET deleted = 1 WHERE id = ?').run(deletedSpot);
 });
 afterAll(() => server.close());
+rollBackEachTest(() => server.db);
 
 const oid = (id: string) => ObjectId.createFromHexString(id);
 const point = (lng: number, lat: number) => ({ type: 'Point', coordinates: [lng, lat] });
@@ -23,6 +30,8 @@ const PIXEL_PNG =
 interface Row {
   name: string;
   by?: Role;
+  /** Writes what the row reads, through the app's own calls; every row starts from the community alone. */
+  setup?: () => Promise<unknown>;
   args: () => unknown[];
   check: (answer: any) => void;
 }
@@ -33,7 +42,29 @@ const spotShape = (spot: any) => {
   expect(spot).toMatchObject({ owner_id: expect.stringMatching(/^[0-9a-f]{24}$/), location: { type: 'Point' } });
 };
 
-// Rows run in order: later rows read what earlier ones wrote.
+const call = (role: Role, name: string, args: unknown[]) => c[role].client.callFunction(name, args);
+// Arguments of the writes, shared by the rows that test a write and the setups of rows that read it.
+const photoUpdateArgs = () => [{ ...newSpot(), _id: oid(c.spots.public), photos: [{ url: hostedPhotoUrl(server, 'view'), owner_id: c.owner.id }] }, false];
+const mapPictureArgs = () => [oid(c.spots.public), PIXEL_PNG, 'satellite'];
+const friendReviewArgs = () => [c.spots.public, { comment: 'Quiet', overall_rating: 4, view_rating: 5 }];
+const strangerReviewArgs = () => [c.spots.public, { comment: '', overall_rating: 2 }];
+const checkinArgs = () => [oid(c.spots.public), [], Date.now(), false, 25, null];
+const cleanupArgs = () => [oid(c.spots.public), [{ url: hostedPhotoUrl(server, 'litter'), owner_id: c.stranger.id }]];
+
+const addPhoto = () => call('owner', 'updateSpot', photoUpdateArgs());
+const addMapPicture = () => call('stranger', 'updateSpotMapUrl', mapPictureArgs());
+const friendReview = () => call('friend', 'addSpotReview', friendReviewArgs());
+const twoReviews = async () => {
+  await friendReview();
+  await call('stranger', 'addSpotReview', strangerReviewArgs());
+};
+const friendCheckin = () => call('friend', 'checkin', checkinArgs());
+const strangerCleanup = () => call('stranger', 'addClean', cleanupArgs());
+const approveAndDelete = async () => {
+  await call('admin', 'updateSpotApproval', [c.spots.friends, true]);
+  await call('admin', 'deleteSpot', [c.spots.friends]);
+};
+
 const rows: Row[] = [
   { name: 'getLocationSpots', args: () => [box, false, 12], check: (spots) => { expect(spots).toHaveLength(3); spots.forEach(spotShape); } },
   { name: 'fetchSpot', args: () => [c.spots.public], check: (spot) => { spotShape(spot); expect(spot._id.toHexString()).toBe(c.spots.public); } },
@@ -44,30 +75,33 @@ const rows: Row[] = [
   { name: 'addSpot', by: 'friend', args: () => [newSpot()], check: (answer) => isOid(answer.insertedId) },
   {
     name: 'updateSpot',
-    args: () => [{ ...newSpot(), _id: oid(c.spots.public), photos: [{ url: hostedPhotoUrl(server, 'view'), owner_id: c.owner.id }] }, false],
+    args: photoUpdateArgs,
     check: (photos) => {
       expect(photos).toHaveLength(1);
       isOid(photos[0]._id);
       expect(photos[0]).toMatchObject({ url: hostedPhotoUrl(server, 'view'), owner_id: c.owner.id });
     },
   },
-  { name: 'getSpotPhotos', args: () => [oid(c.spots.public)], check: (photos) => expect(photos.map((p: any) => p.url)).toEqual([hostedPhotoUrl(server, 'view')]) },
+  { name: 'getSpotPhotos', setup: addPhoto, args: () => [oid(c.spots.public)], check: (photos) => expect(photos.map((p: any) => p.url)).toEqual([hostedPhotoUrl(server, 'view')]) },
   { name: 'saveSpotPhoto', by: 'stranger', args: () => [c.spots.public, c.owner.id, hostedPhotoUrl(server, 'second')], check: (answer) => expect(answer).toBeNull() },
-  { name: 'updateSpotMapUrl', by: 'stranger', args: () => [oid(c.spots.public), PIXEL_PNG, 'satellite'], check: (answer) => expect(answer).toBeNull() },
+  { name: 'updateSpotMapUrl', by: 'stranger', args: mapPictureArgs, check: (answer) => expect(answer).toBeNull() },
   {
     name: 'fetchSpot',
+    setup: addMapPicture,
     args: () => [c.spots.public],
     check: (spot) => expect(spot.map_url).toMatch(new RegExp(`^${server.baseUrl}/maps/api/staticmap\\?`)),
   },
-  { name: 'addSpotReview', by: 'friend', args: () => [c.spots.public, { comment: 'Quiet', overall_rating: 4, view_rating: 5 }], check: (answer) => expect(answer).toBeNull() },
-  { name: 'addSpotReview', by: 'stranger', args: () => [c.spots.public, { comment: '', overall_rating: 2 }], check: (answer) => expect(answer).toBeNull() },
+  { name: 'addSpotReview', by: 'friend', args: friendReviewArgs, check: (answer) => expect(answer).toBeNull() },
+  { name: 'addSpotReview', by: 'stranger', args: strangerReviewArgs, check: (answer) => expect(answer).toBeNull() },
   {
     name: 'getSpotRatings',
+    setup: twoReviews,
     args: () => [c.spots.public],
     check: (ratings) => expect(ratings).toEqual({ overall_rating: 3, close_to_nature_rating: 0, tranquility_rating: 0, view_rating: 5, total: 2 }),
   },
   {
     name: 'getSpotReviews',
+    setup: twoReviews,
     args: () => [c.spots.public, null, ReviewSortOrder.Descending],
     check: (reviews) => {
       expect(reviews.map((r: any) => r.owner_id)).toEqual([c.stranger.id, c.friend.id]);
@@ -75,20 +109,21 @@ const rows: Row[] = [
       expect(reviews[1]).toMatchObject({ comment: 'Quiet', overall_rating: 4, view_rating: 5, timestamp: expect.any(Number) });
     },
   },
-  { name: 'getUserSpotStatus', by: 'friend', args: () => [c.spots.public], check: (status) => expect(status).toEqual({ checkedIn: false, reviewed: true }) },
-  { name: 'checkin', by: 'friend', args: () => [oid(c.spots.public), [], Date.now(), false, 25, null], check: (answer) => isOid(answer.insertedId) },
-  { name: 'isCheckedInAtSpot', by: 'friend', args: () => [oid(c.spots.public)], check: (answer) => expect(answer).toBe(true) },
+  { name: 'getUserSpotStatus', by: 'friend', setup: friendReview, args: () => [c.spots.public], check: (status) => expect(status).toEqual({ checkedIn: false, reviewed: true }) },
+  { name: 'checkin', by: 'friend', args: checkinArgs, check: (answer) => isOid(answer.insertedId) },
+  { name: 'isCheckedInAtSpot', by: 'friend', setup: friendCheckin, args: () => [oid(c.spots.public)], check: (answer) => expect(answer).toBe(true) },
   {
     name: 'getCheckins',
+    setup: friendCheckin,
     args: () => [oid(c.spots.public), true],
     check: (checkins) => expect(checkins).toEqual([expect.objectContaining({ owner_id: c.friend.id, occupancy: 25, suitability: null, timestamp: expect.any(Number) })]),
   },
-  { name: 'countUserCheckins', args: () => [c.friend.id, false], check: (n) => expect(n).toBe(1) },
-  { name: 'addClean', by: 'stranger', args: () => [oid(c.spots.public), [{ url: hostedPhotoUrl(server, 'litter'), owner_id: c.stranger.id }]], check: (cleanup) => { isOid(cleanup._id); expect(cleanup).toMatchObject({ owner_id: c.stranger.id, url: hostedPhotoUrl(server, 'litter') }); } },
-  { name: 'getLastCleaned', args: () => [oid(c.spots.public)], check: (answer) => expect(answer).toMatchObject({ showLastCleaned: true, user: { user_id: c.stranger.id, name: 'Stan', deleted: false } }) },
-  { name: 'getSpotCleanups', args: () => [oid(c.spots.public)], check: (cleanups) => expect(cleanups).toEqual([expect.objectContaining({ owner_id: c.stranger.id, owner: { name: 'Stan' } })]) },
-  { name: 'countUserCleanedSpots', args: () => [c.stranger.id], check: (n) => expect(n).toBe(1) },
-  { name: 'countUserReviews', args: () => [c.friend.id], check: (n) => expect(n).toBe(1) },
+  { name: 'countUserCheckins', setup: friendCheckin, args: () => [c.friend.id, false], check: (n) => expect(n).toBe(1) },
+  { name: 'addClean', by: 'stranger', args: cleanupArgs, check: (cleanup) => { isOid(cleanup._id); expect(cleanup).toMatchObject({ owner_id: c.stranger.id, url: hostedPhotoUrl(server, 'litter') }); } },
+  { name: 'getLastCleaned', setup: strangerCleanup, args: () => [oid(c.spots.public)], check: (answer) => expect(answer).toMatchObject({ showLastCleaned: true, user: { user_id: c.stranger.id, name: 'Stan', deleted: false } }) },
+  { name: 'getSpotCleanups', setup: strangerCleanup, args: () => [oid(c.spots.public)], check: (cleanups) => expect(cleanups).toEqual([expect.objectContaining({ owner_id: c.stranger.id, owner: { name: 'Stan' } })]) },
+  { name: 'countUserCleanedSpots', setup: strangerCleanup, args: () => [c.stranger.id], check: (n) => expect(n).toBe(1) },
+  { name: 'countUserReviews', setup: friendReview, args: () => [c.friend.id], check: (n) => expect(n).toBe(1) },
   { name: 'getAllUserSpots', args: () => [c.owner.id, false], check: (spots) => expect(spots).toHaveLength(3) },
   { name: 'getAllUserSpots', by: 'stranger', args: () => [c.owner.id, true, false], check: (n) => expect(n).toBe(1) },
   { name: 'countUserSpotsByPermission', by: 'stranger', args: () => [c.owner.id], check: (n) => expect(n).toEqual({ spotsPublic: 1, spotsFriends: 0, spotsPrivate: 0 }) },
@@ -96,12 +131,13 @@ const rows: Row[] = [
   { name: 'getCampspaceToken', args: () => [], check: (token) => expect(token).toMatch(/^[0-9a-f]{64}$/) },
   { name: 'updateSpotApproval', by: 'admin', args: () => [c.spots.friends, true], check: (answer) => expect(answer).toBeNull() },
   { name: 'deleteSpot', by: 'admin', args: () => [c.spots.friends], check: (answer) => expect(answer).toBeNull() },
-  { name: 'fetchSpot', args: () => [c.spots.friends], check: (spot) => expect(spot).toMatchObject({ approved: true, deleted: true }) },
+  { name: 'fetchSpot', setup: approveAndDelete, args: () => [c.spots.friends], check: (spot) => expect(spot).toMatchObject({ approved: true, deleted: true }) },
 ];
 
 describe('spot functions answer the shapes the app reads', () => {
   it.each(rows.map((row, index) => [`${index + 1}. ${row.name} by ${row.by ?? 'owner'}`, row] as const))('%s', async (_label, row) => {
-    const answer = await c[row.by ?? 'owner'].client.callFunction(row.name, row.args());
+    await row.setup?.();
+    const answer = await call(row.by ?? 'owner', row.name, row.args());
     row.check(answer);
   });
 });
@@ -133,7 +169,7 @@ const errors: [string, Role, () => unknown[], number, string][] = [
   ['getSpotReviews', 'owner', () => [c.spots.public, null, 'desc'], 400, 'InvalidParameter'],
   ['checkin', 'owner', () => [c.spots.public, [], Date.now() + 3600_000, false, null, null], 400, 'InvalidParameter'],
   ['checkin', 'owner', () => [c.spots.public, [], Date.now(), false, 30, null], 400, 'InvalidParameter'],
-  ['checkin', 'owner', () => [c.spots.friends, [], Date.now(), false, null, null], 400, 'InvalidParameter'],
+  ['checkin', 'owner', () => [deletedSpot, [], Date.now(), false, null, null], 400, 'InvalidParameter'],
   ['checkin', 'guest', () => [c.spots.public, [], Date.now(), false, null, null], 403, 'Forbidden'],
   ['addClean', 'owner', () => [c.spots.public, []], 400, 'InvalidParameter'],
   ['getCheckins', 'stranger', () => [c.spots.private, false], 404, 'NotFound'],

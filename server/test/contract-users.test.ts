@@ -6,6 +6,7 @@ import { loadUserRecord } from '../src/functions/user-records';
 import { createMoment } from '../src/moments/create-moment';
 import { insertSpot } from '../src/spots/spot-store';
 import { type Community, createCommunity, type Role, spotFields } from './support/community-fixture';
+import { rollBackEachTest } from './support/test-isolation';
 import { rowCount, startTestServer, type TestServer } from './support/test-server';
 
 let server: TestServer;
@@ -17,6 +18,7 @@ beforeAll(async () => {
   imageUrl = (name) => `${server.baseUrl}/${server.settings.imageCloudName}/image/upload/v1/${name}.jpg`;
 });
 afterAll(() => server.close());
+rollBackEachTest(() => server.db);
 
 const call = (role: Role, name: string, args: unknown[]) => community[role].client.callFunction(name, args);
 const failure = (promise: Promise<unknown>) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FilterSpotTypes, SpotType } from '../models/spot-type';
+import { type FilterSpotType, SpotType } from '../models/spot-type';
 import { AppConstants } from './app-constants';
 
 const { markerFiles, markerTypes, spotTypesConverter, defaultMarkerFile, clusterIcons } = AppConstants;
@@ -52,12 +52,20 @@ describe('spot type tables', () => {
     for (const type of typed) expect(markerFiles).toContain(`marker-${markerTypes[type]}-public.png`);
   });
 
-  it('map every type but UNKNOWN onto a key of the type filter', () => {
-    const converted = Object.values(SpotType).filter((type) => spotTypesConverter[type]);
+  it('file every type but UNKNOWN under its own key of the type filter', () => {
+    const typesByFilterKey: Record<FilterSpotType, SpotType[]> = {
+      WILD_SPOT: [SpotType.WILD_SPOT],
+      CAMPING: [SpotType.CAMPING, SpotType.CAMPING_ACS],
+      CAMPING_PRIVATE: [SpotType.CAMPING_PRIVATE, SpotType.CAMPING_PRIVATE_ACS, SpotType.VANLIFE_LOCATION, SpotType.CAMPSPACE],
+      PARKING_FREE: [SpotType.PARKING_FREE, SpotType.PARKING_PAID, SpotType.PARKING_HIKING, SpotType.REST_AREA],
+      PARKING_CAMPER: [SpotType.PARKING_CAMPER, SpotType.PARKING_CAMPER_ACS, SpotType.STELLPLATZ_RV],
+      SERVICE_POINT: [SpotType.SERVICE_POINT, SpotType.SERVICE_POINT_ACS],
+      AGROTOURISM: [SpotType.AGROTOURISM],
+    };
+    const expected = Object.fromEntries(Object.entries(typesByFilterKey).flatMap(([key, types]) => types.map((type) => [type, key])));
 
-    expect(converted).not.toContain(SpotType.UNKNOWN);
-    expect(converted).toHaveLength(17);
-    for (const type of converted) expect(FilterSpotTypes).toContain(spotTypesConverter[type]);
+    // Exact equality: a type filed under another key, or UNKNOWN given one, fails.
+    expect(spotTypesConverter).toEqual(expected);
   });
 });
 

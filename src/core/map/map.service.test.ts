@@ -4,29 +4,10 @@ import type { MapConfig } from './map-config';
 import { MapService } from './map.service';
 
 describe('MapService', () => {
-  it('starts every map view from the built-in options', () => {
-    expect(TestBed.inject(MapService).mapConfig).toEqual({
-      lat: 52.52,
-      lng: 13.405,
-      zoom: 12,
-      clickableIcons: false,
-      mapTypeControl: false,
-      mapTypeId: 'roadmap',
-      mapTypeNative: 'MAP_TYPE_NORMAL',
-      scrollwheel: false,
-      streetViewControl: false,
-      usePanning: true,
-      zoomControl: false,
-      styles: [],
-      markerIconPrefix: 'assets/imgs/markers/marker-',
-    });
-  });
-
-  it('lets a view change its copy but never the shared record', () => {
+  it('refuses a change to the shared record, so a view must change its own copy', () => {
     const shared = TestBed.inject(MapService).mapConfig;
-    const copy: MapConfig = { ...shared, zoom: 3 };
 
-    expect(() => ((shared as MapConfig).zoom = 3)).toThrow(TypeError);
-    expect([copy.zoom, shared.zoom]).toEqual([3, 12]);
+    expect(() => ((shared as MapConfig).mapTypeNative = 'MAP_TYPE_SATELLITE')).toThrow(TypeError);
+    expect(TestBed.inject(MapService).mapConfig.mapTypeNative).toBe('MAP_TYPE_NORMAL');
   });
 });

@@ -193,3 +193,50 @@ describe('SpotsMapNativePage reload button', () => {
     expect([view.page.reloadButton.showMapReloadButton(), view.page.reloadButton.showSpinner()]).toEqual([true, false]);
   });
 });
+
+describe('SpotsMapNativePage area-load circle', () => {
+  const unloaded = shifted(8);
+
+  /** The page at zoom 7.5 over ground not loaded, the reload button highlighted, loads answered by `answer`. */
+  async function lowZoomPage(answer: () => Promise<Spot[]>): Promise<MapPage> {
+    const view = await loadedPage();
+    view.getSpots.mockImplementation(answer);
+    await stopCamera(view.map(), 7.5, unloaded);
+    return view;
+  }
+
+  it('goes at once when the camera stops during the load, and the load draws none again', async () => {
+    const answer = deferred<Spot[]>();
+    const view = await lowZoomPage(() => answer.promise);
+    const map = view.map();
+    const pressed = view.page.handleReload(true);
+    await flush();
+    expect(map.circles).toHaveLength(1);
+
+    map.cameraZoom = 6;
+    map.fireCameraMoveEnd();
+    expect(map.circles).toHaveLength(0);
+
+    answer.resolve([]);
+    await pressed;
+    await vi.advanceTimersByTimeAsync(500);
+    expect(map.circles).toHaveLength(0);
+    expect(map.callsOf('addCircle')).toHaveLength(1);
+  });
+
+  it('stays after a failed load only until the next camera stop, however many loads failed', async () => {
+    const view = await lowZoomPage(() => Promise.reject(new Error('server down')));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const map = view.map();
+
+    await view.page.handleReload(true);
+    expect(map.circles).toHaveLength(1);
+    // The button is idle after the failure; a second press loads again and draws its own circle.
+    await view.page.handleReload(true);
+    expect(map.callsOf('addCircle')).toHaveLength(2);
+    expect(map.circles).toHaveLength(1);
+
+    await stopCamera(map, 7.5, unloaded);
+    expect(map.circles).toHaveLength(0);
+  });
+});

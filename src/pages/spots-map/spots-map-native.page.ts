@@ -295,8 +295,7 @@ export class SpotsMapNativePage implements OnInit, AfterViewInit, OnDestroy {
   // Camera
 
   private onCameraMoveEnd(stop: CameraMoveEnd): void {
-    this.circle?.remove();
-    this.circle = null;
+    this.removeLoadCircle();
     this.cameraRegion = null;
     this.currentZoom = stop.zoom;
     this.currentCenter = { ...stop.target };
@@ -362,6 +361,8 @@ export class SpotsMapNativePage implements OnInit, AfterViewInit, OnDestroy {
     if (!map || !this.connection.online) return;
     this.reloadButton.startLoad();
     if (this.currentZoom < LOW_ZOOM) {
+      // A failed load leaves its circle: replace it, as a camera stop removes only the one the page holds.
+      this.removeLoadCircle();
       this.circle = map.addCircle({
         center: { ...this.currentCenter },
         radius: getRegionSize(this.currentZoom) * AppConstants.METERS_PER_DEGREE,
@@ -380,6 +381,11 @@ export class SpotsMapNativePage implements OnInit, AfterViewInit, OnDestroy {
     } finally {
       this.reloadButton.endLoad();
     }
+  }
+
+  private removeLoadCircle(): void {
+    this.circle?.remove();
+    this.circle = null;
   }
 
   // Drawing
