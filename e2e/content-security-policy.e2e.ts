@@ -32,9 +32,7 @@ async function policyViolations(page: Page): Promise<string[]> {
   return violations;
 }
 
-test('the app runs under its content policy: signing in, the map with its place search, and content pages', async ({ page, context }) => {
-  // The embedded web page's host is outside this machine: the browser gets a stand-in page for it.
-  await context.route('https://www.borvela.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>legal</h1>' }));
+test('the app runs under its content policy: signing in, the map with its place search, and content pages', async ({ page }) => {
   const violations = await policyViolations(page);
 
   const start = await page.goto('/#/login/email');
@@ -56,7 +54,7 @@ test('the app runs under its content policy: signing in, the map with its place 
   await expect(page.locator('app-custom app-slider-item swiper-slide')).toHaveCount(2);
 
   await page.goto('/#/imprint');
-  await expect(page.frameLocator('app-imprint iframe').getByRole('heading')).toHaveText('legal');
+  await expect(page.frameLocator('app-imprint iframe').getByRole('heading')).toHaveText('Imprint');
   await page.waitForLoadState('networkidle');
   expect(violations).toEqual([]);
 
