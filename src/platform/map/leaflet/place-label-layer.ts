@@ -1,6 +1,6 @@
 import type { Map as LeafletMap } from 'leaflet/dist/leaflet-src.esm.js';
 import { labelLook, selectLabels } from '../place-labels/label-selection';
-import type { PlaceLabel } from '../place-labels/place-label';
+import { LABELS_DRAW_MEASURE, type PlaceLabel } from '../place-labels/place-label';
 import type { PlaceLabelSource } from '../place-labels/place-label-source';
 import type { BaseMapLook } from './base-map-looks';
 
@@ -61,6 +61,7 @@ export class PlaceLabelLayer {
 
   private draw(): void {
     if (this.removed) return;
+    const start = performance.now();
     const bounds = this.map.getBounds();
     const view = {
       zoom: this.map.getZoom(),
@@ -70,6 +71,7 @@ export class PlaceLabelLayer {
     const elements = selectLabels(this.labels, view, MAX_LABELS_IN_VIEW).map(({ label, x, y }) => this.element(label, x, y));
     this.pane.replaceChildren(...elements);
     this.pane.style.visibility = '';
+    performance.measure(LABELS_DRAW_MEASURE, { start });
   }
 
   private element(label: PlaceLabel, x: number, y: number): HTMLElement {

@@ -16,6 +16,9 @@ export interface PlaceLabel {
 /** Zooms that have a file of labels: each file holds the labels that first show at its zoom. */
 export const LABEL_ZOOMS = [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13] as const;
 
+/** The User Timing measure written around each drawing of the names; the map benchmark reads it. */
+export const LABELS_DRAW_MEASURE = 'map:labels';
+
 /** Country names give way to the towns once the map shows a region. */
 export const COUNTRY_MAX_ZOOM = 6;
 const MAX_ZOOM = 20;
