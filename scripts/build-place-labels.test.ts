@@ -34,8 +34,8 @@ describe('place labels', () => {
     const outside = countries.features
       .filter((country) => country.geometry)
       .filter((country) => {
-        const { lat, lng } = countryLabel(country);
-        return !geoContains(country, [lng, lat]);
+        const label = countryLabel(country);
+        return label !== null && !geoContains(country, [label.lng, label.lat]);
       })
       .map((country) => country.properties.name);
     expect(outside).toEqual([]);
@@ -55,8 +55,10 @@ describe('label files', () => {
   const read = async (name: string) => readFile(join(root, LABELS_FOLDER, name), 'utf8');
 
   it('writes zoomed-out names in one file per zoom, and close-in names in the squares the index lists', async () => {
-    const countries = parseLabelFile(await read('z2.tsv'), 2);
-    expect(countries.map((label) => label.name)).toContain('France');
+    expect(parseLabelFile(await read('z2.tsv'), 2).map((label) => label.name)).toContain('France');
+    const smallCountries = parseLabelFile(await read('z5.tsv'), 5).map((label) => label.name);
+    expect(smallCountries).toContain('Luxembourg');
+    expect(smallCountries).not.toContain('Monaco');
     expect(parseLabelFile(await read('z7.tsv'), 7).map((label) => label.name)).toContain('Innsbruck');
 
     const index = JSON.parse(await read(TILE_INDEX_FILE)) as LabelTileIndex;

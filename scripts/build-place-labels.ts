@@ -31,8 +31,8 @@ import {
 const APP_ASSETS = fileURLToPath(new URL('../src/assets/', import.meta.url));
 const EARTH_KM2 = 510_072_000;
 
-/** The smallest area, in km², of a country named from each zoom on (smaller ones from zoom 5). */
-const COUNTRY_ZOOMS: readonly (readonly [number, number])[] = [[300_000, 2], [50_000, 3], [10_000, 4], [0, 5]];
+/** The smallest area, in km², of a country named from each zoom on; smaller ones (Monaco) only have their capital named. */
+const COUNTRY_ZOOMS: readonly (readonly [number, number])[] = [[300_000, 2], [50_000, 3], [10_000, 4], [2_000, 5]];
 /** The smallest population of a town named from each zoom on. */
 const TOWN_ZOOMS: readonly (readonly [number, number])[] = [
   [1_000_000, 5], [300_000, 6], [100_000, 7], [30_000, 8], [10_000, 9], [3_000, 10], [1_000, 11], [0, 12],
@@ -44,25 +44,28 @@ const TOWN_PART_ZOOM = 13;
 type Label = Pick<PlaceLabel, 'kind' | 'name' | 'lat' | 'lng' | 'minZoom'>;
 type CountryShape = Feature<Polygon | MultiPolygon, { name: string }>;
 
-function zoomFor(value: number, steps: readonly (readonly [number, number])[]): number {
-  return steps.find(([least]) => value >= least)![1];
+function zoomFor(value: number, steps: readonly (readonly [number, number])[]): number | undefined {
+  return steps.find(([least]) => value >= least)?.[1];
 }
 
 export function placeLabel(place: Place): Label {
   const { name, lat, lng } = place;
   if (place.featureCode === 'PPLC') return { kind: 'capital', name, lat, lng, minZoom: CAPITAL_ZOOM };
-  const minZoom = place.featureCode === 'PPLX' ? TOWN_PART_ZOOM : zoomFor(place.population, TOWN_ZOOMS);
+  const minZoom = place.featureCode === 'PPLX' ? TOWN_PART_ZOOM : zoomFor(place.population, TOWN_ZOOMS)!;
   return { kind: 'town', name, lat, lng, minZoom };
 }
 
-export function countryLabel(country: CountryShape): Label {
+/** The country's name at the middle of its largest part; none for a country too small to name. */
+export function countryLabel(country: CountryShape): Label | null {
   const polygons = country.geometry.type === 'Polygon' ? [country.geometry.coordinates] : country.geometry.coordinates;
   const areas = polygons.map((coordinates) => geoArea({ type: 'Polygon', coordinates }));
-  // Named at the middle of its largest part: mainland France, not its overseas departments.
+  // Mainland France, not its overseas departments.
   const largest: Polygon = { type: 'Polygon', coordinates: polygons[areas.indexOf(Math.max(...areas))] };
-  const [lng, lat] = pointInside(largest);
   const km2 = (areas.reduce((sum, area) => sum + area, 0) / (4 * Math.PI)) * EARTH_KM2;
-  return { kind: 'country', name: country.properties.name, lat, lng, minZoom: zoomFor(km2, COUNTRY_ZOOMS) };
+  const minZoom = zoomFor(km2, COUNTRY_ZOOMS);
+  if (minZoom === undefined) return null;
+  const [lng, lat] = pointInside(largest);
+  return { kind: 'country', name: country.properties.name, lat, lng, minZoom };
 }
 
 /** The centroid where it lies inside; else, for bent shapes, the inside point of a grid nearest to it. */
@@ -101,7 +104,8 @@ export function allLabels(places: readonly Place[], countries: readonly CountryS
   const byArea = [...countries].sort((a, b) => geoArea(b) - geoArea(a));
   const byPopulation = [...places].sort((a, b) => b.population - a.population);
   const towns = byPopulation.map(placeLabel);
-  return [...byArea.map(countryLabel), ...towns.filter((label) => label.kind === 'capital'), ...towns.filter((label) => label.kind === 'town')];
+  const named = byArea.map(countryLabel).filter((label) => label !== null);
+  return [...named, ...towns.filter((label) => label.kind === 'capital'), ...towns.filter((label) => label.kind === 'town')];
 }
 
 export async function buildPlaceLabels(assetsRoot: string = APP_ASSETS): Promise<Label[]> {
