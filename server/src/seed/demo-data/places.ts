@@ -101,28 +101,32 @@ export function makeTowns(places: readonly Place[], land: LandTest): Town[] {
 }
 
 /**
- * The towns with no weightier hub within a short day's drive: Innsbruck, Lyon, Faro. Half the spots
+ * The towns with no weightier hub within a short day's drive: Innsbruck, Lyon, Faro. Most spots
  * gather around these, so that every area has a busy place even in a small data set, and a search
  * for it shows spots around it.
  */
 export function hubsOf(towns: readonly Town[]): Town[] {
   const hubs: Town[] = [];
   const cells = new Map<string, Town[]>();
-  const cellKey = (lng: number, lat: number) => `${Math.floor(lng)},${Math.floor(lat)}`;
+  // Hubs in cells of a degree, to look only at those that can lie within the distance.
+  const cellKey = (column: number, row: number) => `${column},${row}`;
   const radius = HUB_DISTANCE_KM / KM_PER_DEGREE;
+  const latReach = Math.ceil(radius);
   for (const town of [...towns].sort((a, b) => b.weight - a.weight)) {
     const scale = Math.cos((town.lat * Math.PI) / 180);
-    const reach = Math.ceil(radius / scale);
+    const lngReach = Math.ceil(radius / scale);
+    const [column, row] = [Math.floor(town.lng), Math.floor(town.lat)];
     let free = true;
-    for (let x = Math.floor(town.lng) - reach; free && x <= Math.floor(town.lng) + reach; x++) {
-      for (let y = Math.floor(town.lat) - 1; free && y <= Math.floor(town.lat) + 1; y++) {
-        free = !(cells.get(`${x},${y}`) ?? []).some((hub) => Math.hypot((hub.lng - town.lng) * scale, hub.lat - town.lat) < radius);
+    for (let x = column - lngReach; free && x <= column + lngReach; x++) {
+      for (let y = row - latReach; free && y <= row + latReach; y++) {
+        free = !(cells.get(cellKey(x, y)) ?? []).some((hub) => Math.hypot((hub.lng - town.lng) * scale, hub.lat - town.lat) < radius);
       }
     }
     if (!free) continue;
     hubs.push(town);
-    const key = cellKey(town.lng, town.lat);
-    cells.set(key, [...(cells.get(key) ?? []), town]);
+    const cell = cells.get(cellKey(column, row));
+    if (cell) cell.push(town);
+    else cells.set(cellKey(column, row), [town]);
   }
   return hubs;
 }

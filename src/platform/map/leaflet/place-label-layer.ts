@@ -19,7 +19,9 @@ export class PlaceLabelLayer {
   private readonly pane: HTMLElement;
   private labels: readonly PlaceLabel[] = [];
   private removed = false;
-  private readonly hide = () => (this.pane.style.visibility = 'hidden');
+  private readonly hide = () => {
+    this.pane.style.visibility = 'hidden';
+  };
   private readonly update = () => this.refresh();
 
   constructor(
