@@ -85,6 +85,18 @@ async function middleOf(page: Page, pins: Locator): Promise<{ x: number; y: numb
   );
 }
 
+/** The centres of the pins inside the viewport: the map draws a margin beyond its edges too. */
+async function inView(page: Page, pins: Locator): Promise<{ x: number; y: number }[]> {
+  const viewport = page.viewportSize()!;
+  const centres = await pins.evaluateAll((elements) =>
+    elements.map((element) => {
+      const box = element.getBoundingClientRect();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }),
+  );
+  return centres.filter(({ x, y }) => x > 0 && x < viewport.width && y > 0 && y < viewport.height);
+}
+
 /** A drag across the map, as a finger or a mouse pans it. */
 async function pan(page: Page, dx: number, dy: number): Promise<void> {
   const viewport = page.viewportSize()!;
@@ -193,7 +205,7 @@ test('the quick filter "Wild" leaves fewer spots on the map, and a second tap br
   await expect.poll(() => spotsOnMap(page)).toBe(all);
 });
 
-test('searching a town flies the map there, and the next load asks for the ground around it', async ({ page }) => {
+test('searching a town flies the map there with its name on the base map, and the next load shows the spots around it', async ({ page }) => {
   await openMap(page);
   await settle(page);
 
@@ -202,6 +214,7 @@ test('searching a town flies the map there, and the next load asks for the groun
   const result = page.locator('app-place-search .place-results ion-item', { hasText: 'Innsbruck' }).first();
   await result.click();
   await expect(page.locator('app-place-search .place-results')).toBeHidden();
+  await expect(page.locator('#map_canvas .map-label', { hasText: /^Innsbruck$/ })).toBeVisible();
 
   // Nothing was loaded there yet: the button asks for it.
   await expect(reloadButton(page)).toHaveClass(/highlighted/);
@@ -210,4 +223,5 @@ test('searching a town flies the map there, and the next load asks for the groun
   const area = loadedArea(await load)!;
   expect((area.south + area.north) / 2).toBeCloseTo(INNSBRUCK.lat, 1);
   expect((area.west + area.east) / 2).toBeCloseTo(INNSBRUCK.lng, 1);
+  await expect.poll(async () => (await inView(page, pins(page))).length).toBeGreaterThan(0);
 });

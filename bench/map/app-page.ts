@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import type { LatLng } from '../../src/core/models/lat-lng';
 import { RedrawMeasure, type RedrawMeasureName } from '../../src/pages/spots-map/redraw-timing';
+import { LABELS_DRAW_MEASURE } from '../../src/platform/map/place-labels/place-label';
 import type { MemberSession } from './backend';
 import { heapUsedBytes } from './heap';
 
@@ -45,6 +46,8 @@ export interface AppFigures {
   redrawMs: number[];
   cameraStopMs: number[];
   filterChangeMs: number[];
+  /** Every drawing of the base map's names during the run, each a camera stop or a names file coming in. */
+  labelsMs: number[];
   /** By zoom; null where the zoom could not be reached. */
   elements: Record<number, number | null>;
   heapBytes: number;
@@ -96,7 +99,7 @@ export async function measureAppPage(browser: Browser, options: AppPageOptions):
   try {
     await context.addInitScript({ content: cachedSpotsScript(options.cachedSpotsUrl) });
     const page = await context.newPage();
-    const figures: AppFigures = { redrawMs: [], cameraStopMs: [], filterChangeMs: [], elements: {}, heapBytes: 0, notes: [] };
+    const figures: AppFigures = { redrawMs: [], cameraStopMs: [], filterChangeMs: [], labelsMs: [], elements: {}, heapBytes: 0, notes: [] };
     await page.goto(`${baseUrl}/#/spots`);
     const map = page.locator('.leaflet-container').first();
     try {
@@ -125,6 +128,7 @@ export async function measureAppPage(browser: Browser, options: AppPageOptions):
     for (const zoom of options.countZooms) {
       figures.elements[zoom] = (await zoomTo(page, map, zoom)) === zoom ? await page.locator(DRAWN_ELEMENTS).count() : null;
     }
+    figures.labelsMs = await page.evaluate((measure) => performance.getEntriesByName(measure, 'measure').map((entry) => entry.duration), LABELS_DRAW_MEASURE);
     figures.heapBytes = await heapUsedBytes(page);
     return figures;
   } finally {

@@ -10,8 +10,8 @@
  * demo member. For each size:
  * - the app: opens "#/spots" with the spots in the app's cache and reads the User Timing measures
  *   that the map page writes around a redraw after a load, a camera stop over the loaded area and
- *   a quick filter change; counts the markers and cluster icons drawn at zoom 6, 9 and 12 and the
- *   JS heap;
+ *   a quick filter change, and those the base map writes around each drawing of its place names;
+ *   counts the markers and cluster icons drawn at zoom 6, 9 and 12 and the JS heap;
  * - the comparison: a bench page draws every spot that gets a marker with the app's map port (two
  *   clusters, maximum zooms 9 and 5, the app's marker and cluster images) and another draws the same
  *   spots with Leaflet's marker-cluster plugin; same view, same zoom, no base map on either.
@@ -117,12 +117,13 @@ function printFigures(lines: Line[]): void {
   const count = (value: number) => value.toLocaleString('en');
   console.log('\n\nThe app, "#/spots" (the page\'s own measures), and the comparison of the map port with the plugin');
   printTable(
-    ['spots', 'redraw ms', 'camera stop ms', 'filter change ms', 'elements z6/z9/z12', 'heap MB', 'port redraw ms', 'plugin redraw ms', 'plugin/port'],
+    ['spots', 'redraw ms', 'camera stop ms', 'filter change ms', 'names ms', 'elements z6/z9/z12', 'heap MB', 'port redraw ms', 'plugin redraw ms', 'plugin/port'],
     lines.map(({ size, app, port, plugin }) => [
       count(size),
       ms(app.redrawMs),
       ms(app.cameraStopMs),
       ms(app.filterChangeMs),
+      ms(app.labelsMs),
       elements(app.elements),
       mb(app.heapBytes),
       ms(port.redrawMs),
@@ -145,6 +146,7 @@ function printFigures(lines: Line[]): void {
   const notes = [...new Set(lines.flatMap((line) => line.app.notes))];
   if (notes.length) console.log(`\nNot measured on the app page: ${notes.join('; ')}.`);
   console.log('\nRedraws and pans are timed until the drawn elements are laid out; painting is not included.');
+  console.log('"names ms" is the drawing of the base map\'s place names at each camera stop, beside the redraw, not part of it.');
 }
 
 function printTable(header: string[], rows: string[][]): void {

@@ -1,7 +1,7 @@
 import type { Document } from 'bson';
 import type { LatLng } from '../../src/core/models/lat-lng';
 import { makeCommunity } from '../../server/src/seed/demo-data/community';
-import { europeLand } from '../../server/src/seed/demo-data/europe-land';
+import { demoGround } from '../../server/src/seed/demo-data/ground';
 import { objectIdFactory } from '../../server/src/seed/demo-data/object-ids';
 import { createRandom } from '../../server/src/seed/demo-data/random';
 import { makeSpots } from '../../server/src/seed/demo-data/spots';
@@ -9,7 +9,7 @@ import type { BenchSpot } from './page/bench-protocol';
 
 /**
  * Spot records as the server keeps and sends them, made by the demo data generator: spread over
- * Europe's land around weighted towns, with every type, status and permission, partner spots among
+ * Europe's land around the gazetteer's towns, with every type, status and permission, partner spots among
  * them, and a few owned by the demo member.
  */
 export function generateSpotRecords(count: number, memberId: string, seed = 1): Document[] {
@@ -17,7 +17,7 @@ export function generateSpotRecords(count: number, memberId: string, seed = 1): 
   const newId = objectIdFactory(random);
   const now = Date.now();
   const community = makeCommunity({ random, newId, imageUrl: () => '', now }, { memberId, adminId: newId(now) });
-  return makeSpots({ random, newId, land: europeLand(), community, now }, count).records;
+  return makeSpots({ random, newId, ...demoGround(), community, now }, count).records;
 }
 
 /** The stored text of the app's spot cache: its records written as JSON, ids as hex texts. */

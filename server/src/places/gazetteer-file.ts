@@ -18,7 +18,7 @@ const englishNames = new Intl.DisplayNames(['en'], { type: 'region' });
 const COUNTRY_NAMES = new Map([...EUROPEAN_COUNTRIES].map((code) => [code, englishNames.of(code) ?? code]));
 
 /** Columns of the GeoNames place dump (tab-separated, one place a line). */
-const COLUMN = { id: 0, name: 1, asciiName: 2, alternateNames: 3, lat: 4, lng: 5, countryCode: 8, admin1: 10, population: 14, timezone: 17 } as const;
+const COLUMN = { id: 0, name: 1, asciiName: 2, alternateNames: 3, lat: 4, lng: 5, featureCode: 7, countryCode: 8, admin1: 10, population: 14, elevationModel: 16, timezone: 17 } as const;
 
 /**
  * The European places of the GeoNames dump of places with at least 500 inhabitants (CC BY 4.0)
@@ -46,6 +46,8 @@ export function readEuropeanPlaces(): NamedPlace[] {
         countryName: COUNTRY_NAMES.get(countryCode) ?? countryCode,
         region: regions.get(`${countryCode}.${columns[COLUMN.admin1]}`) ?? '',
         population: Number(columns[COLUMN.population]),
+        featureCode: columns[COLUMN.featureCode],
+        elevation: Math.max(0, Number(columns[COLUMN.elevationModel])),
       },
       otherNames: [columns[COLUMN.asciiName], ...columns[COLUMN.alternateNames].split(',').filter(isSearchableName)],
     });

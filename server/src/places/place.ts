@@ -11,4 +11,8 @@ export interface Place {
   /** Name of the first-level region (state, province); empty where the data has none. */
   region: string;
   population: number;
+  /** The dump's kind of place: "PPLC" a capital, "PPLX" a part of a town, "PPL" and others a town. */
+  featureCode: string;
+  /** Metres above the sea, from the dump's elevation model; 0 where it has none. */
+  elevation: number;
 }

@@ -19,6 +19,8 @@ type Edge = readonly [number, number, number, number];
 export interface LandTest {
   /** True for a point on land and at least the coast margin away from the sea. */
   isInland(lng: number, lat: number): boolean;
+  /** True for a point within the distance of the coastline, in degrees of latitude. */
+  isNearCoast(lng: number, lat: number, distance: number): boolean;
 }
 
 type AtlasTopology = Parameters<typeof feature>[0];
@@ -47,6 +49,10 @@ export function europeLand(): LandTest {
   const bandCount = Math.ceil((EUROPE_BOX.east - EUROPE_BOX.west) / BAND) + 1;
   const bands: Edge[][] = Array.from({ length: bandCount }, () => []);
   const bandOf = (lng: number) => Math.floor((lng - EUROPE_BOX.west) / BAND);
+  // The same edges in squares of the band's width as well, to find the coast near a point.
+  const rowCount = Math.ceil((EUROPE_BOX.north - EUROPE_BOX.south) / BAND) + 1;
+  const rowOf = (lat: number) => Math.max(0, Math.min(rowCount - 1, Math.floor((lat - EUROPE_BOX.south) / BAND)));
+  const squares = new Map<number, Edge[]>();
   for (const polygon of geometry.coordinates) {
     // A polygon that does not reach into the box crosses any ray from inside it an even number of times.
     if (!reachesBox(polygon[0])) continue;
@@ -57,7 +63,14 @@ export function europeLand(): LandTest {
         if (Math.abs(edge[0] - edge[2]) > 180) continue;
         const first = Math.max(0, bandOf(Math.min(edge[0], edge[2]) - LNG_MARGIN));
         const last = Math.min(bandCount - 1, bandOf(Math.max(edge[0], edge[2]) + LNG_MARGIN));
-        for (let band = first; band <= last; band++) bands[band].push(edge);
+        for (let band = first; band <= last; band++) {
+          bands[band].push(edge);
+          for (let row = rowOf(Math.min(edge[1], edge[3])); row <= rowOf(Math.max(edge[1], edge[3])); row++) {
+            const square = squares.get(band * rowCount + row);
+            if (square) square.push(edge);
+            else squares.set(band * rowCount + row, [edge]);
+          }
+        }
       }
     }
   }
@@ -70,6 +83,17 @@ export function europeLand(): LandTest {
         if (x1 > lng !== x2 > lng && lat < y1 + ((lng - x1) / (x2 - x1)) * (y2 - y1)) inside = !inside;
       }
       return inside;
+    },
+    isNearCoast(lng, lat, distance) {
+      if (lng < EUROPE_BOX.west || lng > EUROPE_BOX.east || lat < EUROPE_BOX.south || lat > EUROPE_BOX.north) return false;
+      const lngDistance = distance / Math.cos((lat * Math.PI) / 180);
+      const lastBand = Math.min(bandCount - 1, bandOf(lng + lngDistance));
+      for (let band = Math.max(0, bandOf(lng - lngDistance)); band <= lastBand; band++) {
+        for (let row = rowOf(lat - distance); row <= rowOf(lat + distance); row++) {
+          for (const [x1, y1, x2, y2] of squares.get(band * rowCount + row) ?? []) if (distanceToEdge(lng, lat, x1, y1, x2, y2) < distance) return true;
+        }
+      }
+      return false;
     },
   };
 }

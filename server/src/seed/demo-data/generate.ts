@@ -1,7 +1,7 @@
 import { type DemoAccounts, makeCommunity } from './community';
 import { makeLists, makeTrips } from './collections';
 import { contributionsRecorder } from './contributions';
-import { europeLand, type LandTest } from './europe-land';
+import { demoGround } from './ground';
 import { makeModeration } from './moderation';
 import { objectIdFactory } from './object-ids';
 import { createRandom } from './random';
@@ -18,17 +18,14 @@ export interface DemoOptions {
   imageUrl: (id: string) => string;
 }
 
-let sharedLand: LandTest | undefined;
-
 /** The whole demo data set; the same options always give the same records, byte for byte. */
 export function generateDemoData(options: DemoOptions): DemoData {
   const random = createRandom(options.seed);
   const context = { random, newId: objectIdFactory(random), imageUrl: options.imageUrl, now: options.now };
-  const land = (sharedLand ??= europeLand());
   const community = makeCommunity(context, options.accounts);
   const withCommunity = { ...context, community };
 
-  const spots = makeSpots({ ...withCommunity, land }, options.spots);
+  const spots = makeSpots({ ...withCommunity, ...demoGround() }, options.spots);
   const activity = contributionsRecorder(withCommunity);
   for (const spot of spots.facts) activity.recordLifeOf(spot);
   const publicSpots = spots.facts.filter((spot) => spot.permission === 'public' && spot.status !== 'POTENTIAL');

@@ -1,6 +1,8 @@
 import type { Language } from '../../functions/schemas';
 import { EUROPE_BOX, type LandTest } from './europe-land';
+import type { Place } from '../../places/place';
 import type { Random } from './random';
+import type { TownGrid } from './town-grid';
 
 /** A town-like centre that spots gather around. */
 export interface Town {
@@ -58,16 +60,87 @@ export function regionAt(lng: number, lat: number): Region {
   return { currency: best.currency, language: best.language };
 }
 
-const SYLLABLES_START = ['Bra', 'Vel', 'Kor', 'Sta', 'Lin', 'Mar', 'Tre', 'Gol', 'Hol', 'Ros', 'Bel', 'Dor', 'Fal', 'Wes', 'Mon', 'San', 'Ker', 'Alt', 'Nor', 'Lu'];
-const SYLLABLES_MIDDLE = ['', 'en', 'ar', 'il', 'o', 'and', 'er', 'is', 'av', 'um'];
-const SYLLABLES_END = ['burg', 'dorf', 'ville', 'wice', 'stad', 'heim', 'ona', 'ac', 'by', 'mouth', 'ino', 'ovo', 'ten', 'sund'];
+/** What makes campers gather around a place, besides its size. */
+const COAST_KM = 5;
+const COAST_FACTOR = 4;
+/** Mountain roads: each this many metres of the place's elevation add its own weight once more. */
+const MOUNTAIN_METRES = 400;
+const MOUNTAIN_FACTOR_MAX = 5;
+/** Spread of a village's spots, in kilometres; a town's grows with the sixth root of its population. */
+const VILLAGE_SPREAD_KM = 0.5;
+const VILLAGE_POPULATION = 1000;
+const KM_PER_DEGREE = 111.2;
+/** How far apart the hubs that campers of an area head for lie at least, in kilometres. */
+const HUB_DISTANCE_KM = 90;
+/** Shares of the spots around hubs and around any town; the rest lie anywhere on land, the remote ones. */
+const HUB_SHARE = 0.65;
+const TOWN_SHARE = 0.22;
 
-function townName(random: Random): string {
-  return random.pick(SYLLABLES_START) + random.pick(SYLLABLES_MIDDLE) + random.pick(SYLLABLES_END);
+/**
+ * The gazetteer's places as centres of spots, weighted as campers find spots: by the square root of
+ * the population (villages count, cities do not swallow everything), more on the coast and in the
+ * mountains. Parts of towns are left out: their town stands for them.
+ */
+export function makeTowns(places: readonly Place[], land: LandTest): Town[] {
+  const towns: Town[] = [];
+  for (const place of places) {
+    const { lng, lat, population } = place;
+    if (place.featureCode === 'PPLX' || lng < EUROPE_BOX.west || lng > EUROPE_BOX.east || lat < EUROPE_BOX.south || lat > EUROPE_BOX.north) continue;
+    const coast = land.isNearCoast(lng, lat, COAST_KM / KM_PER_DEGREE) ? COAST_FACTOR : 1;
+    const mountains = Math.min(MOUNTAIN_FACTOR_MAX, 1 + place.elevation / MOUNTAIN_METRES);
+    towns.push({
+      name: place.name,
+      lng,
+      lat,
+      spread: (VILLAGE_SPREAD_KM * Math.max(1, population / VILLAGE_POPULATION) ** (1 / 6)) / KM_PER_DEGREE,
+      weight: Math.sqrt(population) * coast * mountains,
+      region: regionAt(lng, lat),
+    });
+  }
+  return towns;
+}
+
+/**
+ * The towns with no weightier hub within a short day's drive: Innsbruck, Lyon, Faro. Most spots
+ * gather around these, so that every area has a busy place even in a small data set, and a search
+ * for it shows spots around it.
+ */
+export function hubsOf(towns: readonly Town[]): Town[] {
+  const hubs: Town[] = [];
+  const cells = new Map<string, Town[]>();
+  // Hubs in cells of a degree, to look only at those that can lie within the distance.
+  const cellKey = (column: number, row: number) => `${column},${row}`;
+  const radius = HUB_DISTANCE_KM / KM_PER_DEGREE;
+  const latReach = Math.ceil(radius);
+  for (const town of [...towns].sort((a, b) => b.weight - a.weight)) {
+    const scale = Math.cos((town.lat * Math.PI) / 180);
+    const lngReach = Math.ceil(radius / scale);
+    const [column, row] = [Math.floor(town.lng), Math.floor(town.lat)];
+    let free = true;
+    for (let x = column - lngReach; free && x <= column + lngReach; x++) {
+      for (let y = row - latReach; free && y <= row + latReach; y++) {
+        free = !(cells.get(cellKey(x, y)) ?? []).some((hub) => Math.hypot((hub.lng - town.lng) * scale, hub.lat - town.lat) < radius);
+      }
+    }
+    if (!free) continue;
+    hubs.push(town);
+    const cell = cells.get(cellKey(column, row));
+    if (cell) cell.push(town);
+    else cells.set(cellKey(column, row), [town]);
+  }
+  return hubs;
+}
+
+/** Where spots are placed: the land, the towns to find the nearest of, and the ways to pick a centre by weight. */
+export interface SpotGround {
+  land: LandTest;
+  townGrid: TownGrid;
+  pickHub: () => Town;
+  pickTown: () => Town;
 }
 
 /** A uniformly chosen point on land in the box. */
-export function landPoint(random: Random, land: LandTest): [number, number] {
+function landPoint(random: Random, land: LandTest): [number, number] {
   for (;;) {
     const lng = random.between(EUROPE_BOX.west, EUROPE_BOX.east);
     const lat = random.between(EUROPE_BOX.south, EUROPE_BOX.north);
@@ -75,17 +148,11 @@ export function landPoint(random: Random, land: LandTest): [number, number] {
   }
 }
 
-export function makeTowns(random: Random, land: LandTest, count: number): Town[] {
-  return Array.from({ length: count }, () => {
-    const [lng, lat] = landPoint(random, land);
-    return { name: townName(random), lng, lat, spread: random.between(0.03, 0.3), weight: random.between(0.2, 1) ** 3, region: regionAt(lng, lat) };
-  });
-}
-
-/** Most spots gather around towns; the rest lie anywhere on land. Gives the point and the town it belongs to. */
-export function spotPoint(random: Random, land: LandTest, towns: readonly Town[], pickTown: () => Town): { lng: number; lat: number; town: Town } {
-  if (random.chance(0.85)) {
-    const town = pickTown();
+/** A spot's point and the town it belongs to: around a hub, around any town, or anywhere on land. */
+export function spotPoint(random: Random, { land, townGrid, pickHub, pickTown }: SpotGround): { lng: number; lat: number; town: Town } {
+  const roll = random.next();
+  if (roll < HUB_SHARE + TOWN_SHARE) {
+    const town = roll < HUB_SHARE ? pickHub() : pickTown();
     for (let attempt = 0; attempt < 20; attempt++) {
       const lat = town.lat + random.normal() * town.spread;
       const lng = town.lng + (random.normal() * town.spread) / Math.cos((town.lat * Math.PI) / 180);
@@ -93,18 +160,5 @@ export function spotPoint(random: Random, land: LandTest, towns: readonly Town[]
     }
   }
   const [lng, lat] = landPoint(random, land);
-  return { lng, lat, town: nearestTown(towns, lng, lat) };
-}
-
-function nearestTown(towns: readonly Town[], lng: number, lat: number): Town {
-  let best = towns[0];
-  let bestDistance = Infinity;
-  for (const town of towns) {
-    const distance = (town.lng - lng) ** 2 + (town.lat - lat) ** 2;
-    if (distance < bestDistance) {
-      best = town;
-      bestDistance = distance;
-    }
-  }
-  return best;
+  return { lng, lat, town: townGrid.nearest(lng, lat) };
 }

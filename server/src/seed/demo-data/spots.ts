@@ -15,7 +15,8 @@ import {
 } from './catalogue';
 import type { Community, Member, PartnerName } from './community';
 import type { LandTest } from './europe-land';
-import { makeTowns, spotPoint, type Town } from './places';
+import type { DemoGround } from './ground';
+import { spotPoint, type SpotGround, type Town } from './places';
 import type { Random } from './random';
 import type { DuplicateGroupRow } from '../../db/table-rows';
 import { spotDescription, spotName } from './texts';
@@ -33,10 +34,9 @@ export interface SpotFacts {
   partner: PartnerName | null;
 }
 
-interface Context {
+interface Context extends DemoGround {
   random: Random;
   newId: (timeMs: number) => string;
-  land: LandTest;
   community: Community;
   now: number;
 }
@@ -54,9 +54,13 @@ const CURATED_TYPES: readonly SpotType[] = ['VANLIFE_LOCATION', 'STELLPLATZ_RV',
 const PAID_TYPES = new Set<SpotType>(['PARKING_PAID', 'PARKING_CAMPER', 'CAMPING', 'CAMPING_PRIVATE', 'CAMPING_PRIVATE_ACS', 'STELLPLATZ_RV', 'VANLIFE_LOCATION', 'CAMPSPACE', 'CAMPING_ACS', 'PARKING_CAMPER_ACS', 'AGROTOURISM']);
 const CAMPING_TYPES = new Set<SpotType>(['CAMPING', 'CAMPING_ACS', 'CAMPING_PRIVATE', 'CAMPING_PRIVATE_ACS', 'CAMPSPACE', 'VANLIFE_LOCATION', 'AGROTOURISM']);
 
-export function makeSpots({ random, newId, land, community, now }: Context, count: number) {
-  const towns = makeTowns(random, land, Math.min(400, Math.max(20, Math.round(count / 25))));
-  const pickTown = weightedPicker(random, towns, (town) => town.weight);
+export function makeSpots({ random, newId, land, towns, hubs, townGrid, community, now }: Context, count: number) {
+  const ground: SpotGround = {
+    land,
+    townGrid,
+    pickHub: weightedPicker(random, hubs, (town) => town.weight),
+    pickTown: weightedPicker(random, towns, (town) => town.weight),
+  };
   const records: Document[] = [];
   const facts: SpotFacts[] = [];
   const duplicateGroups: DuplicateGroupRow[] = [];
@@ -80,7 +84,7 @@ export function makeSpots({ random, newId, land, community, now }: Context, coun
         continue;
       }
     }
-    const { lng, lat, town } = spotPoint(random, land, towns, pickTown);
+    const { lng, lat, town } = spotPoint(random, ground);
     // The first spots run through every type, status and permission, so that even a small set has them all.
     const partner: PartnerName | null = i < SPOT_TYPES.length ? partnerOfType(SPOT_TYPES[i]) : random.chance(0.12) ? random.pick(['Camperland', 'Camperland', 'CamperGuru', 'Campspace'] as const) : null;
     const type = i < SPOT_TYPES.length ? SPOT_TYPES[i] : partner ? random.pick(PARTNER_TYPES[partner]) : random.chance(0.02) ? random.pick(CURATED_TYPES) : random.weighted(COMMUNITY_TYPE_WEIGHTS);

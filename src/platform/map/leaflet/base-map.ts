@@ -1,17 +1,20 @@
 import { canvas, polygon, tileLayer, type Map as LeafletMap, type Polygon, type Renderer } from 'leaflet/dist/leaflet-src.esm.js';
 import type { NativeMapType } from '../../../core/map/map-type';
 import { BASE_MAP_LOOKS, type BaseMapLook } from './base-map-looks';
+import type { PlaceLabelSource } from '../place-labels/place-label-source';
 import type { CountryOutline } from './country-shapes.service';
+import { PlaceLabelLayer } from './place-label-layer';
 
 /** Below Leaflet's tile pane (200), so tiles, where they load, cover the shapes. */
 const LAND_PANE = 'land';
 const LAND_PANE_Z_INDEX = '150';
 
-/** Country shapes on a sea-coloured background, with optional tiles above them. */
+/** Country shapes on a sea-coloured background with place names, and optional tiles above them. */
 export class BaseMap {
   private readonly renderer: Renderer;
   private readonly countries: Polygon[] = [];
   private look: BaseMapLook = BASE_MAP_LOOKS.MAP_TYPE_NORMAL;
+  private labels: PlaceLabelLayer | null = null;
   private removed = false;
 
   constructor(
@@ -19,15 +22,21 @@ export class BaseMap {
     outlines: Promise<CountryOutline[]>,
     tileLayerUrl: string,
     mapType: NativeMapType,
+    placeLabels: PlaceLabelSource | null,
   ) {
     map.createPane(LAND_PANE).style.zIndex = LAND_PANE_Z_INDEX;
     this.renderer = canvas({ pane: LAND_PANE });
     if (tileLayerUrl) tileLayer(tileLayerUrl).addTo(map);
     this.setMapType(mapType);
-    outlines.then(
-      (loaded) => this.drawCountries(loaded),
-      (error: unknown) => console.warn('base map shapes could not be loaded', error),
-    );
+    // The names are fetched once the shapes are drawn, so they never hold up the map's first picture.
+    outlines
+      .then(
+        (loaded) => this.drawCountries(loaded),
+        (error: unknown) => console.warn('base map shapes could not be loaded', error),
+      )
+      .then(() => {
+        if (placeLabels && !this.removed) this.labels = new PlaceLabelLayer(map, placeLabels, this.look);
+      });
   }
 
   setMapType(mapType: NativeMapType): void {
@@ -35,10 +44,12 @@ export class BaseMap {
     this.map.getContainer().style.background = this.look.sea;
     this.map.getPane('tilePane')!.style.filter = this.look.tileFilter;
     for (const country of this.countries) country.setStyle(this.countryStyle());
+    this.labels?.setLook(this.look);
   }
 
   remove(): void {
     this.removed = true;
+    this.labels?.remove();
   }
 
   private drawCountries(outlines: CountryOutline[]): void {

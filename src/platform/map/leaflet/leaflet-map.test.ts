@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CLUSTER_ICONS } from '../../../core/constants/marker-cluster-icons';
 import type { LatLng } from '../../../core/models/lat-lng';
 import type { MapEvents } from '../map-events';
 import type { MarkerClick, MarkerIcon, MarkerOptions } from '../map-marker';
 import type { MapOptions } from '../map-options';
+import type { PlaceLabel } from '../place-labels/place-label';
+import type { PlaceLabelSource } from '../place-labels/place-label-source';
 import { BASE_MAP_LOOKS } from './base-map-looks';
 import { LeafletMap } from './leaflet-map';
 
@@ -23,12 +25,14 @@ afterEach(() => {
 });
 
 /** An 800 × 600 map: jsdom lays nothing out, so the size is set on the element. */
-function setUp(options: Partial<MapOptions> = {}) {
+function setUp(options: Partial<MapOptions> = {}, placeLabels: PlaceLabelSource | null = null) {
   const container = document.createElement('div');
   Object.defineProperty(container, 'clientWidth', { value: 800 });
   Object.defineProperty(container, 'clientHeight', { value: 600 });
   document.body.append(container);
-  const map = new LeafletMap(container, { camera: { target: CENTRE, zoom: 9 }, minZoom: 5, ...options }, new Promise(() => {}), '');
+  // With names, the shapes are drawn at once (none), which lets the names follow.
+  const outlines = placeLabels ? Promise.resolve([]) : new Promise<never>(() => {});
+  const map = new LeafletMap(container, { camera: { target: CENTRE, zoom: 9 }, minZoom: 5, ...options }, outlines, '', placeLabels);
   maps.push(map);
   return { map, container };
 }
@@ -290,6 +294,29 @@ describe('LeafletMap', () => {
 
       expect(map.getElement()).toBeNull();
       expect(container.querySelector('.leaflet-pane')).toBeNull();
+    });
+  });
+
+  describe('place names', () => {
+    const town = (name: string, lat: number, lng: number): PlaceLabel => ({ kind: 'town', name, lat, lng, minZoom: 7, maxZoom: 20 });
+    const source: PlaceLabelSource = { labelsFor: async () => [town('Fulda', 50.55, 9.68), town('Kassel', 51.31, 9.48)] };
+    const colour = (value: string) => {
+      const probe = document.createElement('div');
+      probe.style.color = value;
+      return probe.style.color;
+    };
+
+    it('draws the names of its source in view as text, those of the new view at a camera stop, in the colours of the map type', async () => {
+      const { map, container } = setUp({ camera: { target: { lat: 50.55, lng: 9.68 }, zoom: 9 } }, source);
+      const shown = () => [...container.querySelectorAll<HTMLElement>('.map-label')];
+
+      await vi.waitFor(() => expect(shown().map((label) => label.textContent)).toEqual(['Fulda']));
+      map.setCameraTarget({ lat: 51.31, lng: 9.48 });
+      await vi.waitFor(() => expect(shown().map((label) => label.textContent)).toEqual(['Kassel']));
+
+      expect(shown()[0].style.color).toBe(colour(BASE_MAP_LOOKS.MAP_TYPE_NORMAL.label));
+      map.setMapType('MAP_TYPE_SATELLITE');
+      expect(shown()[0].style.color).toBe(colour(BASE_MAP_LOOKS.MAP_TYPE_SATELLITE.label));
     });
   });
 });

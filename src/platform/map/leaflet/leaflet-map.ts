@@ -7,6 +7,7 @@ import type { CameraAnimation, CircleOptions, MapCircle, MapHandle } from '../ma
 import type { MapMarker, MarkerOptions } from '../map-marker';
 import type { MapOptions } from '../map-options';
 import { MapRegion } from '../map-region';
+import type { PlaceLabelSource } from '../place-labels/place-label-source';
 import type { MarkerCluster, MarkerClusterOptions } from '../marker-cluster';
 import { BaseMap } from './base-map';
 import type { DrawArea } from './cluster-index';
@@ -51,6 +52,7 @@ export class LeafletMap implements MapHandle {
     private readonly options: MapOptions,
     countryOutlines: Promise<CountryOutline[]>,
     tileLayerUrl: string,
+    placeLabels: PlaceLabelSource | null = null,
   ) {
     const scroll = options.gestures?.scroll !== false;
     const zoom = options.gestures?.zoom !== false;
@@ -69,7 +71,7 @@ export class LeafletMap implements MapHandle {
       doubleClickZoom: zoom,
       boxZoom: zoom,
     });
-    this.baseMap = new BaseMap(this.map, countryOutlines, tileLayerUrl, options.mapType ?? 'MAP_TYPE_NORMAL');
+    this.baseMap = new BaseMap(this.map, countryOutlines, tileLayerUrl, options.mapType ?? 'MAP_TYPE_NORMAL', placeLabels);
     this.plainLayer.addTo(this.map);
     this.markerLayer.addTo(this.map);
     this.map.on('click', (event) => this.events.map_click.next({ lat: event.latlng.lat, lng: event.latlng.lng }));
