@@ -11,7 +11,7 @@ import {
   UserPasswordCredential,
 } from '../../kit/index';
 import { routes } from '../../kit/wire';
-import { defineFunction } from '../src/functions/registry';
+import { defineFunction } from '../src/function-calls/registry';
 import { loadSettings } from '../src/settings';
 import { latestMailLinks, standInProof, startTestServer, type TestServer, tokenOf } from './support/test-server';
 
