@@ -1,8 +1,8 @@
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
+import { ErrorCodeName, type ErrorResponse } from '@kit/wire';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { ErrorCodeName, type ErrorResponse } from '../../kit/wire';
 import { loginRoutes } from './auth/login-routes';
 import { createProofVerifiers } from './auth/providers/proof-verifiers';
 import { redirectRoutes } from './auth/redirect-routes';

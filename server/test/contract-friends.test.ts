@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
+import { routes } from '@kit/wire';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppClient, UserPasswordCredential } from '../../kit/index';
-import { routes } from '../../kit/wire';
 import { loadSettings } from '../src/settings';
 import { loadUserRecord, storeUserRecord } from '../src/users/user-records';
 import { type Community, createCommunity } from './support/community-fixture';

@@ -1,7 +1,7 @@
+import { routes } from '@kit/wire';
 import { EJSON } from 'bson';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import { routes } from '../../kit/wire';
 import { objectIdArg } from '../src/function-calls/argument-schemas';
 import { FunctionError } from '../src/function-calls/function-error';
 import { defineFunction } from '../src/function-calls/registry';

@@ -1,6 +1,6 @@
+import { ErrorCodeName } from '@kit/wire';
 import type Database from 'better-sqlite3';
 import { type Document, EJSON, ObjectId } from 'bson';
-import { ErrorCodeName } from '../../../kit/wire';
 import { FunctionError } from '../function-calls/function-error';
 import { moveListEntries } from '../lists/list-store';
 import { findSpot, type SpotRow, spotRecord, updateSpotDoc } from '../spots/spot-store';

@@ -1,5 +1,5 @@
+import { ErrorCodeName, ErrorMessage, type IdentityWire, type ProfileResponse, ProviderType } from '@kit/wire';
 import type Database from 'better-sqlite3';
-import { ErrorCodeName, ErrorMessage, type IdentityWire, type ProfileResponse, ProviderType } from '../../../kit/wire';
 import { FunctionError } from '../function-calls/function-error';
 import { newId } from './tokens';
 

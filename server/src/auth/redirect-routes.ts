@@ -1,7 +1,7 @@
+import { ErrorCodeName, ProviderType, REDIRECT_PROVIDER_TYPES, RedirectQuery, routes } from '@kit/wire';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { ErrorCodeName, ProviderType, REDIRECT_PROVIDER_TYPES, RedirectQuery, routes } from '../../../kit/wire';
 import { FunctionError } from '../function-calls/function-error';
 import type { Settings } from '../settings';
 import { handOverOnSignIn } from '../users/guest-handover';

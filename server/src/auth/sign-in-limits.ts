@@ -1,5 +1,5 @@
+import { ErrorCodeName } from '@kit/wire';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { ErrorCodeName } from '../../../kit/wire';
 import { FunctionError } from '../function-calls/function-error';
 import { clientKey, requestLimit } from '../limits/request-limit';
 import type { Settings } from '../settings';

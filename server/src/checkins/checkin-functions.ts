@@ -1,6 +1,6 @@
+import { ErrorCodeName } from '@kit/wire';
 import { ObjectId } from 'bson';
 import { z } from 'zod';
-import { ErrorCodeName } from '../../../kit/wire';
 import { idTextArg, nullArg, objectIdArg, ownUserArg, userIdArg } from '../function-calls/argument-schemas';
 import { FunctionError } from '../function-calls/function-error';
 import { defineFunction, type ServerFunction } from '../function-calls/registry';

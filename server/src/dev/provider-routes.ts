@@ -1,7 +1,7 @@
+import { ErrorCodeName, ProviderType } from '@kit/wire';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { ErrorCodeName, ProviderType } from '../../../kit/wire';
 import { parseBody } from '../auth/request-body';
 import { FunctionError } from '../function-calls/function-error';
 import { escapeHtml } from '../mail/escape-html';

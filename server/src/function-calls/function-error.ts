@@ -1,4 +1,4 @@
-import type { ErrorCodeName } from '../../../kit/wire';
+import type { ErrorCodeName } from '@kit/wire';
 
 /**
  * An error a server function answers on purpose: its code name, message and HTTP status reach the

@@ -1,8 +1,8 @@
+import { ErrorCodeName, routes } from '@kit/wire';
 import type Database from 'better-sqlite3';
 import { EJSON } from 'bson';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { ErrorCodeName, routes } from '../../../kit/wire';
 import { servedAppIds } from '../auth/app-ids';
 import { requireAccessSession } from '../auth/bearer';
 import type { Settings } from '../settings';

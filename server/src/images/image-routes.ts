@@ -1,8 +1,8 @@
+import { ErrorCodeName, type ErrorResponse } from '@kit/wire';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 import { z } from 'zod';
-import { ErrorCodeName, type ErrorResponse } from '../../../kit/wire';
 import { requireAccessSession } from '../auth/bearer';
 import type { Settings } from '../settings';
 import { decodedLength, imageDataUrlBase64 } from './data-url';

@@ -1,6 +1,6 @@
 import { normalizeIP, type RateLimitOptions } from '@fastify/rate-limit';
+import { ErrorCodeName } from '@kit/wire';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { ErrorCodeName } from '../../../kit/wire';
 import { FunctionError } from '../function-calls/function-error';
 
 export interface RequestLimitOptions {

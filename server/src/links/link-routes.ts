@@ -1,6 +1,6 @@
+import { ErrorCodeName } from '@kit/wire';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { ErrorCodeName } from '../../../kit/wire';
 import { requireAccessSession } from '../auth/bearer';
 import { FunctionError } from '../function-calls/function-error';
 import type { Settings } from '../settings';

@@ -1,7 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
+import { ErrorCodeName, type ErrorResponse } from '@kit/wire';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { ErrorCodeName, type ErrorResponse } from '../../../kit/wire';
 import { singleContent } from '../content/content-store';
 import { resolveImageRefs } from '../content/image-refs';
 import type { Settings } from '../settings';

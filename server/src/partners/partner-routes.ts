@@ -1,7 +1,7 @@
+import { ErrorCodeName } from '@kit/wire';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { ErrorCodeName } from '../../../kit/wire';
 import { requireAccessSession } from '../auth/bearer';
 import { FunctionError } from '../function-calls/function-error';
 import type { Settings } from '../settings';

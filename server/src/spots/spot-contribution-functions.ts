@@ -1,5 +1,5 @@
+import { ReviewSortOrder } from '@kit/wire';
 import { z } from 'zod';
-import { ReviewSortOrder } from '../../../kit/wire';
 import { isCheckedIn } from '../checkins/checkin-store';
 import { boundedText, nullArg, objectIdArg, ownUserArg } from '../function-calls/argument-schemas';
 import { defineFunction } from '../function-calls/registry';

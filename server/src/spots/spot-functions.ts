@@ -1,5 +1,5 @@
+import { ErrorCodeName } from '@kit/wire';
 import { z } from 'zod';
-import { ErrorCodeName } from '../../../kit/wire';
 import { nullArg, objectIdArg, userIdArg } from '../function-calls/argument-schemas';
 import { FunctionError } from '../function-calls/function-error';
 import { defineFunction } from '../function-calls/registry';

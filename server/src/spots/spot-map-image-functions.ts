@@ -1,6 +1,6 @@
+import { ErrorCodeName } from '@kit/wire';
 import type Database from 'better-sqlite3';
 import { z } from 'zod';
-import { ErrorCodeName } from '../../../kit/wire';
 import { nullArg, objectIdArg } from '../function-calls/argument-schemas';
 import { FunctionError } from '../function-calls/function-error';
 import { type Caller, defineFunction } from '../function-calls/registry';

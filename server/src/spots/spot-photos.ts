@@ -1,6 +1,6 @@
+import { ErrorCodeName } from '@kit/wire';
 import type Database from 'better-sqlite3';
 import { ObjectId } from 'bson';
-import { ErrorCodeName } from '../../../kit/wire';
 import { FunctionError } from '../function-calls/function-error';
 import { deliveryPrefix } from '../images/image-urls';
 import type { Settings } from '../settings';

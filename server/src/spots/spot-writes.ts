@@ -1,5 +1,5 @@
+import { ErrorCodeName } from '@kit/wire';
 import { type Document, ObjectId } from 'bson';
-import { ErrorCodeName } from '../../../kit/wire';
 import { FunctionError } from '../function-calls/function-error';
 import type { Caller } from '../function-calls/registry';
 import { adminWritable, COMMUNITY_FIELDS, isAdminField, ownerWritable, pick } from './spot-fields';

@@ -1,5 +1,5 @@
+import { ErrorCodeName } from '@kit/wire';
 import type Database from 'better-sqlite3';
-import { ErrorCodeName } from '../../../kit/wire';
 import { FunctionError } from '../function-calls/function-error';
 import type { Caller } from '../function-calls/registry';
 import { findSpot, type SpotRow } from './spot-store';

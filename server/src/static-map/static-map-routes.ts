@@ -1,7 +1,7 @@
+import { ErrorCodeName, type ErrorResponse } from '@kit/wire';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { ErrorCodeName, type ErrorResponse } from '../../../kit/wire';
 import type { Settings } from '../settings';
 import { drawStaticMap } from './map-picture';
 import { MAP_TYPES, type MapRequest, MapRequestError, parseCoordinate, parseMarkers, STATIC_MAP_PATH } from './map-request';

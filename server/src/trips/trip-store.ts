@@ -1,6 +1,6 @@
+import { ErrorCodeName } from '@kit/wire';
 import type Database from 'better-sqlite3';
 import { ObjectId } from 'bson';
-import { ErrorCodeName } from '../../../kit/wire';
 import { newIdText } from '../db/object-ids';
 import type { TripRow } from '../db/table-rows';
 import { FunctionError } from '../function-calls/function-error';

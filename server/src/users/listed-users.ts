@@ -1,6 +1,6 @@
+import { ErrorCodeName, ProviderType } from '@kit/wire';
 import type Database from 'better-sqlite3';
 import { EJSON } from 'bson';
-import { ErrorCodeName, ProviderType } from '../../../kit/wire';
 import { FunctionError } from '../function-calls/function-error';
 import { publicUserView, type UserRecord } from './user-records';
 

@@ -1,5 +1,5 @@
+import { ErrorCodeName, ProviderType } from '@kit/wire';
 import { z } from 'zod';
-import { ErrorCodeName, ProviderType } from '../../../kit/wire';
 import { hasIdentity } from '../auth/accounts';
 import { friendIdsOf } from '../friends/friendships';
 import { boundedText, languageArg, nullArg, objectIdArg, userIdArg } from '../function-calls/argument-schemas';

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import { routes } from '@kit/wire';
 import { AnonymousCredential, type AppClient, UserPasswordCredential } from '../../../kit/index';
-import { routes } from '../../../kit/wire';
 import { insertSpot } from '../../src/spots/spot-store';
 import type { SpotPermission } from '../../src/spots/spot-types';
 import { loadUserRecord, storeUserRecord } from '../../src/users/user-records';

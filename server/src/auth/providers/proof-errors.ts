@@ -1,4 +1,4 @@
-import { ErrorCodeName } from '../../../../kit/wire';
+import { ErrorCodeName } from '@kit/wire';
 import { FunctionError } from '../../function-calls/function-error';
 
 /** A provider that does not answer within this time fails the sign-in rather than hanging it. */

@@ -1,4 +1,4 @@
-import { ProviderType } from '../../../../kit/wire';
+import { ProviderType } from '@kit/wire';
 import { isStandInProof, readStandInProof } from '../../dev/stand-in-proofs';
 import { FunctionError } from '../../function-calls/function-error';
 import type { Settings } from '../../settings';

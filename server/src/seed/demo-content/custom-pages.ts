@@ -1,5 +1,5 @@
 import type { Document } from 'bson';
-import type { CustomItemType, LinkType } from '../../../../kit/wire';
+import type { CustomItemType, LinkType } from '@kit/wire';
 import { imageRef } from '../../content/image-refs';
 import { LANGUAGES } from '../../function-calls/argument-schemas';
 import { badgeIconSvg, PALETTES, type Palette } from '../../images/demo-pictures';
