@@ -5,7 +5,11 @@ import { defineConfig } from 'vitest/config';
 // own tests run through the Angular unit-test builder.
 export default defineConfig({
   resolve: {
-    alias: { '@kit': fileURLToPath(new URL('./kit/index.ts', import.meta.url)) },
+    // The exact match keeps '@kit' from also catching '@kit/wire'.
+    alias: [
+      { find: /^@kit$/, replacement: fileURLToPath(new URL('./kit/index.ts', import.meta.url)) },
+      { find: /^@kit\/wire$/, replacement: fileURLToPath(new URL('./kit/wire.ts', import.meta.url)) },
+    ],
   },
   test: {
     include: ['kit/**/*.test.ts', 'server/test/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
-import type { Caller } from '../src/functions/registry';
-import { visibleMomentsWhere } from '../src/moments/moment-visibility';
+import type { Caller } from '../src/function-calls/registry';
 import { MOMENTS_PAGE_SIZE } from '../src/moments/moment-store';
+import { visibleMomentsWhere } from '../src/moments/moment-visibility';
 import { LOW_ZOOM, type LngLatBox } from '../src/spots/area-query';
 import { REVIEW_PAGE_SIZE } from '../src/spots/reviews';
 import { SPOT_COLUMNS } from '../src/spots/spot-store';

@@ -18,7 +18,7 @@ import { join } from 'node:path';
 import { EJSON } from 'bson';
 import { AppClient, memoryStorage, ReviewSortOrder, UserPasswordCredential } from '../../kit/index';
 import { openDatabase } from '../src/db/database';
-import type { Caller } from '../src/functions/registry';
+import type { Caller } from '../src/function-calls/registry';
 import { DEMO_ACCOUNTS, seedDemoAccounts } from '../src/seed/demo-accounts';
 import { seedDemoData } from '../src/seed/demo-data';
 import { createRandom } from '../src/seed/demo-data/random';

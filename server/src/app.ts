@@ -1,36 +1,31 @@
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
+import { ErrorCodeName, type ErrorResponse } from '@kit/wire';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { ErrorCodeName, type ErrorResponse } from '../../kit/wire';
 import { loginRoutes } from './auth/login-routes';
 import { createProofVerifiers } from './auth/providers/proof-verifiers';
 import { redirectRoutes } from './auth/redirect-routes';
 import { sessionRoutes } from './auth/session-routes';
 import { userpassRoutes } from './auth/userpass-routes';
+import { legalDocumentRoutes } from './content/legal-documents';
 import { devMailboxRoutes } from './dev/mailbox-routes';
 import { devProviderRoutes } from './dev/provider-routes';
-import { socialFunctions } from './community/social-functions';
-import { legalDocumentRoutes } from './content/legal-documents';
-import { contentFunctions } from './functions/content';
-import { FunctionError } from './functions/function-error';
-import { functionRoute } from './functions/function-route';
-import { momentFunctions } from './functions/moments';
-import { createRegistry, type ServerFunction } from './functions/registry';
-import { reportFunctions } from './functions/reports';
-import { spotFunctions } from './functions/spots';
-import { userFunctions } from './functions/users';
+import { FunctionError } from './function-calls/function-error';
+import { functionRoute } from './function-calls/function-route';
+import { createRegistry, type ServerFunction } from './function-calls/registry';
+import { serverFunctions } from './function-list';
+import { imageRoutes } from './images/image-routes';
 import { sqliteRateLimitStore } from './limits/sqlite-rate-limit-store';
 import { linkRoutes } from './links/link-routes';
 import { createOutbox } from './mail/outbox';
+import { onboardingRoutes } from './onboarding/onboarding-routes';
 import { partnerRoutes } from './partners/partner-routes';
 import { placeRoutes } from './places/place-routes';
-import { imageRoutes } from './routes/images';
-import { onboardingRoutes } from './routes/onboarding';
-import { securityHeaders } from './routes/security-headers';
-import { staticFileRoutes } from './routes/static-files';
-import { staticMapRoutes } from './routes/static-map';
+import { securityHeaders } from './security-headers';
 import type { Settings } from './settings';
+import { staticFileRoutes } from './static-files/static-file-routes';
+import { staticMapRoutes } from './static-map/static-map-routes';
 
 export interface AppOptions {
   /** Server functions beside the built-in ones (tests add an echo function, for example). */
@@ -60,7 +55,7 @@ export async function buildApp(settings: Settings, db: Database.Database, option
   app.setNotFoundHandler((_request, reply) => reply.status(404).send(errorBody(ErrorCodeName.NotFound, 'not found')));
 
   const outbox = createOutbox(settings, db);
-  const registry = createRegistry([...userFunctions, ...spotFunctions, ...contentFunctions, ...socialFunctions, ...momentFunctions, ...reportFunctions, ...(options.functions ?? [])]);
+  const registry = createRegistry([...serverFunctions, ...(options.functions ?? [])]);
   const verifiers = createProofVerifiers(settings);
   const deps = { settings, db };
 

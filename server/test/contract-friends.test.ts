@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
+import { routes } from '@kit/wire';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppClient, UserPasswordCredential } from '../../kit/index';
-import { routes } from '../../kit/wire';
-import { loadUserRecord, storeUserRecord } from '../src/functions/user-records';
-import { type Community, createCommunity } from './support/community-fixture';
 import { loadSettings } from '../src/settings';
+import { loadUserRecord, storeUserRecord } from '../src/users/user-records';
+import { type Community, createCommunity } from './support/community-fixture';
 import { rollBackEachTest } from './support/test-isolation';
 import { rowCount, startTestServer, type TestServer } from './support/test-server';
 

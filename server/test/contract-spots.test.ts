@@ -1,6 +1,6 @@
+import { ReviewSortOrder } from '@kit/wire';
 import { ObjectId } from 'bson';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ReviewSortOrder } from '../../kit/wire';
 import { insertSpot } from '../src/spots/spot-store';
 import { type Community, createCommunity, type Role, spotFields } from './support/community-fixture';
 import { contributionCounts, hostedPhotoUrl, refusal } from './support/spot-test-helpers';

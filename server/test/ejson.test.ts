@@ -2,7 +2,7 @@ import { Long, ObjectId } from 'bson';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { z } from 'zod';
 import { AnonymousCredential } from '../../kit/index';
-import { defineFunction } from '../src/functions/registry';
+import { defineFunction } from '../src/function-calls/registry';
 import { startTestServer, type TestServer } from './support/test-server';
 
 /** Echoes its argument with the type each field arrived as on the server. */

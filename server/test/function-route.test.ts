@@ -1,11 +1,11 @@
+import { routes } from '@kit/wire';
 import { EJSON } from 'bson';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import { routes } from '../../kit/wire';
-import { FunctionError } from '../src/functions/function-error';
-import { defineFunction } from '../src/functions/registry';
-import { objectIdArg } from '../src/functions/schemas';
-import { storeUserRecord } from '../src/functions/user-records';
+import { objectIdArg } from '../src/function-calls/argument-schemas';
+import { FunctionError } from '../src/function-calls/function-error';
+import { defineFunction } from '../src/function-calls/registry';
+import { storeUserRecord } from '../src/users/user-records';
 import { rowCount, startTestServer, type TestServer } from './support/test-server';
 
 const writes: unknown[] = [];

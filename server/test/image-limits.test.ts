@@ -2,9 +2,9 @@ import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { crc32 } from 'node:zlib';
+import { routes } from '@kit/wire';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { routes } from '../../kit/wire';
 import { loadSettings } from '../src/settings';
 import { rowCount, startTestServer, type TestServer } from './support/test-server';
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AppClient } from '../../kit/index';
 import { createMoment } from '../src/moments/create-moment';
 import { MOMENTS_PAGE_SIZE } from '../src/moments/moment-store';
-import { REPORTS_PAGE_SIZE } from '../src/users/report-store';
+import { REPORTS_PAGE_SIZE } from '../src/reports/report-store';
 import { createCommunity } from './support/community-fixture';
 import { startTestServer, type TestServer } from './support/test-server';
 

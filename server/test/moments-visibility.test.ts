@@ -2,10 +2,10 @@ import { ObjectId } from 'bson';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AppClient } from '../../kit/index';
 import { createUser } from '../src/auth/accounts';
-import { storeUserRecord } from '../src/functions/user-records';
 import { createMoment } from '../src/moments/create-moment';
 import { insertSpot } from '../src/spots/spot-store';
 import type { SpotPermission } from '../src/spots/spot-types';
+import { storeUserRecord } from '../src/users/user-records';
 import { type Community, createCommunity, ROLES, type Role, spotFields } from './support/community-fixture';
 import { startTestServer, type TestServer } from './support/test-server';
 

@@ -1,11 +1,11 @@
 import { createSign, generateKeyPairSync, type JsonWebKey } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
-import { FunctionError } from '../src/functions/function-error';
 import { verifyAppleIdentityToken } from '../src/auth/providers/apple';
 import { verifyFacebookToken } from '../src/auth/providers/facebook';
 import { verifyGoogleCode } from '../src/auth/providers/google';
 import { createProofVerifiers } from '../src/auth/providers/proof-verifiers';
 import { issueStandInProof } from '../src/dev/stand-in-proofs';
+import { FunctionError } from '../src/function-calls/function-error';
 import { loadSettings } from '../src/settings';
 
 function rsaKey(kid: string) {

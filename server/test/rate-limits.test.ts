@@ -1,10 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { ErrorCodeName, ProviderType, routes } from '@kit/wire';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ErrorCodeName, ProviderType, routes } from '../../kit/wire';
 import { buildApp } from '../src/app';
 import { deleteAccount, registerAccount } from '../src/auth/userpass';
 import { openDatabase } from '../src/db/database';

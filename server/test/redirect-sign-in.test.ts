@@ -1,5 +1,5 @@
+import { RedirectQuery, routes } from '@kit/wire';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RedirectQuery, routes } from '../../kit/wire';
 import { startTestServer, type TestServer } from './support/test-server';
 
 let server: TestServer;

@@ -1,3 +1,4 @@
+import { routes } from '@kit/wire';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
 import {
@@ -10,8 +11,7 @@ import {
   memoryStorage,
   UserPasswordCredential,
 } from '../../kit/index';
-import { routes } from '../../kit/wire';
-import { defineFunction } from '../src/functions/registry';
+import { defineFunction } from '../src/function-calls/registry';
 import { loadSettings } from '../src/settings';
 import { latestMailLinks, standInProof, startTestServer, type TestServer, tokenOf } from './support/test-server';
 

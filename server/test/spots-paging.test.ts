@@ -1,5 +1,5 @@
+import { ReviewSortOrder } from '@kit/wire';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ReviewSortOrder } from '../../kit/wire';
 import { saveReview } from '../src/spots/reviews';
 import { insertSpot } from '../src/spots/spot-store';
 import { createCommunity, type Community, spotFields } from './support/community-fixture';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AnonymousCredential, type AppClient, CustomFunctionCredential, KitError, UserPasswordCredential } from '../../kit/index';
-import { loadUserRecord, storeUserRecord } from '../src/functions/user-records';
 import { DEMO_ACCOUNTS, seedDemoAccounts } from '../src/seed/demo-accounts';
+import { loadUserRecord, storeUserRecord } from '../src/users/user-records';
 import { standInProof, startTestServer, type TestServer } from './support/test-server';
 
 /** fetchUser counts these from the tables; a new user has none. */

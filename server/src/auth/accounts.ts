@@ -1,6 +1,6 @@
+import { ErrorCodeName, ErrorMessage, type IdentityWire, type ProfileResponse, ProviderType } from '@kit/wire';
 import type Database from 'better-sqlite3';
-import { ErrorCodeName, ErrorMessage, type IdentityWire, type ProfileResponse, ProviderType } from '../../../kit/wire';
-import { FunctionError } from '../functions/function-error';
+import { FunctionError } from '../function-calls/function-error';
 import { newId } from './tokens';
 
 /** What a sign-in provider tells about the person behind an identity. */

@@ -1,7 +1,7 @@
+import { ErrorCodeName, ErrorMessage } from '@kit/wire';
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
-import { ErrorCodeName, ErrorMessage } from '../../../kit/wire';
-import { FunctionError } from '../functions/function-error';
+import { FunctionError } from '../function-calls/function-error';
 import { type ActiveSession, findSessionByAccessToken, findSessionByRefreshToken } from './sessions';
 
 export function invalidSession(): FunctionError {

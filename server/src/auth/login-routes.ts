@@ -1,7 +1,7 @@
+import { type LoginResponse, ProviderType, routes } from '@kit/wire';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { type LoginResponse, ProviderType, routes } from '../../../kit/wire';
 import type { Settings } from '../settings';
 import { handOverOnSignIn } from '../users/guest-handover';
 import { createGuest } from './accounts';

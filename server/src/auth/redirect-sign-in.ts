@@ -1,5 +1,5 @@
+import type { ProviderType } from '@kit/wire';
 import type Database from 'better-sqlite3';
-import type { ProviderType } from '../../../kit/wire';
 import { hashToken, randomToken } from './tokens';
 
 /** How long a browser may take at the provider's page. */

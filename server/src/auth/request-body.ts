@@ -1,6 +1,6 @@
+import { ErrorCodeName } from '@kit/wire';
 import type { z } from 'zod';
-import { ErrorCodeName } from '../../../kit/wire';
-import { FunctionError } from '../functions/function-error';
+import { FunctionError } from '../function-calls/function-error';
 
 /** Checks a JSON request body against its schema; a bad body is a 400 that names the first problem. */
 export function parseBody<T extends z.ZodType>(schema: T, body: unknown): z.infer<T> {

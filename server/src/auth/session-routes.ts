@@ -1,6 +1,6 @@
+import { routes } from '@kit/wire';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { routes } from '../../../kit/wire';
 import type { Settings } from '../settings';
 import { assertUserEnabled, profileOf } from './accounts';
 import { bearerToken, invalidSession, requireAccessSession } from './bearer';

@@ -1,5 +1,5 @@
+import type { ProviderType, SessionResponse } from '@kit/wire';
 import type Database from 'better-sqlite3';
-import type { ProviderType, SessionResponse } from '../../../kit/wire';
 import type { Settings } from '../settings';
 import { hashToken, newId, randomToken } from './tokens';
 

@@ -1,6 +1,6 @@
+import { ErrorCodeName } from '@kit/wire';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { ErrorCodeName } from '../../../kit/wire';
-import { FunctionError } from '../functions/function-error';
+import { FunctionError } from '../function-calls/function-error';
 import { clientKey, requestLimit } from '../limits/request-limit';
 import type { Settings } from '../settings';
 import { normalizeEmail } from './userpass';

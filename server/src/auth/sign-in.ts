@@ -1,5 +1,5 @@
+import type { LoginResponse, ProviderType } from '@kit/wire';
 import type Database from 'better-sqlite3';
-import type { LoginResponse, ProviderType } from '../../../kit/wire';
 import type { Settings } from '../settings';
 import { recordSignIn } from '../users/user-activity';
 import { assertUserEnabled, userForIdentity } from './accounts';

@@ -1,7 +1,7 @@
+import { routes } from '@kit/wire';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { routes } from '../../../kit/wire';
 import { accountMail, accountPageLink } from '../mail/account-mails';
 import type { Outbox } from '../mail/outbox';
 import type { Settings } from '../settings';

@@ -1,7 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
+import { ErrorCodeName, ErrorMessage, PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH, ProviderType } from '@kit/wire';
 import type Database from 'better-sqlite3';
-import { ErrorCodeName, ErrorMessage, PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH, ProviderType } from '../../../kit/wire';
-import { FunctionError } from '../functions/function-error';
+import { FunctionError } from '../function-calls/function-error';
 import type { Settings } from '../settings';
 import { addIdentity, createUser } from './accounts';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from './passwords';

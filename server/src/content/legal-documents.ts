@@ -1,5 +1,5 @@
+import { ErrorCodeName, type ErrorResponse } from '@kit/wire';
 import type { FastifyInstance } from 'fastify';
-import { ErrorCodeName, type ErrorResponse } from '../../../kit/wire';
 import { escapeHtml } from '../mail/escape-html';
 import { LEGAL_DOCUMENT_TEXTS, LEGAL_DOCUMENTS, LEGAL_LANGUAGES, type LegalDocument } from './legal-document-texts';
 

@@ -1,7 +1,7 @@
 import { BlockList, isIP } from 'node:net';
+import { ErrorCodeName } from '@kit/wire';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { ErrorCodeName } from '../../../kit/wire';
-import { FunctionError } from '../functions/function-error';
+import { FunctionError } from '../function-calls/function-error';
 
 // IPv4-mapped IPv6 addresses (::ffff:127.0.0.1) match the IPv4 range too.
 const LOOPBACK = new BlockList();

@@ -1,9 +1,9 @@
+import { ErrorCodeName, ProviderType } from '@kit/wire';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { ErrorCodeName, ProviderType } from '../../../kit/wire';
 import { parseBody } from '../auth/request-body';
-import { FunctionError } from '../functions/function-error';
+import { FunctionError } from '../function-calls/function-error';
 import { escapeHtml } from '../mail/escape-html';
 import type { Settings } from '../settings';
 import { onlyLoopbackClients } from './loopback';

@@ -1,5 +1,5 @@
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
-import type { ProviderType } from '../../../kit/wire';
+import type { ProviderType } from '@kit/wire';
 import type { Settings } from '../settings';
 
 /** A test identity the development stand-in provider vouches for. */

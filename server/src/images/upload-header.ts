@@ -1,5 +1,5 @@
+import { ErrorCodeName } from '@kit/wire';
 import sharp, { type Metadata } from 'sharp';
-import { ErrorCodeName } from '../../../kit/wire';
 import type { Settings } from '../settings';
 import { IMAGE_FORMATS, type ImageFormat } from './image-urls';
 

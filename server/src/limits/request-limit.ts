@@ -1,7 +1,7 @@
 import { normalizeIP, type RateLimitOptions } from '@fastify/rate-limit';
+import { ErrorCodeName } from '@kit/wire';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { ErrorCodeName } from '../../../kit/wire';
-import { FunctionError } from '../functions/function-error';
+import { FunctionError } from '../function-calls/function-error';
 
 export interface RequestLimitOptions {
   max: number;

@@ -1,8 +1,8 @@
+import { ErrorCodeName } from '@kit/wire';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { ErrorCodeName } from '../../../kit/wire';
 import { requireAccessSession } from '../auth/bearer';
-import { FunctionError } from '../functions/function-error';
+import { FunctionError } from '../function-calls/function-error';
 import type { Settings } from '../settings';
 import { linkPreviewPage } from './link-preview-page';
 import { longLinkOf, NO_APP_PATH, NO_APP_SPOT_PATH, shortLinkPrefix, webAppAddressFor } from './long-links';

@@ -1,4 +1,4 @@
-import { OPENED_LINK_QUERY } from '../../../kit/wire';
+import { OPENED_LINK_QUERY } from '@kit/wire';
 import type { Settings } from '../settings';
 import type { ShortLink } from './short-link';
 

@@ -1,7 +1,7 @@
+import { ErrorCodeName } from '@kit/wire';
 import { z } from 'zod';
-import { ErrorCodeName } from '../../../kit/wire';
-import { boundedText } from '../functions/schemas';
-import { FunctionError } from '../functions/function-error';
+import { boundedText } from '../function-calls/argument-schemas';
+import { FunctionError } from '../function-calls/function-error';
 
 const spotId = z.string().regex(/^[0-9a-f]{24}$/i, 'must be an object id (24 hex characters)');
 /** A relative route of the app: path segments only, so a link can never lead elsewhere. */

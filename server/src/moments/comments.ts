@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { type Document, ObjectId } from 'bson';
-import { loadUserRecord, publicUserView } from '../functions/user-records';
+import { loadUserRecord, publicUserView } from '../users/user-records';
 
 export interface CommentRow {
   id: string;

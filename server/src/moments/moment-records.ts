@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
 import { type Document, ObjectId } from 'bson';
-import type { Caller } from '../functions/registry';
-import { loadUserRecord, publicUserView } from '../functions/user-records';
+import type { Caller } from '../function-calls/registry';
 import { findSpot, spotRecord } from '../spots/spot-store';
+import { loadUserRecord, publicUserView } from '../users/user-records';
 import type { MomentRow } from './moment-store';
 
 const oid = (id: string) => ObjectId.createFromHexString(id);

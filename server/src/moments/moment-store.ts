@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { Caller } from '../functions/registry';
+import type { Caller } from '../function-calls/registry';
 import type { MomentPermission, MomentType } from './create-moment';
 import { visibleMomentsWhere } from './moment-visibility';
 

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
-import { friendIdsOf } from '../community/friendships';
-import type { Caller } from '../functions/registry';
+import { friendIdsOf } from '../friends/friendships';
+import type { Caller } from '../function-calls/registry';
 import { visibleSpotsWhere } from '../spots/visibility';
 
 export interface SqlCondition {

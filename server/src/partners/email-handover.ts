@@ -1,5 +1,5 @@
 import type { Settings } from '../settings';
-import type { UserRecord } from '../functions/user-records';
+import type { UserRecord } from '../users/user-records';
 
 /** What the partner's webhook receives about a user who agreed to be contacted by e-mail. */
 export interface EmailHandover {

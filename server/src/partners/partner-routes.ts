@@ -1,11 +1,11 @@
+import { ErrorCodeName } from '@kit/wire';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { ErrorCodeName } from '../../../kit/wire';
 import { requireAccessSession } from '../auth/bearer';
-import { FunctionError } from '../functions/function-error';
+import { FunctionError } from '../function-calls/function-error';
 import type { Settings } from '../settings';
-import { loadUserRecord } from '../functions/user-records';
+import { loadUserRecord } from '../users/user-records';
 import { partnerAvailability } from './availability';
 import { handoverOf, sendEmailHandover } from './email-handover';
 import { translateTexts } from './translation';

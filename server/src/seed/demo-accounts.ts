@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { registerAccount } from '../auth/userpass';
-import { storeUserRecord, type UserRecord } from '../functions/user-records';
+import { storeUserRecord, type UserRecord } from '../users/user-records';
 
 export interface DemoAccount {
   role: string;

@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
 import { ObjectId } from 'bson';
-import { loadUserRecord } from '../functions/user-records';
+import type { CheckinPhoto } from '../checkins/checkin-store';
 import { createMoment } from '../moments/create-moment';
-import type { CheckinPhoto } from './checkins';
+import { loadUserRecord } from '../users/user-records';
 import type { SpotPermission } from './spot-types';
 
 interface CleanupRow {

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Document } from 'bson';
-import type { Caller } from '../functions/registry';
+import type { Caller } from '../function-calls/registry';
 import { SPOT_COLUMNS, type SpotRow, spotRecord } from './spot-store';
 import { visibleSpotsWhere } from './visibility';
 

@@ -1,8 +1,8 @@
+import { ReviewSortOrder } from '@kit/wire';
 import type Database from 'better-sqlite3';
 import { ObjectId } from 'bson';
-import { ReviewSortOrder } from '../../../kit/wire';
-import { recomputeSpotRatings } from './ratings';
 import type { ReviewRow } from '../db/table-rows';
+import { recomputeSpotRatings } from './ratings';
 
 export const REVIEW_PAGE_SIZE = 5;
 

@@ -1,5 +1,5 @@
 import type { Document } from 'bson';
-import { LANGUAGES } from '../functions/schemas';
+import { LANGUAGES } from '../function-calls/argument-schemas';
 
 const localized = (field: string) => LANGUAGES.map((language) => `${field}_${language}`);
 

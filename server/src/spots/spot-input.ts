@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { boundedText, objectIdArg } from '../functions/schemas';
+import { boundedText, objectIdArg } from '../function-calls/argument-schemas';
 import { plainValueProblem } from './plain-value';
 import { isSpotField, LONG_TEXT_FIELDS, NAME_FIELDS, SHORT_TEXT_FIELDS, STAY_FIELDS, URL_FIELDS } from './spot-fields';
 import { SPOT_ACCESS, SPOT_PERMISSIONS, SPOT_STATUSES, SPOT_TYPES } from './spot-types';
@@ -19,6 +19,9 @@ const measure = z.number().finite().min(0).nullable();
 const flag = z.boolean().nullable();
 
 /** A photo as the spot form holds it: stored ones have an `_id`, new ones only their upload URL. */
+/** Photos a user adds with a check-in or a clean-up: their owner is always the caller. */
+export const contributionPhotosArg = (max: number) => z.array(z.object({ url: boundedText(2048), owner_id: z.string().max(24).optional() })).max(max);
+
 export const photoArg = z.object({ _id: objectIdArg.optional(), url: boundedText(2048), owner_id: z.string().max(24).optional() }).loose();
 
 const each = (fields: string[], schema: z.ZodType) => Object.fromEntries(fields.map((field) => [field, schema]));

@@ -1,6 +1,6 @@
+import { ErrorCodeName } from '@kit/wire';
 import { type Document, EJSON } from 'bson';
-import { ErrorCodeName } from '../../../kit/wire';
-import { FunctionError } from '../functions/function-error';
+import { FunctionError } from '../function-calls/function-error';
 import type { Settings } from '../settings';
 import { LONG_TEXT_FIELDS, NAME_FIELDS, SHORT_TEXT_FIELDS, STAY_FIELDS } from './spot-fields';
 

@@ -1,6 +1,6 @@
 import type { Document } from 'bson';
-import { STATIC_MAP_PATH } from '../images/static-map/map-request';
 import type { Settings } from '../settings';
+import { STATIC_MAP_PATH } from '../static-map/map-request';
 
 export type SpotMapType = 'satellite' | 'roadmap';
 

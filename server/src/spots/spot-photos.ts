@@ -1,7 +1,7 @@
+import { ErrorCodeName } from '@kit/wire';
 import type Database from 'better-sqlite3';
 import { ObjectId } from 'bson';
-import { ErrorCodeName } from '../../../kit/wire';
-import { FunctionError } from '../functions/function-error';
+import { FunctionError } from '../function-calls/function-error';
 import { deliveryPrefix } from '../images/image-urls';
 import type { Settings } from '../settings';
 

@@ -1,7 +1,7 @@
+import { ErrorCodeName } from '@kit/wire';
 import { type Document, ObjectId } from 'bson';
-import { ErrorCodeName } from '../../../kit/wire';
-import { FunctionError } from '../functions/function-error';
-import type { Caller } from '../functions/registry';
+import { FunctionError } from '../function-calls/function-error';
+import type { Caller } from '../function-calls/registry';
 import { adminWritable, COMMUNITY_FIELDS, isAdminField, ownerWritable, pick } from './spot-fields';
 import type { SpotInput } from './spot-input';
 import { boundedHistory, type SpotLimits } from './spot-limits';

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
-import { areFriends } from '../community/friendships';
-import type { Caller } from '../functions/registry';
+import { areFriends } from '../friends/friendships';
+import type { Caller } from '../function-calls/registry';
 import type { SpotRow } from './spot-store';
 
 /**

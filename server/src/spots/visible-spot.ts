@@ -1,7 +1,7 @@
+import { ErrorCodeName } from '@kit/wire';
 import type Database from 'better-sqlite3';
-import { ErrorCodeName } from '../../../kit/wire';
-import { FunctionError } from '../functions/function-error';
-import type { Caller } from '../functions/registry';
+import { FunctionError } from '../function-calls/function-error';
+import type { Caller } from '../function-calls/registry';
 import { findSpot, type SpotRow } from './spot-store';
 import { canSeeSpot } from './visibility';
 

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { revokeUserSessions } from '../auth/sessions';
-import { loadUserRecord, storeUserRecord } from '../functions/user-records';
+import { loadUserRecord, storeUserRecord } from './user-records';
 
 /** What stays of a deleted user's record: enough for others' pages to show "Deleted User". */
 const KEPT_FIELDS = ['owner_id', 'provider', 'type'];

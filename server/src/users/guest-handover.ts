@@ -1,5 +1,5 @@
+import { ProviderType } from '@kit/wire';
 import type Database from 'better-sqlite3';
-import { ProviderType } from '../../../kit/wire';
 import { isGuest } from '../auth/accounts';
 import { revokeUserSessions } from '../auth/sessions';
 import { hashToken, newId, randomToken } from '../auth/tokens';

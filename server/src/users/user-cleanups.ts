@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { ObjectId } from 'bson';
-import type { Caller } from '../functions/registry';
+import type { Caller } from '../function-calls/registry';
 import { visibleSpotsWhere } from '../spots/visibility';
 
 export interface CleanupPhoto {

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { BadgeType } from '../content/content-types';
-import type { Caller } from '../functions/registry';
+import type { Caller } from '../function-calls/registry';
 import { countUserSpotsByPermission } from '../spots/user-counts';
 
 /** The eight counters of a user record, always counted from the tables so they can never drift. */

@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
+import { routes } from '@kit/wire';
 import { AnonymousCredential, type AppClient, UserPasswordCredential } from '../../../kit/index';
-import { routes } from '../../../kit/wire';
-import { loadUserRecord, storeUserRecord } from '../../src/functions/user-records';
 import { insertSpot } from '../../src/spots/spot-store';
 import type { SpotPermission } from '../../src/spots/spot-types';
+import { loadUserRecord, storeUserRecord } from '../../src/users/user-records';
 import type { TestServer } from './test-server';
 
 export interface Member {

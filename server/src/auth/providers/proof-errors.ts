@@ -1,5 +1,5 @@
-import { ErrorCodeName } from '../../../../kit/wire';
-import { FunctionError } from '../../functions/function-error';
+import { ErrorCodeName } from '@kit/wire';
+import { FunctionError } from '../../function-calls/function-error';
 
 /** A provider that does not answer within this time fails the sign-in rather than hanging it. */
 export const PROVIDER_TIMEOUT_MS = 10_000;

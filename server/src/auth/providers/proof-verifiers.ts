@@ -1,6 +1,6 @@
-import { ProviderType } from '../../../../kit/wire';
+import { ProviderType } from '@kit/wire';
 import { isStandInProof, readStandInProof } from '../../dev/stand-in-proofs';
-import { FunctionError } from '../../functions/function-error';
+import { FunctionError } from '../../function-calls/function-error';
 import type { Settings } from '../../settings';
 import { APPLE_KEYS_URL, verifyAppleIdentityToken } from './apple';
 import { exchangeFacebookCode, verifyFacebookToken } from './facebook';

@@ -1,5 +1,5 @@
 import { imageRef } from '../../content/image-refs';
-import { LANGUAGES } from '../../functions/schemas';
+import { LANGUAGES } from '../../function-calls/argument-schemas';
 import { PALETTES } from '../../images/demo-pictures';
 import { type DemoContent, type Texts, titleCardPicture } from './demo-content';
 

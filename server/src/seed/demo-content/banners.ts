@@ -1,5 +1,5 @@
 import { imageRef } from '../../content/image-refs';
-import { LANGUAGES, type Language } from '../../functions/schemas';
+import { LANGUAGES, type Language } from '../../function-calls/argument-schemas';
 import { PALETTES, type Palette } from '../../images/demo-pictures';
 import { type DemoContent, type DemoPicture, type Texts, titleCardPicture } from './demo-content';
 

@@ -1,7 +1,7 @@
 import type { Document } from 'bson';
-import type { CustomItemType, LinkType } from '../../../../kit/wire';
+import type { CustomItemType, LinkType } from '@kit/wire';
 import { imageRef } from '../../content/image-refs';
-import { LANGUAGES } from '../../functions/schemas';
+import { LANGUAGES } from '../../function-calls/argument-schemas';
 import { badgeIconSvg, PALETTES, type Palette } from '../../images/demo-pictures';
 import { type DemoContent, type DemoPicture, perLanguage, titleCardPicture } from './demo-content';
 

@@ -1,5 +1,5 @@
 import type { ContentRecord } from '../../content/content-store';
-import { LANGUAGES, type Language } from '../../functions/schemas';
+import { LANGUAGES, type Language } from '../../function-calls/argument-schemas';
 import { type TitleCard, titleCardSvg } from '../../images/demo-pictures';
 import type { ImageFormat } from '../../images/image-urls';
 

@@ -1,5 +1,5 @@
 import { imageRef } from '../../content/image-refs';
-import { LANGUAGES } from '../../functions/schemas';
+import { LANGUAGES } from '../../function-calls/argument-schemas';
 import { PALETTES, type Palette } from '../../images/demo-pictures';
 import { type DemoContent, type DemoPicture, perLanguage, type Texts, titleCardPicture } from './demo-content';
 

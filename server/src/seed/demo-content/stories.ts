@@ -1,7 +1,7 @@
 import type { Document } from 'bson';
-import type { LinkType } from '../../../../kit/wire';
+import type { LinkType } from '@kit/wire';
 import { imageRef } from '../../content/image-refs';
-import { LANGUAGES, type Language } from '../../functions/schemas';
+import { LANGUAGES, type Language } from '../../function-calls/argument-schemas';
 import { PALETTES, type Palette } from '../../images/demo-pictures';
 import { type DemoContent, perLanguage, type Texts, titleCardPicture } from './demo-content';
 

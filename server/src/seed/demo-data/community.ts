@@ -1,4 +1,4 @@
-import type { Language } from '../../functions/schemas';
+import type { Language } from '../../function-calls/argument-schemas';
 import { DAY_MS, VAN_TYPES } from './catalogue';
 import type { Random } from './random';
 import type { FollowRow, FriendshipRow } from '../../db/table-rows';

@@ -1,4 +1,4 @@
-import type { Language } from '../../functions/schemas';
+import type { Language } from '../../function-calls/argument-schemas';
 import { EUROPE_BOX, type LandTest } from './europe-land';
 import type { Place } from '../../places/place';
 import type { Random } from './random';

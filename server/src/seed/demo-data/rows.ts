@@ -1,5 +1,5 @@
 import type { Document } from 'bson';
-import type { UserRecord } from '../../functions/user-records';
+import type { UserRecord } from '../../users/user-records';
 import type {
   SpotPhotoRow,
   ReviewRow,

@@ -1,5 +1,5 @@
 import { type Document, ObjectId } from 'bson';
-import { LANGUAGES, type Language } from '../../functions/schemas';
+import { LANGUAGES, type Language } from '../../function-calls/argument-schemas';
 import {
   COMMUNITY_TYPE_WEIGHTS,
   DAY_MS,

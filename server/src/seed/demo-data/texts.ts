@@ -1,4 +1,4 @@
-import type { Language } from '../../functions/schemas';
+import type { Language } from '../../function-calls/argument-schemas';
 import type { Texts } from '../demo-content/demo-content';
 import type { SpotType } from './catalogue';
 import type { Random } from './random';
