@@ -43,7 +43,7 @@ function main(): void {
 
 function loads(addon: string): boolean {
   const check = spawnSync(process.execPath, ['-e', LOAD_CHECKS[addon]], { cwd: root, encoding: 'utf8' });
-  if (check.status !== 0) console.log(`${addon} does not load yet: ${firstLine(check.stderr)}`);
+  if (check.status !== 0) console.log(`${addon} does not load yet: ${errorLine(check.stderr)}`);
   return check.status === 0;
 }
 
@@ -104,8 +104,9 @@ function packageJson(name: string): { version: string; installVersion?: number }
   return JSON.parse(readFileSync(join(packageDir(name), 'package.json'), 'utf8'));
 }
 
-function firstLine(text: string): string {
-  return text.trim().split('\n')[0] ?? '';
+function errorLine(stderr: string): string {
+  const lines = stderr.trim().split('\n');
+  return lines.find((line) => /Error/.test(line))?.trim() ?? lines[0];
 }
 
 function fail(message: string): never {
