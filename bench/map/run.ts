@@ -45,6 +45,7 @@ const sizesArg = args.find((arg) => arg.startsWith('--sizes='));
 const sizes = sizesArg ? sizesArg.slice('--sizes='.length).split(',').map(Number) : [10_000, 50_000, 100_000];
 if (sizes.some((size) => !Number.isInteger(size) || size <= 0)) throw new Error(`--sizes takes whole numbers, got "${sizesArg}"`);
 
+console.log(`Node ${process.version}`);
 if (args.includes('--build')) {
   const { status } = spawnSync('npm', ['run', 'build:app'], { stdio: 'inherit' });
   if (status !== 0) process.exit(status ?? 1);

@@ -84,6 +84,7 @@ const db = openDatabase(join(dataDir, 'borvela.sqlite'));
 db.pragma('cache_size = -524288');
 
 try {
+  console.log(`Node ${process.version}`);
   console.log(`Seeding ${settings.demoSpotCount.toLocaleString('en')} spots (seed ${settings.demoSeed}) into ${dataDir} ...`);
   const seedStart = performance.now();
   await seedDemoAccounts(db);

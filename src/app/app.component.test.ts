@@ -1,4 +1,4 @@
-import { Component, ErrorHandler } from '@angular/core';
+import { Component, ErrorHandler, ChangeDetectionStrategy } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { MenuController, Platform, provideIonicAngular, ToastController, type ToastOptions } from '@ionic/angular';
@@ -57,7 +57,8 @@ function deferred<T = void>(): Deferred<T> {
 /** Runs the timers and promise callbacks that are due now. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-@Component({ selector: 'app-stub-page', template: '<p class="stub-page">page</p>' })
+@Component({ selector: 'app-stub-page', changeDetection: ChangeDetectionStrategy.Eager,
+ template: '<p class="stub-page">page</p>' })
 class StubPage {}
 
 /** Every fake the root component talks to; `timeline` records what happened, in order. */

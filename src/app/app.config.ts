@@ -1,4 +1,4 @@
-import { provideHttpClient, withJsonpSupport } from '@angular/common/http';
+import { provideHttpClient, withJsonpSupport, withXhr } from '@angular/common/http';
 import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { PreloadAllModules, provideRouter, RouteReuseStrategy, withHashLocation, withPreloading } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
@@ -20,7 +20,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withHashLocation(), withPreloading(PreloadAllModules)),
     // JSONP loads the place-search library.
-    provideHttpClient(withJsonpSupport()),
+    provideHttpClient(withXhr(), withJsonpSupport()),
     provideAppTranslation(),
     { provide: AnnouncementPresenter, useClass: ModalAnnouncementPresenter },
     // A Facebook sign-in that came back by redirect is read before the first navigation drops its query.

@@ -1,3 +1,4 @@
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -55,6 +56,7 @@ async function setUp(state: { session?: boolean; loaded?: Account; server?: Acco
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({}),
+      provideHttpClient(withXhr()),
       provideRouter(routes),
       provideTranslateService(),
       { provide: UserService, useValue: userService },

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -23,7 +23,7 @@ async function setUp() {
       ...provideDataProviderFakes(dataProviderFakes(client)),
       { provide: AppLinksPort, useValue: links },
       { provide: ErrorHandler, useValue: errorHandler },
-      provideHttpClient(),
+      provideHttpClient(withXhr()),
       provideHttpClientTesting(),
     ],
   });

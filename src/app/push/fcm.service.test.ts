@@ -1,4 +1,4 @@
-import { Component, ErrorHandler } from '@angular/core';
+import { Component, ErrorHandler, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { ProviderType, routes } from '@kit';
@@ -21,7 +21,8 @@ import { FakePush } from '../../platform/push/fake-push';
 import { type PushMessage, PushPort } from '../../platform/push/push.port';
 import { FcmService } from './fcm.service';
 
-@Component({ template: '' })
+@Component({ changeDetection: ChangeDetectionStrategy.Eager,
+ template: '' })
 class StubPage {}
 
 /** Runs the promise callbacks that are due now. */

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
@@ -16,6 +16,7 @@ class FakeLoader implements TranslateLoader {
 /** A page template that uses a bit of everything the bundle brings. */
 @Component({
   imports: [SharedModule],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `
     <app-back-button defaultHref="spots" />
     <ion-button>{{ 'general.ok' | translate }}</ion-button>

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AppClient, type KitStorage, memoryStorage } from '@kit';
@@ -66,7 +66,7 @@ export function startIntegrationApp(): IntegrationApp {
       { provide: AppReloader, useValue: reloader },
       provideTranslateService(),
       provideRouter([]),
-      provideHttpClient(),
+      provideHttpClient(withXhr()),
     ],
   });
   const settled = async () => {

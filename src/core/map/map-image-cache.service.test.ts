@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ObjectId } from 'bson';
@@ -31,7 +31,7 @@ function setUp(settings: StaticMapSettings = { host: HOST, apiKey: API_KEY }) {
   const updateSpotMapUrl = vi.fn<DataProvider['updateSpotMapUrl']>().mockResolvedValue(null);
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
+      provideHttpClient(withXhr()),
       provideHttpClientTesting(),
       { provide: STATIC_MAP_SETTINGS, useValue: settings },
       { provide: DataProvider, useValue: { updateSpotMapUrl } },

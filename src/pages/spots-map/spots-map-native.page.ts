@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, computed, ElementRef, inject, OnDestroy, OnInit, signal, ViewChild } from '@angular/core';
+import { AfterViewInit, Component, computed, ElementRef, inject, OnDestroy, OnInit, signal, ViewChild, ChangeDetectionStrategy } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ModalController, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -76,6 +76,7 @@ export type GpsStatus = 'unknown' | 'enabled' | 'disabled';
   selector: 'app-spots-map-native',
   templateUrl: './spots-map-native.page.html',
   styleUrl: './spots-map-native.page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [SharedModule, PlaceSearchComponent, DebugPanelComponent, SpotInfoCardComponent],
 })
 export class SpotsMapNativePage implements OnInit, AfterViewInit, OnDestroy {

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
@@ -90,7 +90,7 @@ export async function openMapPage(options: PageOptions = {}) {
       provideIonicAngular({}),
       provideTranslateService(),
       provideRouter([]),
-      provideHttpClient(),
+      provideHttpClient(withXhr()),
       provideHttpClientTesting(),
       { provide: MapPort, useValue: mapPort },
       { provide: NetworkPort, useValue: network },

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController, ModalController } from '@ionic/angular';
@@ -23,7 +23,7 @@ function setUp(url: string | undefined, confirmed: unknown) {
       { provide: LoadingController, useValue: { create: vi.fn(async () => loader) } },
       { provide: BACKEND_CLIENT, useValue: { auth: { authorized: (request: (token: string) => Promise<unknown>) => request('access-1') } } },
       provideTranslateService(),
-      provideHttpClient(),
+      provideHttpClient(withXhr()),
       provideHttpClientTesting(),
     ],
   });

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import { Router } from '@angular/router';
 import { SharedModule } from '../../../app/shared/shared.module';
 import { UtilsService } from '../../../core/utils/utils.service';
@@ -11,6 +11,7 @@ const SCREENSHOTS = ['addspot', 'friends', 'profile'] as const;
   selector: 'app-guest-info',
   imports: [SharedModule],
   templateUrl: './guest-info.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './guest-info.page.scss',
 })
 export class GuestInfoPage {

@@ -1,4 +1,4 @@
-import { Component, input, signal } from '@angular/core';
+import { Component, input, signal, ChangeDetectionStrategy } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonIcon, IonInput, IonItem, IonList, IonListHeader } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -52,6 +52,7 @@ import { FieldMessageComponent } from './field-message.component';
       </ion-list>
     </form>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     ion-item.invalid {
       --border-color: var(--ion-color-danger);

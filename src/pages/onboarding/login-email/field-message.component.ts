@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, input, ChangeDetectionStrategy } from '@angular/core';
 import type { AbstractControl } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { fieldMessage } from './email-form-rules';
@@ -13,6 +13,7 @@ import { fieldMessage } from './email-form-rules';
       <div class="field-message" [attr.data-message]="message.key">{{ message.key | translate: message.params }}</div>
     }
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     .field-message {
       color: var(--ion-color-danger);

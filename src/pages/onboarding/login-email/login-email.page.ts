@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -37,6 +37,7 @@ export type SignInBlock = 'email' | 'custom-function' | 'facebook' | 'google';
   selector: 'app-login-email',
   imports: [SharedModule, EmailPasswordFieldsComponent],
   templateUrl: './login-email.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './login-email.page.scss',
 })
 export class LoginEmailPage {

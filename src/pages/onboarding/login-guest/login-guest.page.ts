@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronBack, chevronForward, person } from 'ionicons/icons';
@@ -15,6 +15,7 @@ import { StorageService } from '../../../platform/storage/storage.service';
   selector: 'app-login-guest',
   imports: [SharedModule],
   templateUrl: './login-guest.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './login-guest.page.scss',
 })
 export class LoginGuestPage {

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
@@ -29,7 +29,7 @@ describe('onboardingConfigUrl', () => {
 
 describe('OnboardingConfigService', () => {
   it('sends one plain GET with the secret and no credentials', () => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({ providers: [provideHttpClient(withXhr()), provideHttpClientTesting()] });
     const answers: unknown[] = [];
     TestBed.inject(OnboardingConfigService).fetch().subscribe((answer) => answers.push(answer));
 

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, type Routes } from '@angular/router';
@@ -38,7 +38,7 @@ export function setUpOnboarding(options: { device?: FakeDevice; stored?: Record<
       provideIonicAngular({}),
       provideTranslateService(),
       provideRouter(options.routes ?? []),
-      provideHttpClient(),
+      provideHttpClient(withXhr()),
       provideHttpClientTesting(),
     ],
   });

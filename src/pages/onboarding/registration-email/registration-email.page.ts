@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { AnnouncementsService } from '../../../app/announcements/announcements.service';
 import { SharedModule } from '../../../app/shared/shared.module';
@@ -19,6 +19,7 @@ import { registrationFailure } from '../login-email/sign-in-failures';
   selector: 'app-registration-email',
   imports: [SharedModule, EmailPasswordFieldsComponent],
   templateUrl: './registration-email.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './registration-email.page.scss',
 })
 export class RegistrationEmailPage {

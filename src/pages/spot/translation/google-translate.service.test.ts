@@ -1,4 +1,4 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import { HttpErrorResponse, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
@@ -19,7 +19,7 @@ async function setUp({ signedIn }: { signedIn: boolean }) {
   }));
   const client = testClient(backend.fetch);
   TestBed.configureTestingModule({
-    providers: [...provideDataProviderFakes(dataProviderFakes(client)), provideHttpClient(), provideHttpClientTesting()],
+    providers: [...provideDataProviderFakes(dataProviderFakes(client)), provideHttpClient(withXhr()), provideHttpClientTesting()],
   });
   if (signedIn) await client.auth.signIn(new AnonymousCredential());
   return { service: TestBed.inject(GoogleTranslateService), http: TestBed.inject(HttpTestingController), backend };

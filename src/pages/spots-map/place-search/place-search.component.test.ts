@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
@@ -27,7 +27,7 @@ async function openSearch(options: { library?: FakePlacesLibrary | null } = {}) 
     providers: [
       provideIonicAngular({}),
       provideTranslateService(),
-      provideHttpClient(),
+      provideHttpClient(withXhr()),
       provideHttpClientTesting(),
       { provide: NetworkPort, useValue: network },
       { provide: AnalyticsPort, useValue: analytics },

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular';
@@ -40,7 +40,7 @@ function setUp(options: { stored?: boolean } = {}) {
   const userService = { user, userLocationSaved: false, updateUserLocation: vi.fn(async (_place: unknown) => undefined) };
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
+      provideHttpClient(withXhr()),
       provideHttpClientTesting(),
       { provide: UserService, useValue: userService },
       // The built-in configuration: the server is never asked here.
