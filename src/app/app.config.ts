@@ -4,6 +4,7 @@ import { PreloadAllModules, provideRouter, RouteReuseStrategy, withHashLocation,
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { AnnouncementPresenter } from '../core/user/announcement-presenter';
 import { provideFacebookRedirectCompletion } from '../pages/onboarding/login-email/facebook-redirect-sign-in.service';
+import { providePlatform } from '../platform/platform-providers';
 import { ModalAnnouncementPresenter } from './announcements/modal-announcement-presenter';
 import { AppErrorHandler } from './app-error-handler';
 import { routes } from './app.routes';
@@ -22,6 +23,8 @@ export const appConfig: ApplicationConfig = {
     // JSONP loads the place-search library.
     provideHttpClient(withXhr(), withJsonpSupport()),
     provideAppTranslation(),
+    // The device's facilities: Capacitor plugins, or their browser stand-ins on the web.
+    providePlatform(),
     { provide: AnnouncementPresenter, useClass: ModalAnnouncementPresenter },
     // A Facebook sign-in that came back by redirect is read before the first navigation drops its query.
     provideFacebookRedirectCompletion(),

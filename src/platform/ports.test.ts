@@ -1,6 +1,9 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
+import { SpotsMapNativePageModule } from '../pages/spots-map/spots-map-native-page.module';
 import { AnalyticsPort } from './analytics/analytics.port';
 import { DebugLogAnalytics } from './analytics/debug-log-analytics';
 import { AppLinksPort } from './app-links/app-links.port';
@@ -17,8 +20,11 @@ import { ErrorLoggerPort } from './error-logger/error-logger.port';
 import { SentryErrorLogger } from './error-logger/sentry-error-logger';
 import { CapacitorGeolocation } from './geolocation/capacitor-geolocation';
 import { GeolocationPort } from './geolocation/geolocation.port';
+import { LeafletMapPort } from './map/leaflet/leaflet-map-port';
+import { MapPort } from './map/map.port';
 import { CapacitorNetwork } from './network/capacitor-network';
 import { NetworkPort } from './network/network.port';
+import { providePlatform } from './platform-providers';
 import { CapacitorPush } from './push/capacitor-push';
 import { PushPort } from './push/push.port';
 import { CapacitorScreenOrientation } from './screen-orientation/capacitor-screen-orientation';
@@ -33,7 +39,7 @@ import { CapacitorStoreReview } from './store-review/capacitor-store-review';
 import { StoreReviewPort } from './store-review/store-review.port';
 
 describe('platform ports', () => {
-  // Each port is injected without any test provider, as the app does.
+  // Each port is injected with the providers the app config registers.
   const ports: [string, abstract new (...args: never[]) => unknown, Type<unknown>][] = [
     ['analytics', AnalyticsPort, DebugLogAnalytics],
     ['app links', AppLinksPort, CapacitorAppLinks],
@@ -52,6 +58,19 @@ describe('platform ports', () => {
     ['store review', StoreReviewPort, CapacitorStoreReview],
   ];
   it.each(ports)('the %s port resolves to its device implementation', (_name, port, implementation) => {
+    TestBed.configureTestingModule({ providers: providePlatform() });
     expect(TestBed.inject(port)).toBeInstanceOf(implementation);
+  });
+
+  it('leaves the map to the map page, whose module provides the Leaflet map', () => {
+    TestBed.configureTestingModule({ providers: providePlatform() });
+    expect(() => TestBed.inject(MapPort)).toThrow(/No provider/);
+
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      imports: [SpotsMapNativePageModule],
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
+    expect(TestBed.inject(MapPort)).toBeInstanceOf(LeafletMapPort);
   });
 });

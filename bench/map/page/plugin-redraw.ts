@@ -1,8 +1,9 @@
 import * as L from 'leaflet';
 import { MarkerClusterGroup } from 'leaflet.markercluster';
-import { CLUSTER_ICONS, type ClusterIconStep } from '../../../src/core/constants/marker-cluster-icons';
+import { CLUSTER_ICONS } from '../../../src/core/constants/marker-cluster-icons';
 import { clusterIconStepFor } from '../../../src/platform/map/leaflet/cluster-icon-step';
 import { webImageUrl } from '../../../src/platform/map/leaflet/web-image-url';
+import type { ClusterIconStep } from '../../../src/platform/map/marker-cluster';
 import type { BenchSpot } from './bench-protocol';
 import { markerIcon, PRIMARY_MAX_ZOOM, SECONDARY_MAX_ZOOM, splitByCluster } from './marker-icon';
 import { exposeBench } from './redraw-harness';

@@ -1,6 +1,6 @@
 import { CLUSTER_ICONS } from '../../../src/core/constants/marker-cluster-icons';
-import type { ClusterIconStep } from '../../../src/core/constants/marker-cluster-icons';
 import { LeafletMap } from '../../../src/platform/map/leaflet/leaflet-map';
+import type { ClusterIconStep } from '../../../src/platform/map/marker-cluster';
 import type { BenchSpot } from './bench-protocol';
 import { markerIcon, PRIMARY_MAX_ZOOM, SECONDARY_MAX_ZOOM, splitByCluster } from './marker-icon';
 import { exposeBench } from './redraw-harness';

@@ -1,12 +1,4 @@
-/** One icon step of a native marker cluster: groups of `min` up to below `max` markers. */
-export interface ClusterIconStep {
-  min: number;
-  max?: number;
-  url: string;
-  size: { width: number; height: number };
-  anchor: { x: number; y: number };
-  label: { bold: boolean; fontSize: number; color: string; italic: boolean };
-}
+import type { ClusterIconStep } from '../../platform/map/marker-cluster';
 
 const IOS_IMAGE_PATH = 'www/assets/imgs/';
 const ANDROID_IMAGE_PATH = 'file:///android_asset/www/assets/imgs/';

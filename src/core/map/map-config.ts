@@ -1,4 +1,5 @@
-import type { MapType, NativeMapType } from './map-type';
+import type { NativeMapType } from '../../platform/map/native-map-type';
+import type { MapType } from './map-type';
 
 /** The options every map view of the app starts from. */
 export interface MapConfig {

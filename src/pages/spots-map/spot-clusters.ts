@@ -1,10 +1,9 @@
-import type { ClusterIconStep } from '../../core/constants/marker-cluster-icons';
 import type { LatLng } from '../../core/models/lat-lng';
 import type { Spot } from '../../core/models/spot';
 import { SpotStatus } from '../../core/models/spot-status';
 import { SpotType } from '../../core/models/spot-type';
 import type { MarkerIcon, MarkerOptions } from '../../platform/map/map-marker';
-import type { MarkerClusterOptions } from '../../platform/map/marker-cluster';
+import type { ClusterIconStep, MarkerClusterOptions } from '../../platform/map/marker-cluster';
 import { isPointContained, type RegionCorners } from '../../platform/map/map-region';
 
 /** Types drawn in the secondary cluster, which stops grouping at a lower zoom than the primary one. */

@@ -8,7 +8,6 @@ import { AnnouncementsService } from '../../app/announcements/announcements.serv
 import { SharedModule } from '../../app/shared/shared.module';
 import { SplashService } from '../../app/splash/splash.service';
 import { AppConstants } from '../../core/constants/app-constants';
-import type { ClusterIconStep } from '../../core/constants/marker-cluster-icons';
 import { ConnectionService } from '../../core/connection/connection.service';
 import { ConstantsService } from '../../core/constants/constants.service';
 import { EventsService } from '../../core/events/events.service';
@@ -33,6 +32,7 @@ import type { CameraMoveEnd, MyLocationTap } from '../../platform/map/map-events
 import type { MapCircle, MapHandle } from '../../platform/map/map-handle';
 import type { MapMarker, MarkerClick, MarkerIcon, MarkerOptions } from '../../platform/map/map-marker';
 import { MapRegion, type RegionCorners } from '../../platform/map/map-region';
+import type { ClusterIconStep } from '../../platform/map/marker-cluster';
 import { MapPort } from '../../platform/map/map.port';
 import { StatusBarPort } from '../../platform/status-bar/status-bar.port';
 import { DebugPanelComponent } from './debug-panel/debug-panel.component';

@@ -1,10 +1,7 @@
-import { Injectable } from '@angular/core';
-import { DebugLogAnalytics } from './debug-log-analytics';
 
 export type AnalyticsParams = Record<string, unknown>;
 
 /** Usage analytics: named events with parameters, and who the user is. */
-@Injectable({ providedIn: 'root', useClass: DebugLogAnalytics })
 export abstract class AnalyticsPort {
   abstract logEvent(name: string, params?: AnalyticsParams): void;
   abstract setUserId(userId: string): void;

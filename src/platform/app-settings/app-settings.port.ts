@@ -1,8 +1,5 @@
-import { Injectable } from '@angular/core';
-import { CapacitorAppSettings } from './capacitor-app-settings';
 
 /** The system settings of the device, as far as the app may open them. */
-@Injectable({ providedIn: 'root', useClass: CapacitorAppSettings })
 export abstract class AppSettingsPort {
   /** Opens the app's own page of the system settings (its permissions, notifications among them); native devices only. */
   abstract openAppPage(): Promise<void>;

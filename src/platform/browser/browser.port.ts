@@ -1,5 +1,3 @@
-import { Injectable } from '@angular/core';
-import { CapacitorBrowser } from './capacitor-browser';
 
 /**
  * Where a link opens: the in-app browser over the app, the system (its browser, or the app that
@@ -8,7 +6,6 @@ import { CapacitorBrowser } from './capacitor-browser';
 export type BrowserTarget = 'in-app' | 'system' | 'new-window';
 
 /** Opens links outside the app's own pages. */
-@Injectable({ providedIn: 'root', useClass: CapacitorBrowser })
 export abstract class BrowserPort {
   /** Rejects, opening nothing, when the address may not be opened there (see `openableUrl`). */
   abstract open(url: string, target: BrowserTarget): Promise<void>;

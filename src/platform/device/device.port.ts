@@ -1,10 +1,7 @@
-import { Injectable } from '@angular/core';
-import { CapacitorDevice } from './capacitor-device';
 
 export type DevicePlatform = 'ios' | 'android' | 'web';
 
 /** What the app needs to know about the device it runs on. */
-@Injectable({ providedIn: 'root', useClass: CapacitorDevice })
 export abstract class DevicePort {
   /** True inside the native shell on a phone or tablet, false in a browser. */
   abstract isNative(): boolean;

@@ -1,5 +1,3 @@
-import { Injectable } from '@angular/core';
-import { CapacitorGeolocation } from './capacitor-geolocation';
 
 export interface PositionRequest {
   enableHighAccuracy: boolean;
@@ -25,7 +23,6 @@ export interface PositionFailure {
 export type PositionListener = (position: DevicePosition | null, error?: PositionFailure) => void;
 
 /** The device's position facility. */
-@Injectable({ providedIn: 'root', useClass: CapacitorGeolocation })
 export abstract class GeolocationPort {
   /** One fix; rejects when none can be had. */
   abstract currentPosition(request: PositionRequest): Promise<DevicePosition>;

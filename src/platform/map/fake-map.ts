@@ -1,5 +1,4 @@
 import { ReplaySubject, Subject, type Observable } from 'rxjs';
-import type { NativeMapType } from '../../core/map/map-type';
 import type { LatLng } from '../../core/models/lat-lng';
 import type { MapEventName, MapEvents } from './map-events';
 import type { CameraAnimation, CircleOptions, MapCircle, MapHandle } from './map-handle';
@@ -8,6 +7,7 @@ import type { MapOptions } from './map-options';
 import { MapRegion } from './map-region';
 import type { MarkerCluster, MarkerClusterOptions } from './marker-cluster';
 import type { MapPort } from './map.port';
+import type { NativeMapType } from './native-map-type';
 
 /** One recorded call: "clear", "addMarkerCluster", "cluster.addMarkers", "marker.setIcon", ... */
 export interface FakeMapCall {

@@ -1,10 +1,10 @@
 import type { Observable } from 'rxjs';
 import type { LatLng } from '../../core/models/lat-lng';
-import type { NativeMapType } from '../../core/map/map-type';
 import type { MapEventName, MapEvents } from './map-events';
 import type { MapMarker, MarkerOptions } from './map-marker';
 import type { MapRegion } from './map-region';
 import type { MarkerCluster, MarkerClusterOptions } from './marker-cluster';
+import type { NativeMapType } from './native-map-type';
 
 export interface CameraAnimation {
   target: LatLng;

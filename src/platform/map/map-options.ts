@@ -1,5 +1,5 @@
 import type { LatLng } from '../../core/models/lat-lng';
-import type { NativeMapType } from '../../core/map/map-type';
+import type { NativeMapType } from './native-map-type';
 
 export interface CameraPosition {
   target: LatLng;

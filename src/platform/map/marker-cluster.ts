@@ -1,6 +1,15 @@
 import type { Observable } from 'rxjs';
-import type { ClusterIconStep } from '../../core/constants/marker-cluster-icons';
 import type { MapMarker, MarkerClick, MarkerOptions } from './map-marker';
+
+/** One icon step of a native marker cluster: groups of `min` up to below `max` markers. */
+export interface ClusterIconStep {
+  min: number;
+  max?: number;
+  url: string;
+  size: { width: number; height: number };
+  anchor: { x: number; y: number };
+  label: { bold: boolean; fontSize: number; color: string; italic: boolean };
+}
 
 export interface MarkerClusterOptions<S = unknown> {
   /** A group of n markers shows the step whose `min` <= n < `max`; groups below every step show their markers. */

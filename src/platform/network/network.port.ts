@@ -1,8 +1,5 @@
-import { Injectable } from '@angular/core';
-import { CapacitorNetwork } from './capacitor-network';
 
 /** The device's network connection. */
-@Injectable({ providedIn: 'root', useClass: CapacitorNetwork })
 export abstract class NetworkPort {
   /** The live state: true while the device has a connection. */
   abstract isOnline(): boolean;

@@ -1,11 +1,8 @@
-import { Injectable } from '@angular/core';
-import { CapacitorPush } from './capacitor-push';
 
 /** The text fields of an incoming push message; `tap` is set when the user tapped its notification. */
 export type PushMessage = Readonly<Record<string, string>>;
 
 /** The device's push-message facility. Only the native shell has one. */
-@Injectable({ providedIn: 'root', useClass: CapacitorPush })
 export abstract class PushPort {
   abstract isAvailable(): boolean;
   /** Whether notifications are allowed, without asking the user. */

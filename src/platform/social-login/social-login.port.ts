@@ -1,5 +1,3 @@
-import { Injectable } from '@angular/core';
-import { CapacitorSocialLogin } from './capacitor-social-login';
 
 /** The Google answer of an offline sign-in: a code the backend trades for the user's identity. */
 export interface GoogleSignInAnswer {
@@ -21,7 +19,6 @@ export interface AppleSignInAnswer {
 }
 
 /** The sign-in providers' own sign-in on the device. Failures, a cancel among them, reject unchanged. */
-@Injectable({ providedIn: 'root', useClass: CapacitorSocialLogin })
 export abstract class SocialLoginPort {
   abstract googleLogin(webClientId: string): Promise<GoogleSignInAnswer>;
   abstract googleLogout(): Promise<void>;

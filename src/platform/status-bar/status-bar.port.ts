@@ -1,8 +1,5 @@
-import { Injectable } from '@angular/core';
-import { CapacitorStatusBar } from './capacitor-status-bar';
 
 /** The device's status bar. Where there is none (a browser) every call resolves and does nothing. */
-@Injectable({ providedIn: 'root', useClass: CapacitorStatusBar })
 export abstract class StatusBarPort {
   /** Whether the web view reaches under the status bar. */
   abstract setOverlaysWebView(overlay: boolean): Promise<void>;

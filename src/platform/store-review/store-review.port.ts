@@ -1,12 +1,9 @@
-import { Injectable } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { CapacitorStoreReview } from './capacitor-store-review';
 
 /** The status a review request reports once the store has been asked to show its prompt. */
 export const REVIEW_SHOWN = 'shown';
 
 /** The app store's in-app rating prompt. */
-@Injectable({ providedIn: 'root', useClass: CapacitorStoreReview })
 export abstract class StoreReviewPort {
   /** True where the store can show its prompt inside the app: in the native shell only. */
   abstract isSupported(): Promise<boolean>;

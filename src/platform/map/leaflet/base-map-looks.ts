@@ -1,4 +1,4 @@
-import type { NativeMapType } from '../../../core/map/map-type';
+import type { NativeMapType } from '../native-map-type';
 
 export interface BaseMapLook {
   sea: string;

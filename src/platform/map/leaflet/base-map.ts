@@ -1,5 +1,5 @@
 import { canvas, polygon, tileLayer, type Map as LeafletMap, type Polygon, type Renderer } from 'leaflet/dist/leaflet-src.esm.js';
-import type { NativeMapType } from '../../../core/map/map-type';
+import type { NativeMapType } from '../native-map-type';
 import { BASE_MAP_LOOKS, type BaseMapLook } from './base-map-looks';
 import type { PlaceLabelSource } from '../place-labels/place-label-source';
 import type { CountryOutline } from './country-shapes.service';

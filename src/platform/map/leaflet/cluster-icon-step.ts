@@ -1,4 +1,4 @@
-import type { ClusterIconStep } from '../../../core/constants/marker-cluster-icons';
+import type { ClusterIconStep } from '../marker-cluster';
 
 /** The smallest group that becomes a cluster icon: below every step a group shows its markers. */
 export function smallestGroup(steps: readonly ClusterIconStep[]): number {

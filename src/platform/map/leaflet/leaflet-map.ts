@@ -1,6 +1,5 @@
 import { circle, layerGroup, map as leafletMap, marker, type Circle, type Map as Leaflet, type Marker } from 'leaflet/dist/leaflet-src.esm.js';
 import { ReplaySubject, Subject, type Observable } from 'rxjs';
-import type { NativeMapType } from '../../../core/map/map-type';
 import type { LatLng } from '../../../core/models/lat-lng';
 import type { MapEventName, MapEvents } from '../map-events';
 import type { CameraAnimation, CircleOptions, MapCircle, MapHandle } from '../map-handle';
@@ -9,6 +8,7 @@ import type { MapOptions } from '../map-options';
 import { MapRegion } from '../map-region';
 import type { PlaceLabelSource } from '../place-labels/place-label-source';
 import type { MarkerCluster, MarkerClusterOptions } from '../marker-cluster';
+import type { NativeMapType } from '../native-map-type';
 import { BaseMap } from './base-map';
 import type { DrawArea } from './cluster-index';
 import type { CountryOutline } from './country-shapes.service';

@@ -1,5 +1,5 @@
-import type { ClusterIconStep } from '../../../core/constants/marker-cluster-icons';
 import type { MarkerIcon } from '../map-marker';
+import type { ClusterIconStep } from '../marker-cluster';
 import { iconGeometry, type IconGeometry } from './icon-geometry';
 import { webImageUrl } from './web-image-url';
 
