@@ -152,6 +152,30 @@ describe('SpotsMapNativePage reload button', () => {
     expect(drawnSpotNames(map)).toEqual([[], ['new']]);
   });
 
+  // A pan glides on after the finger lifts, and its camera stop comes only when the glide ends.
+  it.each([
+    { button: 'highlighted', lastStop: shifted(0, 5), halfSide: 1.4 },
+    { button: 'idle', lastStop: START, halfSide: 0.2 },
+  ])('pressed $button while the camera glides, loads and draws around where the camera is, not where it stopped', async ({ lastStop, halfSide }) => {
+    const gliding = shifted(0, 7);
+    const there = spotFixture({ name: 'there', location: { type: 'Point', coordinates: [gliding.lng, gliding.lat] } });
+    const view = await loadedPage();
+    const map = view.map();
+    await stopCamera(map, 10, lastStop);
+    view.getSpots.mockResolvedValue([there]);
+    const getSpots = vi.spyOn(view.spotService, 'getSpots');
+    map.cameraTarget = gliding;
+    map.setVisibleRegion(shifted(0.2, 7.2), shifted(-0.2, 6.8));
+
+    await view.page.handleReload(true);
+
+    const [box] = getSpots.mock.calls[0];
+    expect([...box.bottomLeft.coordinates, ...box.upperRight.coordinates].map((value) => value.toFixed(6))).toEqual(
+      [gliding.lng - halfSide, gliding.lat - halfSide, gliding.lng + halfSide, gliding.lat + halfSide].map((value) => value.toFixed(6)),
+    );
+    expect(drawnSpotNames(map)).toEqual([[], ['there']]);
+  });
+
   it('loads exactly the visible region, forced, when the button is idle', async () => {
     const view = await loadedPage();
     const getSpots = vi.spyOn(view.spotService, 'getSpots');

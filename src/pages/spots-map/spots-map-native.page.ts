@@ -336,6 +336,19 @@ export class SpotsMapNativePage implements OnInit, AfterViewInit, OnDestroy {
     this.previousRegion = { northeast: { ...square.northeast }, southwest: { ...square.southwest } };
   }
 
+  /**
+   * A pan glides on after the finger lifts and its camera stop comes only when the glide ends: a
+   * press before that takes the camera where it is now, else it loads and draws where it stopped.
+   */
+  private catchUpCamera(map: MapHandle): void {
+    const target = map.getCameraTarget();
+    const zoom = map.getCameraZoom();
+    if (zoom === this.currentZoom && target.lat === this.currentCenter.lat && target.lng === this.currentCenter.lng) return;
+    this.currentZoom = zoom;
+    this.currentCenter = target;
+    this.cameraRegion = null;
+  }
+
   private visibleRegion(map: MapHandle): MapRegion {
     return (this.cameraRegion ??= map.getVisibleRegion());
   }
@@ -351,6 +364,7 @@ export class SpotsMapNativePage implements OnInit, AfterViewInit, OnDestroy {
     const highlighted = this.reloadButton.showMapReloadButton();
     if ((!highlighted && !force) || this.reloadButton.showSpinner() || !this.map) return;
     this.analytics.logEvent('button_map_reload', { active: true });
+    this.catchUpCamera(this.map);
     const region = this.visibleRegion(this.map);
     if (highlighted) this.extendRegion(region);
     await this.reload(new LocationBox(region), !highlighted);
