@@ -32,7 +32,7 @@ export default defineConfig(
     },
     rules: {
       eqeqeq: ['error', 'always', { null: 'ignore' }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', caughtErrors: 'none', ignoreRestSiblings: true }],
       '@typescript-eslint/return-await': ['error', 'in-try-catch'],
       // Async without await is how Fastify plugins and handlers, and the fakes of async ports, answer
       // with a promise; the missing awaits are no-floating-promises', no-misused-promises' and await-thenable's.
@@ -67,12 +67,15 @@ export default defineConfig(
     // Plain scripts served as they are: the account pages and the places library of the map page.
     files: ['**/*.js'],
     extends: [js.configs.recommended],
-    languageOptions: { globals: globals.browser },
-    rules: { eqeqeq: ['error', 'always', { null: 'ignore' }] },
+    languageOptions: { sourceType: 'script', globals: globals.browser },
+    rules: {
+      eqeqeq: ['error', 'always', { null: 'ignore' }],
+      'no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
   },
   {
     files: ['eslint.config.js'],
-    languageOptions: { globals: globals.node },
+    languageOptions: { sourceType: 'module', globals: globals.node },
   },
   prettier,
 );
