@@ -43,6 +43,18 @@ export default defineConfig(
     // Tests reach into answers typed `any` by design (function-call results, spies, raw bodies).
     files: testFiles,
     rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+    },
+  },
+  {
+    // bson's Document types every field of a stored record `any`: a cast at each read would check nothing.
+    files: ['server/src/spots/**', 'server/src/seed/**', 'bench/map/spot-records.ts'],
+    rules: {
       '@typescript-eslint/no-unsafe-argument': 'off',
       '@typescript-eslint/no-unsafe-assignment': 'off',
       '@typescript-eslint/no-unsafe-call': 'off',
