@@ -23,7 +23,7 @@ const HOST = 'https://borvela.example';
 const spotLink = `${HOST}/no-app/id/${SPOT_ID}`;
 const routeLink = (query: string) => `${HOST}/no-app?${query}`;
 
-async function setUp({ signedIn = true, answer = null as unknown }: { signedIn?: boolean; answer?: unknown } = {}) {
+async function setUp({ signedIn = true, answer = null }: { signedIn?: boolean; answer?: unknown } = {}) {
   vi.useFakeTimers({ toFake: ['setTimeout'] });
   const client = testClient(backendWithLogin(environment.appId).fetch);
   const links = new FakeAppLinks();

@@ -10,7 +10,6 @@ import type { Photo } from '../models/photo';
 import type { Report } from '../models/report';
 import type { Spot } from '../models/spot';
 import { toUserProfile } from '../models/user-profile';
-import type { UserRecord } from '../models/user-record';
 import { SpotService } from '../spots/spot.service';
 import { modifySpotCoords } from '../utils/camperland';
 import { unknownAuthor } from './moment-author';
@@ -212,7 +211,7 @@ export class MomentService {
   private enrich(moment: Moment): void {
     modifySpotCoords(moment.spot);
     if (moment.user) {
-      const profile = toUserProfile(moment.user as UserRecord);
+      const profile = toUserProfile(moment.user);
       this.spotService.owners[moment.owner_id] = profile;
       moment.user = profile;
     }

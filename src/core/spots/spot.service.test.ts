@@ -44,7 +44,7 @@ function setUp(answers: Record<string, Answer> = {}, stored?: string): Harness {
   const calls: unknown[][] = [];
   vi.spyOn(TestBed.inject(DataProvider), 'executeFunction').mockImplementation(async (name, ...args) => {
     calls.push([name, ...args]);
-    return answers[name]?.(...args) as never;
+    return answers[name]?.(...args);
   });
   return { service: TestBed.inject(SpotService), calls, analytics };
 }

@@ -351,7 +351,7 @@ export class SpotService implements SpotFilterSettings, OnDestroy {
           this.owners[ownerId] = summary;
           review.user = summary;
         } else {
-          review.user = owner as SpotOwner;
+          review.user = owner;
         }
       })
       .catch(() => undefined);

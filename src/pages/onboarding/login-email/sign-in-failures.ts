@@ -36,7 +36,7 @@ interface FailureFields {
 }
 
 function fields(error: unknown): FailureFields {
-  return typeof error === 'object' && error !== null ? (error as FailureFields) : {};
+  return typeof error === 'object' && error !== null ? error : {};
 }
 
 /** A bare `{}`; an Error instance has no own keys either, but it carries a message and is no such answer. */
