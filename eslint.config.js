@@ -34,6 +34,8 @@ export default defineConfig(
       eqeqeq: ['error', 'always', { null: 'ignore' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', caughtErrors: 'none', ignoreRestSiblings: true }],
       '@typescript-eslint/return-await': ['error', 'in-try-catch'],
+      // Static methods such as Angular's validators are meant to be handed on.
+      '@typescript-eslint/unbound-method': ['error', { ignoreStatic: true }],
       // Async without await is how Fastify plugins and handlers, and the fakes of async ports, answer
       // with a promise; the missing awaits are no-floating-promises', no-misused-promises' and await-thenable's.
       '@typescript-eslint/require-await': 'off',
@@ -44,6 +46,9 @@ export default defineConfig(
     files: testFiles,
     rules: {
       '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-unsafe-enum-comparison': 'off',
+      // Spies and methods taken off a fake are called on their object or only inspected.
+      '@typescript-eslint/unbound-method': 'off',
       '@typescript-eslint/no-unsafe-argument': 'off',
       '@typescript-eslint/no-unsafe-assignment': 'off',
       '@typescript-eslint/no-unsafe-call': 'off',
