@@ -175,9 +175,9 @@ describe('IncomingLinkHandler: spot links', () => {
     expect(h.splashReasons).toEqual([`spot ${SPOT_ID}`]);
     const [prompt] = h.prompts;
     expect(prompt).toMatchObject({ title: 'spot.dynamicLink.notPublic', message: 'spot.dynamicLink.needFriend', cancelLabel: 'general.cancel', okLabel: 'Mara' });
-    prompt.cancelCallback(undefined);
+    await prompt.cancelCallback(undefined);
     expect(h.navigate).not.toHaveBeenCalled();
-    prompt.okCallback(undefined);
+    await prompt.okCallback(undefined);
     expect(h.navigate).toHaveBeenCalledWith(['profile'], { state: { profile: owner }, replaceUrl: true });
   });
 

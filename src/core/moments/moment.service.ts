@@ -150,7 +150,7 @@ export class MomentService {
         const created = objectIdTime(candidate._id);
         return (
           candidate.owner_id === userId &&
-          candidate.type === MomentType.CHECKIN &&
+          candidate.type === 'checkin' &&
           String(candidate.spot_id) === spotId &&
           created >= start &&
           created < start + CHECKIN_MOMENT_WINDOW_MS
@@ -215,7 +215,7 @@ export class MomentService {
       this.spotService.owners[moment.owner_id] = profile;
       moment.user = profile;
     }
-    if (!moment.spotPhotos?.length && moment.type !== MomentType.CLEAN) {
+    if (!moment.spotPhotos?.length && moment.type !== 'clean') {
       moment.mapUrl = this.mapImages.getMapImageUrl(moment.spot, MOMENT_MAP_LATITUDE_OFFSET);
     }
     this.spotService.photos[moment.spot_id] = moment.spotPhotos ?? [];
