@@ -30,6 +30,8 @@ export class AppClient {
   }
 
   /** Calls a server function as the signed-in user; resolves to its answer, shaped by that function. */
+  // Each function shapes its own answer; the caller names the shape it reads.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   callFunction(name: string, args: unknown[]): Promise<any> {
     return this.auth.authorized((accessToken) =>
       this.http.ejson(routes.functionCall(this.appId), { name, arguments: args }, accessToken),

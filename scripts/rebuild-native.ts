@@ -101,7 +101,7 @@ function packageDir(name: string): string {
 }
 
 function packageJson(name: string): { version: string; installVersion?: number } {
-  return JSON.parse(readFileSync(join(packageDir(name), 'package.json'), 'utf8'));
+  return JSON.parse(readFileSync(join(packageDir(name), 'package.json'), 'utf8')) as { version: string; installVersion?: number };
 }
 
 function errorLine(stderr: string): string {

@@ -28,14 +28,15 @@ export class FakeBackend {
   private readonly handlers = new Map<string, Handler>();
 
   readonly fetch: typeof fetch = async (input, init) => {
-    const url = new URL(String(input));
+    const url = new URL(input instanceof Request ? input.url : input);
     const headers = new Headers(init?.headers);
     const request: RecordedRequest = {
       method: init?.method ?? 'GET',
       path: url.pathname + url.search,
       authorization: headers.get('Authorization'),
       contentType: headers.get('Content-Type'),
-      body: init?.body === undefined || init.body === null ? undefined : String(init.body),
+      // The kit sends JSON text only.
+      body: typeof init?.body === 'string' ? init.body : undefined,
     };
     this.requests.push(request);
     const handler = this.handlers.get(`${request.method} ${url.pathname}`);

@@ -65,7 +65,7 @@ describe('Apple identity token', () => {
 
 function fakeFetch(answers: Record<string, unknown>) {
   return vi.fn(async (input: string | URL | Request) => {
-    const url = new URL(String(input));
+    const url = new URL(input instanceof Request ? input.url : input);
     const body = answers[url.pathname];
     return body === undefined ? new Response('{}', { status: 400 }) : Response.json(body);
   }) as unknown as typeof fetch & ReturnType<typeof vi.fn>;

@@ -47,13 +47,13 @@ describe('outside services', () => {
 
   it('ask the partner with the server’s token and pass on only what the app reads', async () => {
     const fetcher = vi.fn(async () => Response.json({ _id: 'x', isActive: false, internal: 'hidden' }));
-    expect(await partnerAvailability(settings, 'acs-9', fetcher as typeof fetch)).toEqual({ _id: 'acs-9', isActive: false });
+    expect(await partnerAvailability(settings, 'acs-9', fetcher)).toEqual({ _id: 'acs-9', isActive: false });
     expect(fetcher).toHaveBeenCalledWith('https://partner.example/spots/acs-9', expect.objectContaining({ headers: expect.objectContaining({ authorization: 'Bearer partner-secret' }) }));
   });
 
   it('translate with the server’s key', async () => {
     const fetcher = vi.fn(async () => Response.json({ data: { translations: [{ translatedText: 'Nice place', detectedSourceLanguage: 'de' }] } }));
-    expect(await translateTexts(settings, { q: ['Schöner Platz'], target: 'en' }, fetcher as typeof fetch)).toEqual({
+    expect(await translateTexts(settings, { q: ['Schöner Platz'], target: 'en' }, fetcher)).toEqual({
       data: { translations: [{ translatedText: 'Nice place', detectedSourceLanguage: 'de' }] },
     });
     expect(fetcher).toHaveBeenCalledWith('https://translate.example/language/translate/v2?key=translate-secret', expect.anything());

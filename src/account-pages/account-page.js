@@ -1,5 +1,7 @@
 'use strict';
 // Shared by the account e-mail pages; each page's own script runs after this one.
+/* global BackendKit */
+/* exported showMessage, emailPasswordProvider, takeLinkKeys */
 
 /** Shows one content of the box: "success", "error" or "form". */
 function showMessage(type) {

@@ -1,5 +1,6 @@
 'use strict';
 // Confirms the address of a new e-mail account with the keys of the confirmation link.
+/* global showMessage, emailPasswordProvider, takeLinkKeys */
 (function confirmEmail() {
   const provider = emailPasswordProvider();
   const keys = takeLinkKeys();

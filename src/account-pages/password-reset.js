@@ -1,5 +1,6 @@
 'use strict';
 // Sets a new password with the keys of the reset link.
+/* global showMessage, emailPasswordProvider, takeLinkKeys */
 (function passwordReset() {
   const provider = emailPasswordProvider();
   const keys = takeLinkKeys();

@@ -322,7 +322,7 @@ export class AppComponent implements OnInit {
   private async showConnectionToast(): Promise<void> {
     this.offline = true;
     const toast = await this.toasts.create({
-      message: this.translate.instant('error.noConnection'),
+      message: this.translate.instant('error.noConnection') as string,
       cssClass: 'toast-error',
       duration: 0,
       buttons: [{ text: 'X', role: 'cancel' }],

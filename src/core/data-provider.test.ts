@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ErrorCodeName, KitError, type ProfileResponse, ProviderType, routes } from '@kit';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { backendWithLogin, deferred, type FakeBackend, USER_ID } from '../../kit/testing/fake-backend';
 import { environment } from '../environments/environment';
 import { FakeDevice } from '../platform/device/fake-device';

@@ -229,7 +229,7 @@ export class DataProvider {
    */
   async executeFunction<T = unknown>(name: string, ...args: unknown[]): Promise<T> {
     try {
-      return await this.client.callFunction(name, args.map((arg) => arg ?? null));
+      return (await this.client.callFunction(name, args.map((arg) => arg ?? null))) as T;
     } catch (error) {
       this.handleCallFailure(error);
       throw error;

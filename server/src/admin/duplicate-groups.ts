@@ -74,7 +74,7 @@ export function settleDuplicates(db: Database.Database, editorId: string, mainSp
     const now = Date.now();
     const edited = { lastEdit: now, lastEditBy: editorId };
     const record: Document = { ...editableRecord(winner), ...edited };
-    for (const [field, value] of Object.entries(values)) {
+    for (const [field, value] of Object.entries(values) as [string, unknown][]) {
       if (value === null) delete record[field];
       else record[field] = value;
     }

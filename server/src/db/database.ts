@@ -6,8 +6,8 @@ import Database from 'better-sqlite3';
 const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations/', import.meta.url));
 const MIGRATION_FILE = /^(\d{3})-[\w-]+\.sql$/;
 
-/** Opens (or creates) the database and brings its schema up to date. */
-export function openDatabase(file: string | ':memory:'): Database.Database {
+/** Opens (or creates) the database, a file or ':memory:', and brings its schema up to date. */
+export function openDatabase(file: string): Database.Database {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

@@ -45,7 +45,7 @@ export function readStandInProof(settings: KeySettings, provider: ProviderType, 
   if (expected.length !== given.length || !timingSafeEqual(expected, given)) return null;
   let record: StandInIdentity & { exp: number };
   try {
-    record = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
+    record = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as StandInIdentity & { exp: number };
   } catch {
     return null;
   }

@@ -26,14 +26,14 @@ export interface FunctionContext {
 /** user: any session (guests too); member: not a guest; admin: administrators only. */
 export type Access = 'user' | 'member' | 'admin';
 
+type TupleItems = readonly [z.ZodType, ...z.ZodType[]] | readonly [];
+
 export interface ServerFunction {
   name: string;
   access: Access;
-  args: z.ZodTuple<any, any>;
+  args: z.ZodTuple<TupleItems, z.ZodType | null>;
   run(ctx: FunctionContext, args: unknown[]): unknown;
 }
-
-type TupleItems = readonly [z.ZodType, ...z.ZodType[]] | readonly [];
 
 /** A server function whose run() receives its arguments already checked and typed by the tuple. */
 export function defineFunction<Items extends TupleItems, Rest extends z.ZodType | null = null>(def: {

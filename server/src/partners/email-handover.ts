@@ -30,7 +30,7 @@ export function handoverOf(record: UserRecord | null): EmailHandover {
 export async function sendEmailHandover(settings: Settings, handover: EmailHandover, fetcher: typeof fetch = fetch): Promise<void> {
   if (!settings.partnerEmailWebhookUrl) throw new Error('no partner e-mail webhook is set');
   const url = new URL(settings.partnerEmailWebhookUrl);
-  for (const [key, value] of Object.entries(handover)) url.searchParams.append(key, value);
+  for (const key of Object.keys(handover) as (keyof EmailHandover)[]) url.searchParams.append(key, handover[key]);
   const response = await fetcher(url, { signal: AbortSignal.timeout(10_000) });
   if (!response.ok) throw new Error(`partner webhook answered ${response.status}`);
 }

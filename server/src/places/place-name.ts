@@ -6,6 +6,6 @@
 export function foldPlaceName(name: string): string {
   let folded = name.normalize('NFD').toLowerCase();
   // Most names are plain ASCII already; the Unicode replacement is a slow part of loading.
-  if (/[^\x00-\x7f]/.test(folded)) folded = folded.replace(/\p{M}/gu, '');
+  if (/\P{ASCII}/u.test(folded)) folded = folded.replace(/\p{M}/gu, '');
   return folded.replace(/[\s-]+/g, ' ').trim();
 }

@@ -24,7 +24,7 @@ function textCaps(limits: SpotLimits): [string, number][] {
  */
 export function checkSpotLimits(record: Document, stored: Document, limits: SpotLimits): void {
   for (const [field, cap] of textCaps(limits)) {
-    const value = record[field];
+    const value: unknown = record[field];
     if (typeof value === 'string' && value.length > cap && value !== stored[field]) {
       throw new FunctionError(ErrorCodeName.InvalidParameter, `${field} must be at most ${cap} characters`, 400);
     }

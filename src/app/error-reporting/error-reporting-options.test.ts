@@ -46,7 +46,7 @@ describe('error reporting options', () => {
   });
 
   it('leaves uncaught-error reporting to the error handler and adds the extra-data integration', () => {
-    const resolve = errorReportingOptions('').integrations as Extract<BrowserOptions['integrations'], Function>;
+    const resolve = errorReportingOptions('').integrations as Extract<BrowserOptions['integrations'], (...args: never[]) => unknown>;
 
     const names = resolve(getDefaultIntegrations({})).map((integration) => integration.name);
 

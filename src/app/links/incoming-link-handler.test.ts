@@ -23,7 +23,7 @@ const HOST = 'https://borvela.example';
 const spotLink = `${HOST}/no-app/id/${SPOT_ID}`;
 const routeLink = (query: string) => `${HOST}/no-app?${query}`;
 
-async function setUp({ signedIn = true, answer = null as unknown }: { signedIn?: boolean; answer?: unknown } = {}) {
+async function setUp({ signedIn = true, answer = null }: { signedIn?: boolean; answer?: unknown } = {}) {
   vi.useFakeTimers({ toFake: ['setTimeout'] });
   const client = testClient(backendWithLogin(environment.appId).fetch);
   const links = new FakeAppLinks();
@@ -175,9 +175,9 @@ describe('IncomingLinkHandler: spot links', () => {
     expect(h.splashReasons).toEqual([`spot ${SPOT_ID}`]);
     const [prompt] = h.prompts;
     expect(prompt).toMatchObject({ title: 'spot.dynamicLink.notPublic', message: 'spot.dynamicLink.needFriend', cancelLabel: 'general.cancel', okLabel: 'Mara' });
-    prompt.cancelCallback(undefined);
+    await prompt.cancelCallback(undefined);
     expect(h.navigate).not.toHaveBeenCalled();
-    prompt.okCallback(undefined);
+    await prompt.okCallback(undefined);
     expect(h.navigate).toHaveBeenCalledWith(['profile'], { state: { profile: owner }, replaceUrl: true });
   });
 

@@ -100,7 +100,7 @@ export class IncomingLinkHandler {
   }
 
   private async presentFriendsOnlyPrompt({ user }: FriendsOnlySpotStub): Promise<void> {
-    const texts = await firstValueFrom(this.translate.get(['spot.dynamicLink.notPublic', 'spot.dynamicLink.needFriend', 'general.cancel']));
+    const texts = (await firstValueFrom(this.translate.get(['spot.dynamicLink.notPublic', 'spot.dynamicLink.needFriend', 'general.cancel']))) as Record<string, string>;
     await this.alertService.presentPromptAlert({
       title: texts['spot.dynamicLink.notPublic'],
       message: texts['spot.dynamicLink.needFriend'],

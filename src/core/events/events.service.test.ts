@@ -12,8 +12,8 @@ describe('EventsService', () => {
   it('calls nobody for a topic never published, then every subscriber in subscription order', () => {
     const events = new EventsService();
     const order: string[] = [];
-    events.subscribe('t').subscribe((p) => order.push(`first ${p}`));
-    events.subscribe('t').subscribe((p) => order.push(`second ${p}`));
+    events.subscribe('t').subscribe((p) => order.push(`first ${String(p)}`));
+    events.subscribe('t').subscribe((p) => order.push(`second ${String(p)}`));
     expect(order).toEqual([]);
 
     events.publish('t', 'x');

@@ -12,8 +12,8 @@ import { FriendService } from './friend.service';
 
 type Answer = (...args: unknown[]) => unknown;
 
-const anna: UserRecord = { owner_id: 'u-anna', name: 'Anna', van_name: 'Bulli' } as UserRecord;
-const ben: UserRecord = { owner_id: 'u-ben', name: 'Ben' } as UserRecord;
+const anna: UserRecord = { owner_id: 'u-anna', name: 'Anna', van_name: 'Bulli' };
+const ben: UserRecord = { owner_id: 'u-ben', name: 'Ben' };
 
 /** A friend service whose server calls are answered by function name; unanswered calls give nothing. */
 function setUp(answers: Record<string, Answer> = {}) {
@@ -25,7 +25,7 @@ function setUp(answers: Record<string, Answer> = {}) {
   const calls: unknown[][] = [];
   vi.spyOn(TestBed.inject(DataProvider), 'executeFunction').mockImplementation(async (name, ...args) => {
     calls.push([name, ...args]);
-    return answers[name]?.(...args) as never;
+    return answers[name]?.(...args);
   });
   const events = TestBed.inject(EventsService);
   return { service: TestBed.inject(FriendService), calls, analytics, events, debug: TestBed.inject(DebugService) };

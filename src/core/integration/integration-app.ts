@@ -44,7 +44,7 @@ export function startIntegrationApp(): IntegrationApp {
   const calledFunctions: string[] = [];
   let underWay = 0;
   const recordingFetch: typeof fetch = async (input, init) => {
-    if (String(input).endsWith('/functions/call') && typeof init?.body === 'string') {
+    if ((input instanceof Request ? input.url : input.toString()).endsWith('/functions/call') && typeof init?.body === 'string') {
       calledFunctions.push((JSON.parse(init.body) as { name: string }).name);
     }
     underWay++;

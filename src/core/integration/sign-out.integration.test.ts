@@ -29,7 +29,7 @@ describe('sign-out against the local backend', () => {
     const spotId = await addSpot('Pass road', 14.3, 46.5);
 
     // What a session of use leaves in memory and in storage.
-    const loaded = await spots.getSpots(boxAround(14.3, 46.5, 0.1), false, 12);
+    const loaded = await spots.getSpots(boxAround(14.3, 46.5, 0.1), 12);
     spots.insertSpots(loaded);
     await storage.set(AppConstants.spotsStorageKey, loaded);
     await spots.checkin((await spots.getSpot(spotId))!, [], Date.now(), false, null, null);

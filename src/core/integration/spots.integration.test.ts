@@ -17,7 +17,7 @@ describe('spots of the map against the local backend', () => {
     const forest = await addSpot('Forest edge', 11.25, 47.65);
     const box = boxAround(11.2, 47.6, 0.2);
 
-    const loaded = await spots.getSpots(box, false, 12);
+    const loaded = await spots.getSpots(box, 12);
     spots.insertSpots(loaded);
 
     expect(loaded.map((spot) => String(spot._id)).sort()).toEqual([String(lake), String(forest)].sort());
@@ -26,12 +26,12 @@ describe('spots of the map against the local backend', () => {
     const inside = boxAround(11.22, 47.62, 0.05);
     const requests = app.calledFunctions.length;
     expect(spots.isLocationBoxAlreadySeen(inside)).toBe(true);
-    expect(await spots.getSpots(inside, false, 12)).toEqual([]);
+    expect(await spots.getSpots(inside, 12)).toEqual([]);
     expect(app.calledFunctions.length).toBe(requests);
     expect(spots.isLocationBoxAlreadySeen(boxAround(13, 47.6, 0.05))).toBe(false);
 
     // A forced load asks again; the spot map keeps what it holds.
-    expect((await spots.getSpots(inside, false, 12, true)).map((spot) => String(spot._id)).sort()).toEqual([String(lake), String(forest)].sort());
+    expect((await spots.getSpots(inside, 12, true)).map((spot) => String(spot._id)).sort()).toEqual([String(lake), String(forest)].sort());
     expect(app.calledFunctions.slice(requests)).toEqual(['getLocationSpots']);
     expect(spots.spots).toHaveLength(2);
   });

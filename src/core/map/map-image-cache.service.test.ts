@@ -2,7 +2,7 @@ import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ObjectId } from 'bson';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DataProvider } from '../data-provider';
 import { DebugService } from '../debug/debug.service';
 import { GeoJsonPoint } from '../models/geo-json-point';

@@ -48,7 +48,7 @@ function setUp(answers: Record<string, Answer> = {}) {
   const calls: unknown[][] = [];
   vi.spyOn(dataProvider, 'executeFunction').mockImplementation(async (name, ...args) => {
     calls.push([name, ...args]);
-    return answers[name]?.(...args) as never;
+    return answers[name]?.(...args);
   });
   return { service: TestBed.inject(MomentService), spots: TestBed.inject(SpotService), calls, mapImages };
 }

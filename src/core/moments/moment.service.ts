@@ -10,7 +10,6 @@ import type { Photo } from '../models/photo';
 import type { Report } from '../models/report';
 import type { Spot } from '../models/spot';
 import { toUserProfile } from '../models/user-profile';
-import type { UserRecord } from '../models/user-record';
 import { SpotService } from '../spots/spot.service';
 import { modifySpotCoords } from '../utils/camperland';
 import { unknownAuthor } from './moment-author';
@@ -151,7 +150,7 @@ export class MomentService {
         const created = objectIdTime(candidate._id);
         return (
           candidate.owner_id === userId &&
-          candidate.type === MomentType.CHECKIN &&
+          candidate.type === 'checkin' &&
           String(candidate.spot_id) === spotId &&
           created >= start &&
           created < start + CHECKIN_MOMENT_WINDOW_MS
@@ -212,11 +211,11 @@ export class MomentService {
   private enrich(moment: Moment): void {
     modifySpotCoords(moment.spot);
     if (moment.user) {
-      const profile = toUserProfile(moment.user as UserRecord);
+      const profile = toUserProfile(moment.user);
       this.spotService.owners[moment.owner_id] = profile;
       moment.user = profile;
     }
-    if (!moment.spotPhotos?.length && moment.type !== MomentType.CLEAN) {
+    if (!moment.spotPhotos?.length && moment.type !== 'clean') {
       moment.mapUrl = this.mapImages.getMapImageUrl(moment.spot, MOMENT_MAP_LATITUDE_OFFSET);
     }
     this.spotService.photos[moment.spot_id] = moment.spotPhotos ?? [];

@@ -44,7 +44,7 @@ function setUp(answers: Record<string, Answer> = {}, stored?: string): Harness {
   const calls: unknown[][] = [];
   vi.spyOn(TestBed.inject(DataProvider), 'executeFunction').mockImplementation(async (name, ...args) => {
     calls.push([name, ...args]);
-    return answers[name]?.(...args) as never;
+    return answers[name]?.(...args);
   });
   return { service: TestBed.inject(SpotService), calls, analytics };
 }
@@ -94,11 +94,11 @@ afterEach(() => vi.useRealTimers());
 describe('SpotService area loading', () => {
   it('sends no request for a box inside a loaded one, unless forced', async () => {
     const { service, calls } = setUp({ getLocationSpots: () => [] });
-    await service.getSpots(LOADED, false, 9);
-    expect(await service.getSpots(INSIDE, false, 9)).toEqual([]);
+    await service.getSpots(LOADED, 9);
+    expect(await service.getSpots(INSIDE, 9)).toEqual([]);
     expect(calls).toEqual([['getLocationSpots', LOADED, false, 9]]);
 
-    await service.getSpots(INSIDE, false, 10, true);
+    await service.getSpots(INSIDE, 10, true);
     expect(calls).toEqual([
       ['getLocationSpots', LOADED, false, 9],
       ['getLocationSpots', INSIDE, false, 10],
@@ -107,10 +107,10 @@ describe('SpotService area loading', () => {
 
   it('asks again for a box equal to a loaded one, and for one covered only by two loaded boxes together', async () => {
     const { service, calls } = setUp({ getLocationSpots: () => [] });
-    await service.getSpots(box(10, 40, 15, 50), false, 9);
-    await service.getSpots(box(14, 40, 20, 50), false, 9);
-    await service.getSpots(box(10, 40, 15, 50), false, 9);
-    await service.getSpots(box(12, 41, 18, 49), false, 9);
+    await service.getSpots(box(10, 40, 15, 50), 9);
+    await service.getSpots(box(14, 40, 20, 50), 9);
+    await service.getSpots(box(10, 40, 15, 50), 9);
+    await service.getSpots(box(12, 41, 18, 49), 9);
     expect(calls).toHaveLength(4);
   });
 
@@ -122,23 +122,23 @@ describe('SpotService area loading', () => {
         return [];
       },
     });
-    await expect(service.getSpots(LOADED, false, 9)).rejects.toThrow('offline');
+    await expect(service.getSpots(LOADED, 9)).rejects.toThrow('offline');
     fail = false;
-    await service.getSpots(INSIDE, false, 9);
+    await service.getSpots(INSIDE, 9);
     expect(calls).toHaveLength(2);
   });
 
   it('forgets the loaded boxes every hour from its creation, so each box is loaded again once', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { service, calls } = setUp({ getLocationSpots: () => [] });
-    await service.getSpots(LOADED, false, 9);
+    await service.getSpots(LOADED, 9);
     vi.advanceTimersByTime(LOADED_BOXES_PERIOD_MS - 1);
     expect(service.isLocationBoxAlreadySeen(INSIDE)).toBe(true);
 
     vi.advanceTimersByTime(1);
     expect(service.isLocationBoxAlreadySeen(INSIDE)).toBe(false);
-    await service.getSpots(INSIDE, false, 9);
-    await service.getSpots(box(12, 42, 18, 48), false, 9);
+    await service.getSpots(INSIDE, 9);
+    await service.getSpots(box(12, 42, 18, 48), 9);
     expect(calls).toEqual([
       ['getLocationSpots', LOADED, false, 9],
       ['getLocationSpots', INSIDE, false, 9],
@@ -149,7 +149,7 @@ describe('SpotService area loading', () => {
     const { service } = setUp({ getLocationSpots: () => [] });
     const log = TestBed.inject(DebugService).data;
     service.isLocationBoxAlreadySeen(INSIDE);
-    await service.getSpots(LOADED, false, 9);
+    await service.getSpots(LOADED, 9);
     service.isLocationBoxAlreadySeen(INSIDE);
     expect(log).toEqual(['isLocationBoxAlreadySeen', 'not seen', 'isLocationBoxAlreadySeen', 'seen']);
   });
@@ -164,7 +164,7 @@ describe('SpotService Camperland shift', () => {
     const camperland = spot(10, 50, 'Camperland');
     const other = spot(10, 50);
     const { service } = setUp({ getLocationSpots: () => [camperland, other] });
-    const loaded = await service.getSpots(LOADED, false, 9);
+    const loaded = await service.getSpots(LOADED, 9);
     expect(loaded.map(position)).toEqual([[10.005, 50.005], [10, 50]]);
 
     service.insertSpots(loaded);

@@ -91,7 +91,7 @@ export class SpotService implements SpotFilterSettings, OnDestroy {
    * The spots of a map area, shifted, or an empty list without a request when an earlier box of
    * this period holds the area and `force` is off. The caller puts them into the map.
    */
-  async getSpots(box: LocationBox, flag: false, zoom: number, force = false): Promise<Spot[]> {
+  async getSpots(box: LocationBox, zoom: number, force = false): Promise<Spot[]> {
     if (!force && this.isInsideLoadedBox(box)) return [];
     const spots = await this.dataProvider.getSpots(box, zoom);
     this.loadedBoxes.push(box);
@@ -351,7 +351,7 @@ export class SpotService implements SpotFilterSettings, OnDestroy {
           this.owners[ownerId] = summary;
           review.user = summary;
         } else {
-          review.user = owner as SpotOwner;
+          review.user = owner;
         }
       })
       .catch(() => undefined);

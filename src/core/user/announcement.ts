@@ -15,7 +15,8 @@ export interface AnnouncementButton {
   size?: string;
   fill?: string;
   color?: string;
-  role: AnnouncementRole | string;
+  /** An AnnouncementRole; the server may send one this app does not know, which does nothing. */
+  role: string;
   url?: string;
 }
 
@@ -40,6 +41,7 @@ export interface AnnouncementModalProperties {
 
 /** What the modal closes with when a button or the close mark was tapped. */
 export interface AnnouncementCloseData {
-  role: AnnouncementRole | string;
+  /** An AnnouncementRole; the server may send one this app does not know, which does nothing. */
+  role: string;
   url?: string;
 }

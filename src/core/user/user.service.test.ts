@@ -296,7 +296,7 @@ describe('UserService first profile', () => {
 
   it('saves nothing when the record exists, and counts the own spots and clean-ups in the background', async () => {
     const h = setUp({ identities: [ProviderType.UserPassword] });
-    h.server.record = { owner_id: USER_ID, name: 'Ada', language: 'en', provider: 'email' } as UserRecord;
+    h.server.record = { owner_id: USER_ID, name: 'Ada', language: 'en', provider: 'email' };
 
     const user = await h.service.emailLogin('ada@example.test', 'secret-1');
 
@@ -324,7 +324,7 @@ describe('UserService profile load', () => {
     { server: 'ignores the saved language', keepsLanguage: false, language: 'de' },
   ])('re-saves a record in another language at most once when the server $server', async ({ keepsLanguage, language }) => {
     const h = setUp({ identities: [ProviderType.UserPassword] });
-    h.server.record = { owner_id: USER_ID, name: 'Ada', language: 'de' } as UserRecord;
+    h.server.record = { owner_id: USER_ID, name: 'Ada', language: 'de' };
     h.server.keepsLanguage = keepsLanguage;
     const emitted: unknown[] = [];
     h.service.userSubj.subscribe((user) => emitted.push(user?.profile.language));
@@ -342,7 +342,7 @@ describe('UserService profile load', () => {
     { token: undefined, asksForToken: true },
   ])('a stored push token of $token.length characters: hwidSubj $asksForToken', async ({ token, asksForToken }) => {
     const h = setUp({ identities: [ProviderType.UserPassword] });
-    h.server.record = { owner_id: USER_ID, language: 'en', hwid: token } as UserRecord;
+    h.server.record = { owner_id: USER_ID, language: 'en', hwid: token };
 
     await h.service.emailLogin('ada@example.test', 'secret-1');
 
@@ -352,7 +352,7 @@ describe('UserService profile load', () => {
   it('sends the app version on a device only, without waiting for it', async () => {
     const device = Object.assign(FakeDevice.phone('ios', 'de-AT'), { version: '3.2.1' });
     const h = setUp({ device, identities: [ProviderType.UserPassword] });
-    h.server.record = { owner_id: USER_ID, language: 'de' } as UserRecord;
+    h.server.record = { owner_id: USER_ID, language: 'de' };
     h.server.failing.add('updateUserAppVersion');
 
     await h.service.emailLogin('ada@example.test', 'secret-1');

@@ -298,12 +298,12 @@ export class UserService {
     unawaited(this.getUserBadges(this.user.id));
     const definition = this.constants.badgeDefinitions.find((badge) => badge.type === badgeType);
     return this.showAnnouncementModal({
-      title: this.translate.instant('general.congratulations'),
-      message: this.translate.instant('profile.gainedBadgeLevel', { level }),
+      title: this.translate.instant('general.congratulations') as string,
+      message: this.translate.instant('profile.gainedBadgeLevel', { level }) as string,
       badgeIconForeground: definition?.icons?.[level],
       badgeIconBackground: definition?.progressIcons?.[level],
       showX: true,
-      buttons: [{ text: this.translate.instant('general.ok'), size: 'small', fill: 'solid', color: 'primary', role: 'close' }],
+      buttons: [{ text: this.translate.instant('general.ok') as string, size: 'small', fill: 'solid', color: 'primary', role: 'close' }],
     });
   }
 

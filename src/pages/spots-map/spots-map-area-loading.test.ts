@@ -132,7 +132,7 @@ describe('SpotsMapNativePage reload button', () => {
     const pressed = view.page.handleReload(true);
     await flush();
 
-    const [box, , zoom, force] = getSpots.mock.calls[0];
+    const [box, zoom, force] = getSpots.mock.calls[0];
     expect([box.bottomLeft.coordinates[0], box.bottomLeft.coordinates[1]].map((value) => value.toFixed(6))).toEqual(['8.650000', '48.650000']);
     expect([box.upperRight.coordinates[0], box.upperRight.coordinates[1]].map((value) => value.toFixed(6))).toEqual(['11.350000', '51.350000']);
     expect([zoom, force]).toEqual([7.5, false]);
@@ -182,7 +182,7 @@ describe('SpotsMapNativePage reload button', () => {
 
     await view.page.handleReload(true);
 
-    const [box, , , force] = getSpots.mock.calls[0];
+    const [box, , force] = getSpots.mock.calls[0];
     expect([box.bottomLeft.coordinates, box.upperRight.coordinates, force]).toEqual([
       [START.lng - 3, START.lat - 3],
       [START.lng + 3, START.lat + 3],

@@ -385,7 +385,7 @@ export class SpotsMapNativePage implements OnInit, AfterViewInit, OnDestroy {
       });
     }
     try {
-      const spots = await this.spotService.getSpots(box, false, this.currentZoom, force);
+      const spots = await this.spotService.getSpots(box, this.currentZoom, force);
       this.mapDebug.addDebug(`loaded ${spots.length} spots`);
       this.spotService.insertSpots(spots);
       map.clear();

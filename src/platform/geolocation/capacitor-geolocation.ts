@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Geolocation } from '@capacitor/geolocation';
-import type { DevicePosition, GeolocationPort, PositionListener, PositionRequest } from './geolocation.port';
+import type { DevicePosition, GeolocationPort, PositionFailure, PositionListener, PositionRequest } from './geolocation.port';
 
 /** The geolocation plugin; its web implementation asks the browser. */
 @Injectable()
@@ -10,6 +10,6 @@ export class CapacitorGeolocation implements GeolocationPort {
   }
 
   async watchPosition(request: PositionRequest, listener: PositionListener): Promise<void> {
-    await Geolocation.watchPosition(request, (position, error) => listener(position, error));
+    await Geolocation.watchPosition(request, (position, error?: PositionFailure) => listener(position, error));
   }
 }

@@ -12,6 +12,8 @@ export class FakeSplashScreen implements SplashScreenPort {
 
   async hide(): Promise<void> {
     this.hides++;
+    // The plugin may reject with any value, not only an Error.
+    // eslint-disable-next-line @typescript-eslint/only-throw-error
     if (this.failure !== undefined) throw this.failure;
   }
 }

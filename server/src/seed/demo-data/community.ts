@@ -35,8 +35,8 @@ export interface Community {
   admin: Member;
   demoMember: Member;
   friendsOf(userId: string): ReadonlySet<string>;
-  /** A contributor, chosen by activity. */
-  pickMember(): Member;
+  /** A contributor, chosen by activity; a function value, so it may be handed on unbound. */
+  pickMember: () => Member;
   friendships: FriendshipRow[];
   follows: FollowRow[];
 }

@@ -1,5 +1,5 @@
 import { type Document, ObjectId } from 'bson';
-import { LANGUAGES, type Language } from '../../function-calls/argument-schemas';
+import { LANGUAGES } from '../../function-calls/argument-schemas';
 import {
   COMMUNITY_TYPE_WEIGHTS,
   DAY_MS,
@@ -142,7 +142,7 @@ function spotRecord(random: Random, fact: SpotFacts, place: { lng: number; lat: 
     currency: place.town.region.currency,
   };
   // Some spots carry their texts in every language of the app.
-  if (random.chance(0.3)) for (const other of LANGUAGES) record[`description_${other}`] = description[other as Language];
+  if (random.chance(0.3)) for (const other of LANGUAGES) record[`description_${other}`] = description[other];
   if (!record.alwaysAvailable) {
     record.openingHours = random.pick(['08:00 – 20:00', '07:00 – 22:00', 'Reception 9:00 – 12:00, 15:00 – 19:00']);
     record.operationalSeasons = random.pick(['April – October', 'May – September', 'All year except January']);

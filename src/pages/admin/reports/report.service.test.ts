@@ -24,7 +24,7 @@ function setUp(answer: (...args: unknown[]) => unknown) {
   const calls: unknown[][] = [];
   vi.spyOn(TestBed.inject(DataProvider), 'executeFunction').mockImplementation(async (name, ...args) => {
     calls.push([name, ...args]);
-    return (await answer(...args)) as never;
+    return await answer(...args);
   });
   return { service: TestBed.inject(ReportService), calls };
 }

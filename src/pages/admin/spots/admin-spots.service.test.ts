@@ -20,7 +20,7 @@ function setUp(answers: Record<string, unknown[][]>) {
   const calls: unknown[][] = [];
   vi.spyOn(TestBed.inject(DataProvider), 'executeFunction').mockImplementation(async (name, ...args) => {
     calls.push([name, ...args]);
-    return (answers[name]?.shift() ?? null) as never;
+    return answers[name]?.shift() ?? null;
   });
   return { service: TestBed.inject(AdminSpotsService), calls };
 }

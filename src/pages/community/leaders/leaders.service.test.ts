@@ -8,7 +8,7 @@ import { LeadersService } from './leaders.service';
 
 type Answer = (...args: any[]) => unknown;
 
-const record = (id: string): UserRecord => ({ owner_id: id, name: `Name ${id}`, van_name: `Van ${id}`, avatar_url: `https://img.test/${id}.png` }) as UserRecord;
+const record = (id: string): UserRecord => ({ owner_id: id, name: `Name ${id}`, van_name: `Van ${id}`, avatar_url: `https://img.test/${id}.png` });
 const entries = (count: number, from = 0): LeaderEntry[] => Array.from({ length: count }, (_, i) => ({ _id: `u${from + i}`, count: 100 - i }));
 
 /** A leaders service whose server answers by function name; "fetchUser" knows the users in `known`. */
@@ -20,7 +20,7 @@ function setUp(answers: Record<string, Answer>, known: (id: string) => boolean =
   const server: Record<string, Answer> = { fetchUser: (id: string) => (known(id) ? record(id) : null), ...answers };
   vi.spyOn(TestBed.inject(DataProvider), 'executeFunction').mockImplementation(async (name, ...args) => {
     calls.push([name, ...args]);
-    return (await server[name]?.(...args)) as never;
+    return await server[name]?.(...args);
   });
   const lookups = () => calls.filter(([name]) => name === 'fetchUser').map(([, id]) => id);
   return { service: TestBed.inject(LeadersService), calls, lookups };

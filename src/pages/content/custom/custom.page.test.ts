@@ -161,15 +161,15 @@ describe('CustomPage', () => {
     expect(q('app-image-item img')!.getAttribute('src')).toBe('https://img.example/plain.jpg');
 
     expect(q('app-list-item .header')!.textContent).toBe('Entry');
-    expect(q('app-button-item ion-button')!.textContent!.trim()).toBe('Hand over');
+    expect(q('app-button-item ion-button')!.textContent.trim()).toBe('Hand over');
     expect(q('app-separator-item .separator')).not.toBeNull();
 
     const boxes = qa('app-box-item .box');
     expect(boxes).toHaveLength(2);
-    expect(boxes[0].querySelector('.header')!.textContent!.trim()).toBe('Good to know');
+    expect(boxes[0].querySelector('.header')!.textContent.trim()).toBe('Good to know');
     expect(boxes[0].querySelector('.header-image')!.getAttribute('src')).toBe('https://img.example/icon.png');
 
-    const boxTexts = qa('app-checkbox-selector-item .box').map((box) => [...box.querySelectorAll('.label, .main, .sub, .badge')].map((part) => part.textContent!.trim()));
+    const boxTexts = qa('app-checkbox-selector-item .box').map((box) => [...box.querySelectorAll('.label, .main, .sub, .badge')].map((part) => part.textContent.trim()));
     expect(boxTexts).toEqual([['Label', 'News', 'Free'], ['Offers']]);
     expect(q('app-checkbox-selector-item .button-text')!.textContent).toBe('Continue without');
     expect(q('app-checkbox-selector-item .info')).toBeNull();

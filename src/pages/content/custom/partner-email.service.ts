@@ -53,7 +53,7 @@ export class PartnerEmailService {
     const url = this.constants.paulZapierUrl;
     if (!url || !isBackendAddress(url)) return false;
     if (!(await this.userAgrees(lang))) return false;
-    const loader = await this.loaders.create({ spinner: 'dots', message: this.translate.instant('general.pleaseWait') });
+    const loader = await this.loaders.create({ spinner: 'dots', message: this.translate.instant('general.pleaseWait') as string });
     await loader.present();
     try {
       await this.send(url);

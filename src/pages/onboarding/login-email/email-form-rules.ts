@@ -37,6 +37,11 @@ export function createEmailForm(kind: EmailFormKind): EmailForm {
   });
 }
 
+/** What Angular's length validators report. */
+interface LengthError {
+  requiredLength: number;
+}
+
 /**
  * The one message a field shows, the most basic failure first: an empty field only once touched,
  * a bad address before its length, since a length is no help while the address is wrong.
@@ -46,8 +51,8 @@ export function fieldMessage(control: AbstractControl): FieldMessage | null {
   if (!errors) return null;
   if (errors['required']) return control.touched ? { key: 'error.fieldRequired' } : null;
   if (errors['emailSyntax'] || errors['pattern']) return { key: 'error.emailInvalid' };
-  if (errors['maxlength']) return { key: 'error.maxLength', params: { length: errors['maxlength'].requiredLength } };
-  if (errors['minlength']) return { key: 'error.minLength', params: { length: errors['minlength'].requiredLength } };
+  if (errors['maxlength']) return { key: 'error.maxLength', params: { length: (errors['maxlength'] as LengthError).requiredLength } };
+  if (errors['minlength']) return { key: 'error.minLength', params: { length: (errors['minlength'] as LengthError).requiredLength } };
   return null;
 }
 

@@ -36,13 +36,13 @@ interface FailureFields {
 }
 
 function fields(error: unknown): FailureFields {
-  return typeof error === 'object' && error !== null ? (error as FailureFields) : {};
+  return typeof error === 'object' && error !== null ? error : {};
 }
 
 /** A bare `{}`; an Error instance has no own keys either, but it carries a message and is no such answer. */
 function isEmptyObject(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
-  const prototype = Object.getPrototypeOf(error);
+  const prototype: unknown = Object.getPrototypeOf(error);
   return (prototype === Object.prototype || prototype === null) && Object.keys(error).length === 0;
 }
 

@@ -78,7 +78,7 @@ describe('LoginPage', () => {
 
   it('shows a returning user the last provider, the way to sign in and the way to a new account', async () => {
     const app = await openLogin({ provider: 'google', config: { slides: images(1, 'new'), slidesAlternative: images(2, 'back') } });
-    expect(app.root.querySelector('.last-login')!.textContent!.replace(/\s+/g, ' ').trim()).toBe('Last time you logged in with: Google Sign-in');
+    expect(app.root.querySelector('.last-login')!.textContent.replace(/\s+/g, ' ').trim()).toBe('Last time you logged in with: Google Sign-in');
     expect(app.root.querySelector('app-info-carousel img')!.getAttribute('src')).toBe('back0.png');
     expect(app.onboardingEvents()).toEqual(['onboard_returning_slide1']);
 

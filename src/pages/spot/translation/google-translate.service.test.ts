@@ -44,7 +44,7 @@ describe('GoogleTranslateService', () => {
   ])('refuses at once without $without', async ({ signedIn, body }) => {
     const { service, http } = await setUp({ signedIn });
 
-    await expect(service.translate(body)).rejects.toBe(NO_DATA_OR_API_KEY);
+    await expect(service.translate(body)).rejects.toThrow(NO_DATA_OR_API_KEY);
 
     http.verify();
   });

@@ -41,7 +41,7 @@ async function openPanel(lines: string[] = []) {
     clipboard,
     presented,
     fixture,
-    shownLines: () => [...root.querySelectorAll('.debug-lines p')].map((p) => p.textContent!.trim()),
+    shownLines: () => [...root.querySelectorAll('.debug-lines p')].map((p) => p.textContent.trim()),
     button: (icon: string) => root.querySelector(`ion-icon[name="${icon}"]`)!.closest('ion-button') as HTMLElement,
   };
 }

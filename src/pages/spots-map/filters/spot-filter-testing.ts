@@ -52,5 +52,5 @@ export function spotFixture(fields: Partial<Spot> = {}): Spot {
     owner_id: 'u-someone',
     location: new GeoJsonPoint(13.4, 52.5),
     ...fields,
-  } as Spot;
+  };
 }

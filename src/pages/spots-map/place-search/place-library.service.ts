@@ -98,5 +98,5 @@ export class PlaceLibraryService {
 /** Errors and failed HTTP answers both carry a message. */
 function errorText(error: unknown): string {
   const message = (error as { message?: unknown } | null)?.message;
-  return message === undefined ? String(error) : String(message);
+  return typeof message === 'string' ? message : String(error);
 }

@@ -68,7 +68,7 @@ async function openSearch(options: { library?: FakePlacesLibrary | null } = {}) 
     panel: () => root.querySelector('.place-results'),
     rows: () =>
       [...root.querySelectorAll('.place-results ion-item')].map((item) => ({
-        text: [...item.querySelectorAll('h2, p')].map((line) => `${line.tagName}:${line.textContent!.trim()}`),
+        text: [...item.querySelectorAll('h2, p')].map((line) => `${line.tagName}:${line.textContent.trim()}`),
         lines: (item as HTMLIonItemElement).lines,
       })),
     async answer(index: number, predictions: Parameters<FakePlacesLibrary['searches'][0]['answer']>[0]) {
@@ -142,7 +142,7 @@ describe('PlaceSearchComponent', () => {
     expect(s.rows().map((r) => r.text)).toEqual([['H2:Ingolstadt'], ['H2:Indersdorf']]);
     await s.type('Innsx');
     await s.answer(2, null);
-    expect(s.panel()!.textContent!.trim()).toBe('No results');
+    expect(s.panel()!.textContent.trim()).toBe('No results');
   });
 
   it('shows "No results" offline without asking or logging', async () => {
@@ -151,7 +151,7 @@ describe('PlaceSearchComponent', () => {
 
     await s.type('Innsbruck');
 
-    expect(s.panel()!.textContent!.trim()).toBe('No results');
+    expect(s.panel()!.textContent.trim()).toBe('No results');
     expect([s.fake!.searches, s.analytics.events]).toEqual([[], []]);
   });
 

@@ -19,6 +19,8 @@ export class FakePlacesLibrary {
   readonly library: PlacesLibrary;
 
   constructor() {
+    // The library's classes are instantiated by the code under test, so they reach the fake through this name.
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
     const fake = this;
     this.library = {
       AutocompleteService: class implements PlaceAutocomplete {

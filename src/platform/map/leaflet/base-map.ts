@@ -36,7 +36,8 @@ export class BaseMap {
       )
       .then(() => {
         if (placeLabels && !this.removed) this.labels = new PlaceLabelLayer(map, placeLabels, this.look);
-      });
+      })
+      .catch((error: unknown) => console.warn('place names could not be shown', error));
   }
 
   setMapType(mapType: NativeMapType): void {

@@ -60,7 +60,7 @@ describe('CountryShapes', () => {
     http.expectOne(URL).flush(TOPOLOGY);
 
     expect(await second).toBe(await first);
-    shapes.load();
+    void shapes.load();
     http.verify();
   });
 

@@ -15,7 +15,8 @@ export class LeafletMapPort implements MapPort {
 
   create(element: string | HTMLElement, options: MapOptions): MapHandle {
     const container = typeof element === 'string' ? document.getElementById(element) : element;
-    if (!container) throw new Error(`no map element "${String(element)}"`);
+    // Only an id can miss.
+    if (!container) throw new Error(`no map element "${element as string}"`);
     return new LeafletMap(container, options, this.countryShapes.load(), environment.tileLayerUrl, this.placeLabels);
   }
 }

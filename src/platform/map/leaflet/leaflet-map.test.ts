@@ -233,7 +233,7 @@ describe('LeafletMap', () => {
     it('keeps the zoom within the minimum', () => {
       const { map } = setUp();
 
-      map.animateCamera({ target: CENTRE, zoom: 2 });
+      void map.animateCamera({ target: CENTRE, zoom: 2 });
 
       expect(map.getCameraZoom()).toBe(5);
     });

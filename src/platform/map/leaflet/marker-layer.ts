@@ -68,9 +68,10 @@ export class MarkerLayer extends Layer {
     this.container!.append(pin.element);
   }
 
-  private placeAll(): void {
+  // Arrow functions: Leaflet calls the handlers detached from the layer.
+  private readonly placeAll = (): void => {
     for (const pin of this.pins) this.place(pin);
-  }
+  };
 
   private place(pin: Pin): void {
     if (!this._map) return;
@@ -79,10 +80,10 @@ export class MarkerLayer extends Layer {
     pin.element.style.top = `${point.y}px`;
   }
 
-  private onClick(event: LeafletMouseEvent): void {
+  private readonly onClick = (event: LeafletMouseEvent): void => {
     for (let node = event.originalEvent.target as Element | null; node && node !== this.container; node = node.parentElement) {
       const pin = this.pinOfElement.get(node);
       if (pin) return pin.onTap();
     }
-  }
+  };
 }

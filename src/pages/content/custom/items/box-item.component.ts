@@ -20,6 +20,8 @@ import { ItemTextPipe } from '../item-text.pipe';
             {{ header }}
           </div>
         }
+        <!-- The links inside the text take the clicks; Enter on a focused link fires the same click. -->
+        <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
         <div class="text" [innerHTML]="item() | itemText: 'text' : page.lang" (click)="page.handleBoxClick($event)"></div>
       </div>
     }

@@ -16,7 +16,16 @@ import { ItemTextPipe } from '../item-text.pipe';
     <div class="selector" [class.float]="!!item()['float']" [style]="backdropStyle()">
       @for (box of boxes(); track $index) {
         @let ticked = isTicked(box);
-        <div class="box" [class.ticked]="ticked" [style]="boxStyle(box, ticked)" (click)="page.toggleCheckbox(box.id)">
+        <div
+          class="box"
+          role="checkbox"
+          tabindex="0"
+          [attr.aria-checked]="ticked"
+          [class.ticked]="ticked"
+          [style]="boxStyle(box, ticked)"
+          (click)="page.toggleCheckbox(box.id)"
+          (keydown.space)="$event.preventDefault(); page.toggleCheckbox(box.id)"
+        >
           <ion-icon
             class="tick"
             [name]="ticked ? 'checkmark-circle' : 'ellipse-outline'"
@@ -47,6 +56,8 @@ import { ItemTextPipe } from '../item-text.pipe';
         </ion-button>
       </div>
       @if (page.checkboxSelected()) {
+        <!-- The links inside the text take the clicks; Enter on a focused link fires the same click. -->
+        <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
         <div class="info" [style]="infoStyle()" [innerHTML]="item() | itemText: 'info_text' : page.lang" (click)="page.handleBoxClick($event)"></div>
       }
     </div>
