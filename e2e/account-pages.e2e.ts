@@ -41,9 +41,7 @@ test.describe('the confirmation page', () => {
 
     await expect(page).toHaveTitle('Borvela - Confirm Email');
     await expect(page.locator('#box-main')).toHaveClass('box success visible');
-    await expect(page.locator('.message-success')).toHaveText(
-      'Your email is now confirmed.You can login with your email and password in the app.',
-    );
+    await expect(page.locator('.message-success')).toHaveText('Your email is now confirmed.You can login with your email and password in the app.');
     await expect(page.locator('.message-error')).toBeHidden();
     expectNoKeysInAddress(page, PATH);
     expect(seen.consoleLines.some((line) => line.startsWith('result'))).toBe(true);

@@ -50,7 +50,11 @@ async function signInWithEmail(page: Page, email: string, password: string): Pro
   await page.locator('app-login-email #sign-in-email').click();
 }
 
-test('a new camper goes through the onboarding, registers with e-mail, confirms the address and signs in again', async ({ page, context, baseURL }, testInfo) => {
+test('a new camper goes through the onboarding, registers with e-mail, confirms the address and signs in again', async ({
+  page,
+  context,
+  baseURL,
+}, testInfo) => {
   const email = uniqueEmail('onboarding');
   await page.goto('/');
   await expect(page).toHaveURL(/#\/login$/);

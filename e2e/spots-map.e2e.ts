@@ -80,9 +80,7 @@ async function middleOf(page: Page, pins: Locator): Promise<{ x: number; y: numb
       return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     }),
   );
-  return centres.filter(
-    ({ x, y }) => x > viewport.width * 0.15 && x < viewport.width * 0.75 && y > viewport.height * 0.2 && y < viewport.height * 0.55,
-  );
+  return centres.filter(({ x, y }) => x > viewport.width * 0.15 && x < viewport.width * 0.75 && y > viewport.height * 0.2 && y < viewport.height * 0.55);
 }
 
 /** The centres of the pins inside the viewport: the map draws a margin beyond its edges too. */
@@ -125,7 +123,7 @@ function loadedArea(request: Request): { west: number; south: number; east: numb
 
 const isSpotLoad = (request: Request) => loadedArea(request) !== null;
 
-test('zoomed out, the loaded spots show in groups over the base map; tapping in opens a marker\'s card, and the card the spot', async ({ page }) => {
+test("zoomed out, the loaded spots show in groups over the base map; tapping in opens a marker's card, and the card the spot", async ({ page }) => {
   await openMap(page);
   await expect(page.locator('#map_canvas .leaflet-land-pane canvas')).toBeAttached();
   await expect(page.locator('.position-loader')).toBeHidden();

@@ -87,7 +87,9 @@ describe('errors', () => {
   ])('maps %s', async (_case, reply, expected) => {
     const backend = new FakeBackend().on('POST', routes.userPass.register(APP), () => reply);
 
-    const error = await clientOf(APP, backend).emailPassword.register('ada@example.test', 'secret').catch((e: unknown) => e);
+    const error = await clientOf(APP, backend)
+      .emailPassword.register('ada@example.test', 'secret')
+      .catch((e: unknown) => e);
 
     expect(error).toBeInstanceOf(KitError);
     expect(error).toMatchObject({ ...expected, code: expected.errorCodeName, status: reply.status });
@@ -103,7 +105,10 @@ describe('errors', () => {
 
   it('wraps a request that got no answer, keeping the cause', async () => {
     const offline = new TypeError('fetch failed');
-    const client = clientOf(APP, new FakeBackend().on('POST', routes.userPass.sendReset(APP), () => Promise.reject(offline)));
+    const client = clientOf(
+      APP,
+      new FakeBackend().on('POST', routes.userPass.sendReset(APP), () => Promise.reject(offline)),
+    );
 
     const error = await client.emailPassword.sendResetEmail('ada@example.test').catch((e: unknown) => e);
 

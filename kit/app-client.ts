@@ -33,9 +33,7 @@ export class AppClient {
   // Each function shapes its own answer; the caller names the shape it reads.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   callFunction(name: string, args: unknown[]): Promise<any> {
-    return this.auth.authorized((accessToken) =>
-      this.http.ejson(routes.functionCall(this.appId), { name, arguments: args }, accessToken),
-    );
+    return this.auth.authorized((accessToken) => this.http.ejson(routes.functionCall(this.appId), { name, arguments: args }, accessToken));
   }
 }
 

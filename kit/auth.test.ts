@@ -1,13 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AppClient } from './app-client';
-import {
-  AnonymousCredential,
-  type Credential,
-  CustomFunctionCredential,
-  FacebookCredential,
-  GoogleCredential,
-  UserPasswordCredential,
-} from './credentials';
+import { AnonymousCredential, type Credential, CustomFunctionCredential, FacebookCredential, GoogleCredential, UserPasswordCredential } from './credentials';
 import { KitError } from './kit-error';
 import { memoryStorage } from './memory-storage';
 import { FakeBackend, USER_ID, backendWithLogin, clientOf, deferred, profileAnswer, type Reply } from './testing/fake-backend';
@@ -26,7 +19,10 @@ async function signedIn(storage = memoryStorage()) {
 }
 
 async function rejectionOf(promise: Promise<unknown>): Promise<KitError> {
-  const error = await promise.then(() => undefined, (reason: unknown) => reason);
+  const error = await promise.then(
+    () => undefined,
+    (reason: unknown) => reason,
+  );
   expect(error).toBeInstanceOf(KitError);
   return error as KitError;
 }

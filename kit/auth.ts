@@ -4,15 +4,7 @@ import { KitError } from './kit-error';
 import { type AuthListener, type KitUser, userOfProfile } from './kit-user';
 import { RedirectSignIn } from './redirect-sign-in';
 import type { Session, SessionStore } from './session-store';
-import {
-  ErrorCodeName,
-  ErrorMessage,
-  type LoginResponse,
-  type ProfileResponse,
-  type ProviderType,
-  routes,
-  type SessionResponse,
-} from './wire';
+import { ErrorCodeName, ErrorMessage, type LoginResponse, type ProfileResponse, type ProviderType, routes, type SessionResponse } from './wire';
 
 /**
  * The signed-in session of one application: sign-in, sign-out, and the access token that every
@@ -85,9 +77,7 @@ export class Auth {
 
   async refreshProfile(): Promise<KitUser> {
     const generation = this.generation;
-    const answer = await this.authorized((accessToken) =>
-      this.http.json<ProfileResponse>('GET', routes.profile, { bearer: accessToken }),
-    );
+    const answer = await this.authorized((accessToken) => this.http.json<ProfileResponse>('GET', routes.profile, { bearer: accessToken }));
     const session = this.sessionOf(generation);
     const user = userOfProfile(answer, session.user.loggedInProviderType);
     this.keep({ ...session, user });

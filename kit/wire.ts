@@ -20,8 +20,7 @@ export const PROVIDER_TYPES: readonly ProviderType[] = Object.values(ProviderTyp
 /** Providers that sign in through a browser redirect to the provider and back. */
 export const REDIRECT_PROVIDER_TYPES: readonly ProviderType[] = [ProviderType.Facebook, ProviderType.Google];
 
-const userPassRoute = (appId: string) =>
-  `${API_BASE}/app/${encodeURIComponent(appId)}/auth/providers/${ProviderType.UserPassword}`;
+const userPassRoute = (appId: string) => `${API_BASE}/app/${encodeURIComponent(appId)}/auth/providers/${ProviderType.UserPassword}`;
 
 /** Route builders. Every route below `appRoute` belongs to one backend application. */
 export const routes = {
@@ -29,8 +28,7 @@ export const routes = {
   /** POST the credential's fields as JSON; answers a {@link LoginResponse}. GET starts a redirect sign-in. */
   login: (appId: string, provider: ProviderType) => `${routes.app(appId)}/auth/providers/${provider}/login`,
   /** Where a provider sends the browser back to during a redirect sign-in. */
-  redirectCallback: (appId: string, provider: ProviderType) =>
-    `${routes.app(appId)}/auth/providers/${provider}/callback`,
+  redirectCallback: (appId: string, provider: ProviderType) => `${routes.app(appId)}/auth/providers/${provider}/callback`,
   /** POST {code} once a redirect sign-in came back; answers a {@link LoginResponse}. */
   redirectResult: (appId: string) => `${routes.app(appId)}/auth/redirect/result`,
   /** POST with the refresh token as bearer: a new access token (and a rotated refresh token). DELETE: log out. */

@@ -53,7 +53,10 @@ export async function buildAccountPages({ assetsDir, appId, devAppId }: AccountP
       const dir = join(assetsDir, copy.folder, page.folder);
       await mkdir(dir, { recursive: true });
       const template = await readFile(join(SOURCE_DIR, `${page.source}.html`), 'utf8');
-      await writeFile(join(dir, 'index.html'), template.replace('%STYLES%', () => styles).replaceAll('%APP_ID%', () => copy.appId));
+      await writeFile(
+        join(dir, 'index.html'),
+        template.replace('%STYLES%', () => styles).replaceAll('%APP_ID%', () => copy.appId),
+      );
       await copyFile(join(SOURCE_DIR, 'account-page.js'), join(dir, 'account-page.js'));
       await copyFile(join(SOURCE_DIR, `${page.source}.js`), join(dir, 'page.js'));
       await copyFile(LOGO, join(dir, 'borvela-logo.png'));

@@ -12,7 +12,16 @@ import { LABELS_FOLDER, labelTile, parseLabelFile, TILE_INDEX_FILE, type LabelTi
 import { buildPlaceLabels, countryLabel, placeLabel } from './build-place-labels';
 
 const place = (population: number, featureCode = 'PPL'): Place => ({
-  id: '1', name: 'Somewhere', lat: 47, lng: 11, countryCode: 'AT', countryName: 'Austria', region: '', population, featureCode, elevation: 0,
+  id: '1',
+  name: 'Somewhere',
+  lat: 47,
+  lng: 11,
+  countryCode: 'AT',
+  countryName: 'Austria',
+  region: '',
+  population,
+  featureCode,
+  elevation: 0,
 });
 
 describe('place labels', () => {

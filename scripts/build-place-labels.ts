@@ -32,10 +32,22 @@ const APP_ASSETS = fileURLToPath(new URL('../src/assets/', import.meta.url));
 const EARTH_KM2 = 510_072_000;
 
 /** The smallest area, in km², of a country named from each zoom on; smaller ones (Monaco) only have their capital named. */
-const COUNTRY_ZOOMS: readonly (readonly [number, number])[] = [[300_000, 2], [50_000, 3], [10_000, 4], [2_000, 5]];
+const COUNTRY_ZOOMS: readonly (readonly [number, number])[] = [
+  [300_000, 2],
+  [50_000, 3],
+  [10_000, 4],
+  [2_000, 5],
+];
 /** The smallest population of a town named from each zoom on. */
 const TOWN_ZOOMS: readonly (readonly [number, number])[] = [
-  [1_000_000, 5], [300_000, 6], [100_000, 7], [30_000, 8], [10_000, 9], [3_000, 10], [1_000, 11], [0, 12],
+  [1_000_000, 5],
+  [300_000, 6],
+  [100_000, 7],
+  [30_000, 8],
+  [10_000, 9],
+  [3_000, 10],
+  [1_000, 11],
+  [0, 12],
 ];
 const CAPITAL_ZOOM = 4;
 /** Parts of towns (city districts) are named only close in. */
@@ -109,7 +121,10 @@ export function allLabels(places: readonly Place[], countries: readonly CountryS
 }
 
 export async function buildPlaceLabels(assetsRoot: string = APP_ASSETS): Promise<Label[]> {
-  const labels = allLabels(readEuropeanPlaces().map(({ place }) => place), countryShapes());
+  const labels = allLabels(
+    readEuropeanPlaces().map(({ place }) => place),
+    countryShapes(),
+  );
   const folder = join(assetsRoot, LABELS_FOLDER);
   await rm(folder, { recursive: true, force: true });
   await mkdir(folder, { recursive: true });

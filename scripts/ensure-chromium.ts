@@ -15,10 +15,7 @@ function main(): void {
     fail(`CHROMIUM_PATH is set to "${process.env.CHROMIUM_PATH}", which is not an executable file.`);
   }
   if (!canInstallWithApt()) {
-    fail(
-      'Chromium was not found on PATH. Install it (on Debian or Ubuntu: "apt-get install chromium") ' +
-        'or set CHROMIUM_PATH to the browser executable.',
-    );
+    fail('Chromium was not found on PATH. Install it (on Debian or Ubuntu: "apt-get install chromium") ' + 'or set CHROMIUM_PATH to the browser executable.');
   }
   console.log('Chromium was not found; installing Debian\'s "chromium" package.');
   run('apt-get', ['update']);

@@ -51,11 +51,12 @@ function rebuildBetterSqlite(): void {
   prepareDevDir();
   console.log(`Building better-sqlite3 for Node ${version} ...`);
   const env = Object.fromEntries(Object.entries(process.env).filter(([key]) => !FOREIGN_TARGET_SETTINGS.test(key)));
-  const build = spawnSync(
-    process.execPath,
-    [requireFromRoot.resolve('node-gyp/bin/node-gyp.js'), 'rebuild', '--release', `--devdir=${devDir}`],
-    { cwd: packageDir('better-sqlite3'), env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
-  );
+  const build = spawnSync(process.execPath, [requireFromRoot.resolve('node-gyp/bin/node-gyp.js'), 'rebuild', '--release', `--devdir=${devDir}`], {
+    cwd: packageDir('better-sqlite3'),
+    env,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
   // The compiler's warnings about SQLite's sources are noise unless the build fails.
   if (build.status !== 0) {
     console.error(build.stdout, build.stderr);

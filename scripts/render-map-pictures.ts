@@ -47,8 +47,7 @@ const WHITE = '#ffffff';
 const CLUSTER_COLOURS = { primary: '#26477a', secondary: '#2e7d32' } as const;
 /** Trip stops are coloured by who may see the spot, as the profile's spot counters are. */
 const TRIP_FLAG_COLOURS = { public: '#2e7d32', friends: '#1976d2', private: '#212121' } as const;
-const FEATURE_STYLE =
-  '.line{fill:none;stroke:#37474f;stroke-width:2;stroke-linecap:round;stroke-linejoin:round}.solid{fill:#37474f}';
+const FEATURE_STYLE = '.line{fill:none;stroke:#37474f;stroke-width:2;stroke-linecap:round;stroke-linejoin:round}.solid{fill:#37474f}';
 
 interface Box {
   x: number;
@@ -135,25 +134,19 @@ function nested(part: Piece, box: Box): string {
 }
 
 function svgDocument(viewBox: string, width: number, height: number, style: string, body: string): string {
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">` +
-    `<style>${style}</style>${body}</svg>\n`
-  );
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">` + `<style>${style}</style>${body}</svg>\n`;
 }
 
 function paletteStyle(palette: Palette): string {
   return (
-    `.body{fill:${palette.body}}.rim{stroke:${palette.rim}}.accent{stroke:${palette.accent}}` +
-    `.ink{fill:${palette.ink}}.ink-line{stroke:${palette.ink}}`
+    `.body{fill:${palette.body}}.rim{stroke:${palette.rim}}.accent{stroke:${palette.accent}}` + `.ink{fill:${palette.ink}}.ink-line{stroke:${palette.ink}}`
   );
 }
 
 /** The selected (inverted) marker swaps the family colour and white. */
 function markerPalette(marker: MarkerName): Palette {
   const colour = FAMILY_COLOURS[marker.look];
-  return marker.inverted
-    ? { body: WHITE, rim: colour, ink: colour, accent: colour }
-    : { body: colour, rim: WHITE, ink: WHITE, accent: colour };
+  return marker.inverted ? { body: WHITE, rim: colour, ink: colour, accent: colour } : { body: colour, rim: WHITE, ink: WHITE, accent: colour };
 }
 
 async function markerSvg(marker: MarkerName): Promise<string> {
@@ -197,8 +190,7 @@ function markerOutputs(): Output[] {
 function otherMarkerOutputs(): Output[] {
   const flags = Object.entries(TRIP_FLAG_COLOURS).map(([visibility, colour]) => ({
     path: `imgs/markers/marker-flag-${visibility}.png`,
-    data: async () =>
-      png(await standalone('trip-flag.svg', TRIP_FLAG_SIZE, `.ink{fill:${colour}}.ink-line{stroke:${colour}}`), TRIP_FLAG_SIZE * PIXEL_RATIO),
+    data: async () => png(await standalone('trip-flag.svg', TRIP_FLAG_SIZE, `.ink{fill:${colour}}.ink-line{stroke:${colour}}`), TRIP_FLAG_SIZE * PIXEL_RATIO),
   }));
   return [
     {
@@ -263,9 +255,7 @@ async function clearMarkers(assetsRoot: string): Promise<void> {
 export async function renderMapPictures(assetsRoot: string = APP_ASSETS): Promise<string[]> {
   const outputs = [...markerOutputs(), ...otherMarkerOutputs(), ...clusterOutputs(), ...spotTypeOutputs(), ...iconOutputs()];
   await clearMarkers(assetsRoot);
-  await Promise.all(
-    [...new Set(outputs.map((output) => dirname(join(assetsRoot, output.path))))].map((folder) => mkdir(folder, { recursive: true })),
-  );
+  await Promise.all([...new Set(outputs.map((output) => dirname(join(assetsRoot, output.path))))].map((folder) => mkdir(folder, { recursive: true })));
   await Promise.all(outputs.map(async (output) => writeFile(join(assetsRoot, output.path), await output.data())));
   return outputs.map((output) => output.path);
 }

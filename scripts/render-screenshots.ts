@@ -73,12 +73,7 @@ const IOS: Frame = {
 
 /** The screen's document nested in the frame, filling its content area. */
 function nested(screen: string, frame: Frame): string {
-  return screen
-    .replace(/<\?xml[^>]*>/, '')
-    .replace(
-      '<svg ',
-      `<svg x="0" y="${frame.contentTop}" width="${WIDTH}" height="${CONTENT_HEIGHT}" `,
-    );
+  return screen.replace(/<\?xml[^>]*>/, '').replace('<svg ', `<svg x="0" y="${frame.contentTop}" width="${WIDTH}" height="${CONTENT_HEIGHT}" `);
 }
 
 function phone(screen: string, frame: Frame): string {
@@ -100,7 +95,9 @@ for (const name of SCREENS) {
   const screen = await readFile(join(SOURCES, `${name}.svg`), 'utf8');
   for (const frame of [ANDROID, IOS]) {
     const file = join(OUTPUT, `${name}${frame.suffix}.png`);
-    await sharp(Buffer.from(phone(screen, frame))).png({ compressionLevel: 9, palette: true }).toFile(file);
+    await sharp(Buffer.from(phone(screen, frame)))
+      .png({ compressionLevel: 9, palette: true })
+      .toFile(file);
     console.log(`rendered ${file}`);
   }
 }

@@ -119,11 +119,25 @@ export async function measureAppPage(browser: Browser, options: AppPageOptions):
       // Dispatched taps: a highlighted reload button pulses, and a pulsing button never holds still for a click.
       const tap = (button: Locator) => button.dispatchEvent('click');
       figures.redrawMs = await repeat(page, options, RedrawMeasure.redraw, page.locator(RELOAD_BUTTON).first(), tap, figures.notes);
-      figures.filterChangeMs = await repeat(page, options, RedrawMeasure.filterChange, page.locator(QUICK_FILTER, { hasText: FREE_QUICK_FILTER }).first(), tap, figures.notes);
+      figures.filterChangeMs = await repeat(
+        page,
+        options,
+        RedrawMeasure.filterChange,
+        page.locator(QUICK_FILTER, { hasText: FREE_QUICK_FILTER }).first(),
+        tap,
+        figures.notes,
+      );
       // Zoomed in by one, the view lies inside the area loaded at the start; short pans stay inside it.
       if ((await zoomTo(page, map, options.startZoom + 1)) === null) figures.notes.push('the zoom of the map cannot be read');
       let pan = 0;
-      figures.cameraStopMs = await repeat(page, options, RedrawMeasure.cameraStop, map, (target) => target.press(pan++ % 2 === 0 ? 'ArrowRight' : 'ArrowLeft'), figures.notes);
+      figures.cameraStopMs = await repeat(
+        page,
+        options,
+        RedrawMeasure.cameraStop,
+        map,
+        (target) => target.press(pan++ % 2 === 0 ? 'ArrowRight' : 'ArrowLeft'),
+        figures.notes,
+      );
     }
     for (const zoom of options.countZooms) {
       figures.elements[zoom] = (await zoomTo(page, map, zoom)) === zoom ? await page.locator(DRAWN_ELEMENTS).count() : null;
@@ -172,7 +186,9 @@ function measureCount(page: Page, name: string): Promise<number> {
 /** The duration of the newest measure once there are more than `before`; null when none comes in time. */
 async function nextMeasure(page: Page, name: string, before: number, timeout: number): Promise<number | null> {
   try {
-    await page.waitForFunction(([measure, count]) => performance.getEntriesByName(measure as string, 'measure').length > (count as number), [name, before], { timeout });
+    await page.waitForFunction(([measure, count]) => performance.getEntriesByName(measure as string, 'measure').length > (count as number), [name, before], {
+      timeout,
+    });
   } catch {
     return null;
   }

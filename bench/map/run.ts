@@ -64,7 +64,10 @@ try {
   cleanups.push(() => files.stop());
   const backend = await startBackend(APP_DIR);
   cleanups.push(() => backend.stop());
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'] });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
   cleanups.push(() => browser.close());
 
   const session = await signInDemoMember(backend.baseUrl);
@@ -92,7 +95,14 @@ try {
       runs: RUNS,
       countZooms: COUNT_ZOOMS,
     });
-    const setup: BenchSetup = { spotsUrl: `${files.origin}/spots/${size}.json`, center, zoom: START_ZOOM, warmups: WARMUPS, runs: RUNS, countZooms: COUNT_ZOOMS };
+    const setup: BenchSetup = {
+      spotsUrl: `${files.origin}/spots/${size}.json`,
+      center,
+      zoom: START_ZOOM,
+      warmups: WARMUPS,
+      runs: RUNS,
+      countZooms: COUNT_ZOOMS,
+    };
     const port = await measureBenchPage(browser, files.origin, 'port', VIEWPORT, setup);
     const plugin = await measureBenchPage(browser, files.origin, 'plugin', VIEWPORT, setup);
     lines.push({ size, markers: spots.length, app, port, plugin });
@@ -118,7 +128,18 @@ function printFigures(lines: Line[]): void {
   const count = (value: number) => value.toLocaleString('en');
   console.log('\n\nThe app, "#/spots" (the page\'s own measures), and the comparison of the map port with the plugin');
   printTable(
-    ['spots', 'redraw ms', 'camera stop ms', 'filter change ms', 'names ms', 'elements z6/z9/z12', 'heap MB', 'port redraw ms', 'plugin redraw ms', 'plugin/port'],
+    [
+      'spots',
+      'redraw ms',
+      'camera stop ms',
+      'filter change ms',
+      'names ms',
+      'elements z6/z9/z12',
+      'heap MB',
+      'port redraw ms',
+      'plugin redraw ms',
+      'plugin/port',
+    ],
     lines.map(({ size, app, port, plugin }) => [
       count(size),
       ms(app.redrawMs),
@@ -141,7 +162,15 @@ function printFigures(lines: Line[]): void {
           ['map port', port],
           ['plugin', plugin],
         ] as const
-      ).map(([side, figures]) => [count(size), count(markers), side, ms(figures.redrawMs), ms(figures.panMs), elements(figures.elements), mb(figures.heapBytes)]),
+      ).map(([side, figures]) => [
+        count(size),
+        count(markers),
+        side,
+        ms(figures.redrawMs),
+        ms(figures.panMs),
+        elements(figures.elements),
+        mb(figures.heapBytes),
+      ]),
     ),
   );
   const notes = [...new Set(lines.flatMap((line) => line.app.notes))];
@@ -153,6 +182,7 @@ function printFigures(lines: Line[]): void {
 function printTable(header: string[], rows: string[][]): void {
   const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column].length)));
   // Figures line up on the right, words on the left.
-  const line = (values: string[]) => values.map((value, column) => (/^[\d.,/–]+$/.test(value) ? value.padStart(widths[column]) : value.padEnd(widths[column]))).join('  ');
+  const line = (values: string[]) =>
+    values.map((value, column) => (/^[\d.,/–]+$/.test(value) ? value.padStart(widths[column]) : value.padEnd(widths[column]))).join('  ');
   console.log([line(header), widths.map((width) => '-'.repeat(width)).join('  '), ...rows.map(line)].join('\n'));
 }

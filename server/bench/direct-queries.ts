@@ -44,6 +44,8 @@ export function momentsFirstPage(db: Database.Database, access: Access, caller: 
 /** The newest page of a spot's reviews. */
 export function reviewsFirstPage(db: Database.Database, access: Access, spotId: string): unknown[] {
   return db
-    .prepare(`SELECT * FROM reviews ${access === 'index' ? 'INDEXED BY reviews_by_spot' : 'NOT INDEXED'} WHERE spot_id = ? ORDER BY id DESC LIMIT ${REVIEW_PAGE_SIZE}`)
+    .prepare(
+      `SELECT * FROM reviews ${access === 'index' ? 'INDEXED BY reviews_by_spot' : 'NOT INDEXED'} WHERE spot_id = ? ORDER BY id DESC LIMIT ${REVIEW_PAGE_SIZE}`,
+    )
     .all(spotId);
 }

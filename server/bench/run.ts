@@ -59,10 +59,14 @@ async function measure(query: string, how: string, calls: number, task: (input: 
   await new Promise((resolve) => setTimeout(resolve, 100));
   const counts: number[] = [];
   const bytes: number[] = [];
-  const timing = await timeCalls(calls, (run) => task(Math.floor((run * INPUTS) / calls)), (answer) => {
-    counts.push(Array.isArray(answer) ? answer.length : 0);
-    bytes.push(EJSON.stringify(answer, { relaxed: false }).length);
-  });
+  const timing = await timeCalls(
+    calls,
+    (run) => task(Math.floor((run * INPUTS) / calls)),
+    (answer) => {
+      counts.push(Array.isArray(answer) ? answer.length : 0);
+      bytes.push(EJSON.stringify(answer, { relaxed: false }).length);
+    },
+  );
   rows.push({ query, how, timing, size: `${median(counts)} items (max ${Math.max(...counts)}), ${(median(bytes) / 1024).toFixed(0)} kB` });
   process.stdout.write('.');
 }
@@ -71,7 +75,8 @@ function printRows(): void {
   const header = ['query', 'how', 'calls', 'median ms', 'p95 ms', 'answer (median)'];
   const cells = rows.map((row) => [row.query, row.how, String(row.timing.calls), row.timing.medianMs.toFixed(2), row.timing.p95Ms.toFixed(2), row.size]);
   const widths = header.map((title, column) => Math.max(title.length, ...cells.map((line) => line[column].length)));
-  const line = (values: string[]) => values.map((value, column) => (column >= 2 && column <= 4 ? value.padStart(widths[column]) : value.padEnd(widths[column]))).join('  ');
+  const line = (values: string[]) =>
+    values.map((value, column) => (column >= 2 && column <= 4 ? value.padStart(widths[column]) : value.padEnd(widths[column]))).join('  ');
   console.log(['', line(header), widths.map((width) => '-'.repeat(width)).join('  '), ...cells.map(line)].join('\n'));
 }
 
@@ -92,7 +97,14 @@ try {
   db.pragma('optimize');
   console.log(`Seeded in ${((performance.now() - seedStart) / 1000).toFixed(1)} s.`);
 
-  const server = await startServerProcess({ MODE: 'development', HOST: '127.0.0.1', PORT: String(port), PUBLIC_URL: baseUrl, DATA_DIR: dataDir, SEED_DEMO: 'false' });
+  const server = await startServerProcess({
+    MODE: 'development',
+    HOST: '127.0.0.1',
+    PORT: String(port),
+    PUBLIC_URL: baseUrl,
+    DATA_DIR: dataDir,
+    SEED_DEMO: 'false',
+  });
   try {
     const member = DEMO_ACCOUNTS.find((account) => account.role === 'member')!;
     const client = new AppClient(settings.appId, { baseUrl, storage: memoryStorage() });
@@ -115,8 +127,12 @@ try {
         const area = { bottomLeft: { type: 'Point', coordinates: [box.west, box.south] }, upperRight: { type: 'Point', coordinates: [box.east, box.north] } };
         return client.callFunction('getLocationSpots', [area, false, zoom]);
       });
-      await measure(query, 'SQLite rows, R*Tree index', AREA_CALLS, (input) => spotRowsInBox(db, 'index', caller, boxAt(input, zoom), zoom, settings.maxLowZoomSpots));
-      await measure(query, 'SQLite rows, table scan (no index)', SCAN_CALLS, (input) => spotRowsInBox(db, 'scan', caller, boxAt(input, zoom), zoom, settings.maxLowZoomSpots));
+      await measure(query, 'SQLite rows, R*Tree index', AREA_CALLS, (input) =>
+        spotRowsInBox(db, 'index', caller, boxAt(input, zoom), zoom, settings.maxLowZoomSpots),
+      );
+      await measure(query, 'SQLite rows, table scan (no index)', SCAN_CALLS, (input) =>
+        spotRowsInBox(db, 'scan', caller, boxAt(input, zoom), zoom, settings.maxLowZoomSpots),
+      );
     }
 
     const moments = 'getMomentsFull first page';
@@ -129,7 +145,9 @@ try {
       .all() as { id: string }[];
     const reviewSpot = (input: number) => reviewed[input % reviewed.length].id;
     const reviews = 'getSpotReviews newest page';
-    await measure(reviews, 'HTTP function route', PAGE_CALLS, (input) => client.callFunction('getSpotReviews', [reviewSpot(input), null, ReviewSortOrder.Descending]));
+    await measure(reviews, 'HTTP function route', PAGE_CALLS, (input) =>
+      client.callFunction('getSpotReviews', [reviewSpot(input), null, ReviewSortOrder.Descending]),
+    );
     await measure(reviews, 'SQLite rows, spot index', PAGE_CALLS, (input) => reviewsFirstPage(db, 'index', reviewSpot(input)));
     await measure(reviews, 'SQLite rows, table scan (no index)', SCAN_CALLS, (input) => reviewsFirstPage(db, 'scan', reviewSpot(input)));
 

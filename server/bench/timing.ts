@@ -28,5 +28,8 @@ export async function timeCalls<T>(calls: number, task: (run: number) => T | Pro
 }
 
 export function median(values: readonly number[]): number {
-  return percentile([...values].sort((a, b) => a - b), 0.5);
+  return percentile(
+    [...values].sort((a, b) => a - b),
+    0.5,
+  );
 }

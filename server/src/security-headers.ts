@@ -34,4 +34,3 @@ export function securityHeaders(sources: ContentPolicySources): FastifyHelmetOpt
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
   };
 }
-

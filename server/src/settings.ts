@@ -270,6 +270,7 @@ function positiveIntList(env: Env, name: string, fallback: number[]): number[] {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const values = raw.split(',').map((part) => Number(part.trim()));
-  if (!values.every((value) => Number.isInteger(value) && value > 0)) throw new Error(`${name} must be whole numbers above 0 separated by commas, got "${raw}"`);
+  if (!values.every((value) => Number.isInteger(value) && value > 0))
+    throw new Error(`${name} must be whole numbers above 0 separated by commas, got "${raw}"`);
   return values;
 }

@@ -26,7 +26,10 @@ afterAll(async () => {
 const call = (name: string, args: unknown[]) => guest.callFunction(name, args);
 
 async function callError(name: string, args: unknown[]): Promise<KitError> {
-  const error = await call(name, args).then(() => null, (caught: unknown) => caught);
+  const error = await call(name, args).then(
+    () => null,
+    (caught: unknown) => caught,
+  );
   expect(error).toBeInstanceOf(KitError);
   return error as KitError;
 }
@@ -134,7 +137,16 @@ describe('getCustomItems and getStories', () => {
   it('answers the items of a page type in order', async () => {
     const items = await call('getCustomItems', ['explorer_discount']);
     expect(items.map((item: { type: string }) => item.type)).toEqual([
-      'IMAGE', 'HEADLINE', 'TEXT', 'LIST_ITEM', 'LIST_ITEM', 'LIST_ITEM', 'SEPARATOR', 'BOX', 'CUSTOM_BUTTON', 'BUTTON_SKIP',
+      'IMAGE',
+      'HEADLINE',
+      'TEXT',
+      'LIST_ITEM',
+      'LIST_ITEM',
+      'LIST_ITEM',
+      'SEPARATOR',
+      'BOX',
+      'CUSTOM_BUTTON',
+      'BUTTON_SKIP',
     ]);
     expect(items[0].src_de).toMatch(new RegExp(`^${server.baseUrl}/Quillon/image/upload/v1/[\\w-]+-de\\.jpg$`));
   });

@@ -16,7 +16,10 @@ afterAll(() => server.close());
 rollBackEachTest(() => server.db);
 
 const failure = (promise: Promise<unknown>) =>
-  promise.then(() => ({ code: 'none', status: 200 }), (error: { errorCodeName: string; status?: number }) => ({ code: error.errorCodeName, status: error.status }));
+  promise.then(
+    () => ({ code: 'none', status: 200 }),
+    (error: { errorCodeName: string; status?: number }) => ({ code: error.errorCodeName, status: error.status }),
+  );
 const admin = () => community.admin.client;
 const idsOf = (records: unknown) => (records as Document[]).map((record) => (record._id as ObjectId).toHexString());
 
@@ -131,7 +134,14 @@ describe('duplicate groups', () => {
       },
     ]);
     const record = spotRecord(findSpot(server.db, winner)!);
-    expect(record).toMatchObject({ name: 'Merged', address: 'Old street 1', alwaysAvailable: true, owner_id: strangerId, permission: 'public', lastEditBy: community.admin.id });
+    expect(record).toMatchObject({
+      name: 'Merged',
+      address: 'Old street 1',
+      alwaysAvailable: true,
+      owner_id: strangerId,
+      permission: 'public',
+      lastEditBy: community.admin.id,
+    });
     expect(record.features).toEqual({ SANITARY_WATER: false, ENVIRONMENT_LAKE: true });
     expect(record).not.toHaveProperty('phone');
     expect(record).not.toHaveProperty('approved');

@@ -19,7 +19,10 @@ afterAll(() => server.close());
 rollBackEachTest(() => server.db);
 
 const failure = (promise: Promise<unknown>) =>
-  promise.then(() => ({ code: 'none', status: 200 }), (error: { errorCodeName: string; status?: number }) => ({ code: error.errorCodeName, status: error.status }));
+  promise.then(
+    () => ({ code: 'none', status: 200 }),
+    (error: { errorCodeName: string; status?: number }) => ({ code: error.errorCodeName, status: error.status }),
+  );
 
 /** A new member with the given profile fields. */
 async function member(profile: Record<string, unknown>): Promise<{ client: AppClient; id: string }> {
@@ -67,7 +70,11 @@ describe('friend requests', () => {
     await a.client.callFunction('inviteUser', [c.id]);
     await a.client.callFunction('removeFriendRequest', [b.id]);
     await a.client.callFunction('removeFriendRequest', [c.id]);
-    expect([await ids(a.client, 'getPendingFriendsRequests'), await ids(a.client, 'getPostedFriendsRequests'), await ids(c.client, 'getPendingFriendsRequests')]).toEqual([[], [], []]);
+    expect([
+      await ids(a.client, 'getPendingFriendsRequests'),
+      await ids(a.client, 'getPostedFriendsRequests'),
+      await ids(c.client, 'getPendingFriendsRequests'),
+    ]).toEqual([[], [], []]);
   });
 
   it('inviting someone who already asked makes friends at once', async () => {

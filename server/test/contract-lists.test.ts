@@ -14,7 +14,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 rollBackEachTest(() => server.db);
 
-const failure = (promise: Promise<unknown>) => promise.then(() => ({ code: 'none', status: 200 }), (error: { errorCodeName: string; status?: number }) => ({ code: error.errorCodeName, status: error.status }));
+const failure = (promise: Promise<unknown>) =>
+  promise.then(
+    () => ({ code: 'none', status: 200 }),
+    (error: { errorCodeName: string; status?: number }) => ({ code: error.errorCodeName, status: error.status }),
+  );
 
 interface ListAnswer {
   _id: ObjectId;
@@ -83,7 +87,16 @@ describe('spot lists', () => {
       ['removeSpotList', [listId]],
       ['removeSpotFromList', [listId, spots.public]],
       // One foreign row spoils the whole call: the caller's own favourites list is not made either.
-      ['toggleSpotOnLists', [spots.public, [{ id: 'default', selected: true }, { id: listId, selected: true }]]],
+      [
+        'toggleSpotOnLists',
+        [
+          spots.public,
+          [
+            { id: 'default', selected: true },
+            { id: listId, selected: true },
+          ],
+        ],
+      ],
     ];
     for (const [name, args] of attempts) expect(await failure(stranger.client.callFunction(name, args))).toEqual({ code: 'NotFound', status: 404 });
     expect(await listsOf(owner.client)).toMatchObject([{ name: 'Mine', spots: [] }]);
@@ -106,7 +119,7 @@ describe('spot lists', () => {
     expect([rowCount(server.db, 'spot_lists'), rowCount(server.db, 'spot_list_entries')]).toEqual(before);
   });
 
-  it('answers the caller\'s check-ins, newest first', async () => {
+  it("answers the caller's check-ins, newest first", async () => {
     const { owner, spots } = community;
     const insert = server.db.prepare('INSERT INTO checkins (id, spot_id, owner_id, timestamp, private) VALUES (?, ?, ?, ?, ?)');
     insert.run(new ObjectId().toHexString(), spots.public, owner.id, 1_000, 0);

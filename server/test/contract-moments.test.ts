@@ -18,8 +18,20 @@ beforeAll(async () => {
     community.owner.id,
   );
   const checkinId = new ObjectId().toHexString();
-  db.prepare('INSERT INTO checkins (id, spot_id, owner_id, timestamp) VALUES (?, ?, ?, ?)').run(checkinId, community.spots.public, community.owner.id, Date.now());
-  momentId = createMoment(db, { type: 'checkin', ownerId: community.owner.id, spotId: community.spots.public, checkinId, url: 'https://img.example/m.jpg', permission: 'public' });
+  db.prepare('INSERT INTO checkins (id, spot_id, owner_id, timestamp) VALUES (?, ?, ?, ?)').run(
+    checkinId,
+    community.spots.public,
+    community.owner.id,
+    Date.now(),
+  );
+  momentId = createMoment(db, {
+    type: 'checkin',
+    ownerId: community.owner.id,
+    spotId: community.spots.public,
+    checkinId,
+    url: 'https://img.example/m.jpg',
+    permission: 'public',
+  });
 });
 afterAll(() => server.close());
 rollBackEachTest(() => server.db);
@@ -104,7 +116,7 @@ describe('moment answers', () => {
 });
 
 describe('reports and blocks', () => {
-  it('stores a report with the server\'s owner, name, time and status, whatever the client says', async () => {
+  it("stores a report with the server's owner, name, time and status, whatever the client says", async () => {
     const before = Date.now();
     await call('friend', 'addReport', [
       { type: 'USER', status: 'DONE', user_id: community.stranger.id, comment: 'Spam', owner_id: community.admin.id, owner_name: 'Admin', timestamp: 1 },

@@ -24,8 +24,7 @@ const oid = (id: string) => ObjectId.createFromHexString(id);
 const point = (lng: number, lat: number) => ({ type: 'Point', coordinates: [lng, lat] });
 const box = { bottomLeft: point(9.9, 49.9), upperRight: point(10.1, 50.1) };
 const newSpot = () => ({ type: 'CAMPING', permission: 'public', location: point(11, 48), name: 'Lakeside', photos: [] });
-const PIXEL_PNG =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const PIXEL_PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 interface Row {
   name: string;
@@ -66,11 +65,30 @@ const approveAndDelete = async () => {
 };
 
 const rows: Row[] = [
-  { name: 'getLocationSpots', args: () => [box, false, 12], check: (spots) => { expect(spots).toHaveLength(3); spots.forEach(spotShape); } },
-  { name: 'fetchSpot', args: () => [c.spots.public], check: (spot) => { spotShape(spot); expect(spot._id.toHexString()).toBe(c.spots.public); } },
+  {
+    name: 'getLocationSpots',
+    args: () => [box, false, 12],
+    check: (spots) => {
+      expect(spots).toHaveLength(3);
+      spots.forEach(spotShape);
+    },
+  },
+  {
+    name: 'fetchSpot',
+    args: () => [c.spots.public],
+    check: (spot) => {
+      spotShape(spot);
+      expect(spot._id.toHexString()).toBe(c.spots.public);
+    },
+  },
   { name: 'fetchSpot', args: () => [oid(c.spots.public)], check: spotShape },
   { name: 'getSpotFromDynamicLink', by: 'stranger', args: () => [c.spots.private], check: (stub) => expect(stub).toEqual({ private: true }) },
-  { name: 'getSpotFromDynamicLink', by: 'stranger', args: () => [c.spots.friends], check: (stub) => expect(stub).toMatchObject({ friendsOnly: true, user: { name: 'Olga' } }) },
+  {
+    name: 'getSpotFromDynamicLink',
+    by: 'stranger',
+    args: () => [c.spots.friends],
+    check: (stub) => expect(stub).toMatchObject({ friendsOnly: true, user: { name: 'Olga' } }),
+  },
   { name: 'getSpotFromDynamicLink', args: () => [new ObjectId().toHexString()], check: (answer) => expect(answer).toBeNull() },
   { name: 'addSpot', by: 'friend', args: () => [newSpot()], check: (answer) => isOid(answer.insertedId) },
   {
@@ -82,8 +100,18 @@ const rows: Row[] = [
       expect(photos[0]).toMatchObject({ url: hostedPhotoUrl(server, 'view'), owner_id: c.owner.id });
     },
   },
-  { name: 'getSpotPhotos', setup: addPhoto, args: () => [oid(c.spots.public)], check: (photos) => expect(photos.map((p: any) => p.url)).toEqual([hostedPhotoUrl(server, 'view')]) },
-  { name: 'saveSpotPhoto', by: 'stranger', args: () => [c.spots.public, c.owner.id, hostedPhotoUrl(server, 'second')], check: (answer) => expect(answer).toBeNull() },
+  {
+    name: 'getSpotPhotos',
+    setup: addPhoto,
+    args: () => [oid(c.spots.public)],
+    check: (photos) => expect(photos.map((p: any) => p.url)).toEqual([hostedPhotoUrl(server, 'view')]),
+  },
+  {
+    name: 'saveSpotPhoto',
+    by: 'stranger',
+    args: () => [c.spots.public, c.owner.id, hostedPhotoUrl(server, 'second')],
+    check: (answer) => expect(answer).toBeNull(),
+  },
   { name: 'updateSpotMapUrl', by: 'stranger', args: mapPictureArgs, check: (answer) => expect(answer).toBeNull() },
   {
     name: 'fetchSpot',
@@ -109,25 +137,59 @@ const rows: Row[] = [
       expect(reviews[1]).toMatchObject({ comment: 'Quiet', overall_rating: 4, view_rating: 5, timestamp: expect.any(Number) });
     },
   },
-  { name: 'getUserSpotStatus', by: 'friend', setup: friendReview, args: () => [c.spots.public], check: (status) => expect(status).toEqual({ checkedIn: false, reviewed: true }) },
+  {
+    name: 'getUserSpotStatus',
+    by: 'friend',
+    setup: friendReview,
+    args: () => [c.spots.public],
+    check: (status) => expect(status).toEqual({ checkedIn: false, reviewed: true }),
+  },
   { name: 'checkin', by: 'friend', args: checkinArgs, check: (answer) => isOid(answer.insertedId) },
   { name: 'isCheckedInAtSpot', by: 'friend', setup: friendCheckin, args: () => [oid(c.spots.public)], check: (answer) => expect(answer).toBe(true) },
   {
     name: 'getCheckins',
     setup: friendCheckin,
     args: () => [oid(c.spots.public), true],
-    check: (checkins) => expect(checkins).toEqual([expect.objectContaining({ owner_id: c.friend.id, occupancy: 25, suitability: null, timestamp: expect.any(Number) })]),
+    check: (checkins) =>
+      expect(checkins).toEqual([expect.objectContaining({ owner_id: c.friend.id, occupancy: 25, suitability: null, timestamp: expect.any(Number) })]),
   },
   { name: 'countUserCheckins', setup: friendCheckin, args: () => [c.friend.id, false], check: (n) => expect(n).toBe(1) },
-  { name: 'addClean', by: 'stranger', args: cleanupArgs, check: (cleanup) => { isOid(cleanup._id); expect(cleanup).toMatchObject({ owner_id: c.stranger.id, url: hostedPhotoUrl(server, 'litter') }); } },
-  { name: 'getLastCleaned', setup: strangerCleanup, args: () => [oid(c.spots.public)], check: (answer) => expect(answer).toMatchObject({ showLastCleaned: true, user: { user_id: c.stranger.id, name: 'Stan', deleted: false } }) },
-  { name: 'getSpotCleanups', setup: strangerCleanup, args: () => [oid(c.spots.public)], check: (cleanups) => expect(cleanups).toEqual([expect.objectContaining({ owner_id: c.stranger.id, owner: { name: 'Stan' } })]) },
+  {
+    name: 'addClean',
+    by: 'stranger',
+    args: cleanupArgs,
+    check: (cleanup) => {
+      isOid(cleanup._id);
+      expect(cleanup).toMatchObject({ owner_id: c.stranger.id, url: hostedPhotoUrl(server, 'litter') });
+    },
+  },
+  {
+    name: 'getLastCleaned',
+    setup: strangerCleanup,
+    args: () => [oid(c.spots.public)],
+    check: (answer) => expect(answer).toMatchObject({ showLastCleaned: true, user: { user_id: c.stranger.id, name: 'Stan', deleted: false } }),
+  },
+  {
+    name: 'getSpotCleanups',
+    setup: strangerCleanup,
+    args: () => [oid(c.spots.public)],
+    check: (cleanups) => expect(cleanups).toEqual([expect.objectContaining({ owner_id: c.stranger.id, owner: { name: 'Stan' } })]),
+  },
   { name: 'countUserCleanedSpots', setup: strangerCleanup, args: () => [c.stranger.id], check: (n) => expect(n).toBe(1) },
   { name: 'countUserReviews', setup: friendReview, args: () => [c.friend.id], check: (n) => expect(n).toBe(1) },
   { name: 'getAllUserSpots', args: () => [c.owner.id, false], check: (spots) => expect(spots).toHaveLength(3) },
   { name: 'getAllUserSpots', by: 'stranger', args: () => [c.owner.id, true, false], check: (n) => expect(n).toBe(1) },
-  { name: 'countUserSpotsByPermission', by: 'stranger', args: () => [c.owner.id], check: (n) => expect(n).toEqual({ spotsPublic: 1, spotsFriends: 0, spotsPrivate: 0 }) },
-  { name: 'getNearbySpots', args: () => [point(10, 50)], check: (spots) => expect(spots.map((s: any) => s._id.toHexString())).toEqual([c.spots.friends, c.spots.private]) },
+  {
+    name: 'countUserSpotsByPermission',
+    by: 'stranger',
+    args: () => [c.owner.id],
+    check: (n) => expect(n).toEqual({ spotsPublic: 1, spotsFriends: 0, spotsPrivate: 0 }),
+  },
+  {
+    name: 'getNearbySpots',
+    args: () => [point(10, 50)],
+    check: (spots) => expect(spots.map((s: any) => s._id.toHexString())).toEqual([c.spots.friends, c.spots.private]),
+  },
   { name: 'getCampspaceToken', args: () => [], check: (token) => expect(token).toMatch(/^[0-9a-f]{64}$/) },
   { name: 'updateSpotApproval', by: 'admin', args: () => [c.spots.friends, true], check: (answer) => expect(answer).toBeNull() },
   { name: 'deleteSpot', by: 'admin', args: () => [c.spots.friends], check: (answer) => expect(answer).toBeNull() },

@@ -18,7 +18,10 @@ afterAll(() => server.close());
 rollBackEachTest(() => server.db);
 
 const failure = (promise: Promise<unknown>) =>
-  promise.then(() => ({ code: 'none', status: 200 }), (error: { errorCodeName: string; status?: number }) => ({ code: error.errorCodeName, status: error.status }));
+  promise.then(
+    () => ({ code: 'none', status: 200 }),
+    (error: { errorCodeName: string; status?: number }) => ({ code: error.errorCodeName, status: error.status }),
+  );
 
 interface TripAnswer {
   _id: ObjectId;
@@ -58,7 +61,18 @@ describe('trips', () => {
     });
     const trips = (await stranger.client.callFunction('getTrips', [])) as TripAnswer[];
     expect(trips).toEqual([
-      { _id: new ObjectId(id), owner_id: stranger.id, name: 'Alps', description: 'Passes', color: '#336699', startDate: 10 * DAY, endDate: OPEN_END, photoUrl: null, public: false, ongoing: true },
+      {
+        _id: new ObjectId(id),
+        owner_id: stranger.id,
+        name: 'Alps',
+        description: 'Passes',
+        color: '#336699',
+        startDate: 10 * DAY,
+        endDate: OPEN_END,
+        photoUrl: null,
+        public: false,
+        ongoing: true,
+      },
     ]);
     expect(await stranger.client.callFunction('hasOngoingTrip', [])).toBe(true);
 
@@ -92,7 +106,7 @@ describe('trips', () => {
     expect(await stranger.client.callFunction('getTrip', [id])).toMatchObject({ startDate: 10, endDate: 20 });
   });
 
-  it('finds the caller\'s own trips holding given check-in times, bounds included', async () => {
+  it("finds the caller's own trips holding given check-in times, bounds included", async () => {
     const { friend } = community;
     const early = await createTrip(friend.client, { name: 'Early', startDate: 100, endDate: 200 });
     const late = await createTrip(friend.client, { name: 'Late', startDate: 300, endDate: OPEN_END });
@@ -127,10 +141,12 @@ describe('check-ins of a period', () => {
     expect(answer[0].spotPhotos).toEqual([{ url: 'https://img.example/c.jpg', owner_id: owner.id }]);
   });
 
-  it('deletes only the caller\'s own check-in, with its moment', async () => {
+  it("deletes only the caller's own check-in, with its moment", async () => {
     const { owner, stranger, spots } = community;
     const id = addCheckin(owner.id, spots.public, 5);
-    server.db.prepare("INSERT INTO moments (id, type, owner_id, spot_id, checkin_id, permission) VALUES (?, 'checkin', ?, ?, ?, 'public')").run(new ObjectId().toHexString(), owner.id, spots.public, id);
+    server.db
+      .prepare("INSERT INTO moments (id, type, owner_id, spot_id, checkin_id, permission) VALUES (?, 'checkin', ?, ?, ?, 'public')")
+      .run(new ObjectId().toHexString(), owner.id, spots.public, id);
     expect(await failure(stranger.client.callFunction('removeCheckin', [id]))).toEqual({ code: 'NotFound', status: 404 });
     await owner.client.callFunction('removeCheckin', [id]);
     expect(server.db.prepare('SELECT count(*) AS n FROM moments WHERE checkin_id = ?').get(id)).toEqual({ n: 0 });
@@ -157,11 +173,19 @@ describe('trips and their check-ins, by caller', () => {
 
   // What each caller gets of the public trip's period: which check-ins, and which of them carry their spot.
   const expected: Record<Role, { seesPrivateTrip: boolean; checkins: (keyof typeof checkins)[]; withSpot: (keyof typeof checkins)[] }> = {
-    owner: { seesPrivateTrip: true, checkins: ['public', 'friends', 'private', 'privateCheckin'], withSpot: ['public', 'friends', 'private', 'privateCheckin'] },
+    owner: {
+      seesPrivateTrip: true,
+      checkins: ['public', 'friends', 'private', 'privateCheckin'],
+      withSpot: ['public', 'friends', 'private', 'privateCheckin'],
+    },
     friend: { seesPrivateTrip: false, checkins: ['public', 'friends', 'private'], withSpot: ['public', 'friends'] },
     stranger: { seesPrivateTrip: false, checkins: ['public', 'friends', 'private'], withSpot: ['public'] },
     guest: { seesPrivateTrip: false, checkins: ['public', 'friends', 'private'], withSpot: ['public'] },
-    admin: { seesPrivateTrip: true, checkins: ['public', 'friends', 'private', 'privateCheckin'], withSpot: ['public', 'friends', 'private', 'privateCheckin'] },
+    admin: {
+      seesPrivateTrip: true,
+      checkins: ['public', 'friends', 'private', 'privateCheckin'],
+      withSpot: ['public', 'friends', 'private', 'privateCheckin'],
+    },
   };
 
   it.each(ROLES)('%s', async (role) => {
@@ -182,7 +206,7 @@ describe('trips and their check-ins, by caller', () => {
     expect(hidden.length).toBe(rule.seesPrivateTrip ? 1 : 0);
   });
 
-  it.each(ROLES.filter((role) => role !== 'owner'))('%s may not change or remove the owner\'s trips', async (role) => {
+  it.each(ROLES.filter((role) => role !== 'owner'))("%s may not change or remove the owner's trips", async (role) => {
     const { client } = community[role];
     for (const [trip, status] of [
       [publicTrip, 403],
@@ -191,6 +215,9 @@ describe('trips and their check-ins, by caller', () => {
       expect((await failure(client.callFunction('updateTrip', [{ _id: trip, name: 'Taken' }]))).status).toBe(status);
       expect((await failure(client.callFunction('removeTrip', [trip]))).status).toBe(status);
     }
-    expect(server.db.prepare('SELECT name FROM trips WHERE id IN (?, ?) ORDER BY name').all(publicTrip, privateTrip)).toEqual([{ name: 'Hidden' }, { name: 'Shown' }]);
+    expect(server.db.prepare('SELECT name FROM trips WHERE id IN (?, ?) ORDER BY name').all(publicTrip, privateTrip)).toEqual([
+      { name: 'Hidden' },
+      { name: 'Shown' },
+    ]);
   });
 });

@@ -30,7 +30,9 @@ const newId = () => new ObjectId().toHexString();
 
 function cleanupAt(spotId: string, ownerId: string, url: string): string {
   const id = newId();
-  server.db.prepare('INSERT INTO cleanups (id, spot_id, owner_id, timestamp, photos) VALUES (?, ?, ?, ?, ?)').run(id, spotId, ownerId, Date.now(), JSON.stringify([{ url, owner_id: ownerId }]));
+  server.db
+    .prepare('INSERT INTO cleanups (id, spot_id, owner_id, timestamp, photos) VALUES (?, ?, ?, ?, ?)')
+    .run(id, spotId, ownerId, Date.now(), JSON.stringify([{ url, owner_id: ownerId }]));
   return id;
 }
 
@@ -42,7 +44,14 @@ describe('profile reads', () => {
     insertSpot(db, spotFields(stranger.id, 'private', [5, 46]));
     const gone = insertSpot(db, spotFields(stranger.id, 'friends', [5, 47]));
     db.prepare('UPDATE spots SET deleted = 1 WHERE id = ?').run(gone);
-    db.prepare('INSERT INTO checkins (id, spot_id, owner_id, timestamp) VALUES (?, ?, ?, 0), (?, ?, ?, 1)').run(newId(), spots.public, stranger.id, newId(), spots.public, stranger.id);
+    db.prepare('INSERT INTO checkins (id, spot_id, owner_id, timestamp) VALUES (?, ?, ?, 0), (?, ?, ?, 1)').run(
+      newId(),
+      spots.public,
+      stranger.id,
+      newId(),
+      spots.public,
+      stranger.id,
+    );
     db.prepare('INSERT INTO reviews (id, spot_id, owner_id, timestamp, overall_rating) VALUES (?, ?, ?, 0, 5)').run(newId(), spots.public, stranger.id);
     cleanupAt(spots.public, stranger.id, imageUrl('clean-1'));
     const counters = {
@@ -106,7 +115,9 @@ describe('own profile writes', () => {
     expect(seen).toMatchObject({ admin_area: 'Bavaria', country_code: 'DE' });
     expect(seen).not.toHaveProperty('hwid');
     expect(seen).not.toHaveProperty('location');
-    expect(server.db.prepare('SELECT agreements FROM user_agreements WHERE owner_id = ?').get(friend.id)).toEqual({ agreements: '{"terms":true,"newsletter":false}' });
+    expect(server.db.prepare('SELECT agreements FROM user_agreements WHERE owner_id = ?').get(friend.id)).toEqual({
+      agreements: '{"terms":true,"newsletter":false}',
+    });
     expect(server.db.prepare('SELECT push_refused FROM user_activity WHERE user_id = ?').get(friend.id)).toEqual({ push_refused: 1 });
   });
 
@@ -115,7 +126,10 @@ describe('own profile writes', () => {
     const [kept] = await call('stranger', 'getUserPhotos', [community.friend.id]);
     expect(kept).toEqual({ _id: expect.any(ObjectId), url: imageUrl('a'), owner_id: community.friend.id });
     await call('friend', 'uploadUserPhotos', [[kept, { url: imageUrl('b'), owner_id: community.friend.id }]]);
-    expect(await call('friend', 'getUserPhotos', [community.friend.id])).toEqual([kept, { _id: expect.any(ObjectId), url: imageUrl('b'), owner_id: community.friend.id }]);
+    expect(await call('friend', 'getUserPhotos', [community.friend.id])).toEqual([
+      kept,
+      { _id: expect.any(ObjectId), url: imageUrl('b'), owner_id: community.friend.id },
+    ]);
     await call('friend', 'uploadUserPhotos', [[]]);
     expect(await call('friend', 'getUserPhotos', [community.friend.id])).toEqual([]);
   });

@@ -46,12 +46,7 @@ describe('nearest town', () => {
     const random = createRandom(3);
     const town = (lng: number, lat: number): Town => ({ name: `${lng},${lat}`, lng, lat, spread: 0, weight: 1, region: { currency: 'EUR', language: 'en' } });
     // A dense cluster and a few lone towns far apart, so that the search must cross many empty cells.
-    const towns = [
-      ...Array.from({ length: 300 }, () => town(random.between(10, 11), random.between(47, 48))),
-      town(-9, 38),
-      town(25, 68),
-      town(2, 60),
-    ];
+    const towns = [...Array.from({ length: 300 }, () => town(random.between(10, 11), random.between(47, 48))), town(-9, 38), town(25, 68), town(2, 60)];
     const grid = new TownGrid(towns);
     for (let i = 0; i < 500; i++) {
       const [lng, lat] = [random.between(-10, 32), random.between(36, 70)];

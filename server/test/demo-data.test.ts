@@ -102,16 +102,31 @@ describe('seeded demo data', () => {
   // References the schema does not enforce, each as a query for the rows that break it.
   it.each([
     ['spot owners', 'SELECT count(*) AS n FROM spots WHERE owner_id NOT IN (SELECT id FROM users)'],
-    ['contributors', `SELECT count(*) AS n FROM (SELECT owner_id FROM reviews UNION ALL SELECT owner_id FROM checkins UNION ALL SELECT owner_id FROM cleanups
-       UNION ALL SELECT owner_id FROM spot_photos UNION ALL SELECT owner_id FROM moments UNION ALL SELECT owner_id FROM karma_points) WHERE owner_id NOT IN (SELECT id FROM users)`],
-    ['friendships and follows', `SELECT count(*) AS n FROM (SELECT requester_id AS id FROM friendships UNION ALL SELECT addressee_id FROM friendships
-       UNION ALL SELECT follower_id FROM follows UNION ALL SELECT followee_id FROM follows) WHERE id NOT IN (SELECT id FROM users)`],
+    [
+      'contributors',
+      `SELECT count(*) AS n FROM (SELECT owner_id FROM reviews UNION ALL SELECT owner_id FROM checkins UNION ALL SELECT owner_id FROM cleanups
+       UNION ALL SELECT owner_id FROM spot_photos UNION ALL SELECT owner_id FROM moments UNION ALL SELECT owner_id FROM karma_points) WHERE owner_id NOT IN (SELECT id FROM users)`,
+    ],
+    [
+      'friendships and follows',
+      `SELECT count(*) AS n FROM (SELECT requester_id AS id FROM friendships UNION ALL SELECT addressee_id FROM friendships
+       UNION ALL SELECT follower_id FROM follows UNION ALL SELECT followee_id FROM follows) WHERE id NOT IN (SELECT id FROM users)`,
+    ],
     ['list entries', 'SELECT count(*) AS n FROM spot_list_entries WHERE spot_id NOT IN (SELECT id FROM spots)'],
-    ['lists and trips', 'SELECT count(*) AS n FROM (SELECT owner_id FROM spot_lists UNION ALL SELECT owner_id FROM trips) WHERE owner_id NOT IN (SELECT id FROM users)'],
-    ['report targets', `SELECT count(*) AS n FROM reports WHERE NOT (
-       (type = 'SPOT' AND spot_id IN (SELECT id FROM spots)) OR (type = 'USER' AND user_id IN (SELECT id FROM users)) OR (type = 'MOMENT' AND moment_id IN (SELECT id FROM moments)))`],
-    ['block targets', `SELECT count(*) AS n FROM blocks WHERE NOT (
-       (type = 'USER' AND target_id IN (SELECT id FROM users)) OR (type = 'MOMENT' AND target_id IN (SELECT id FROM moments)))`],
+    [
+      'lists and trips',
+      'SELECT count(*) AS n FROM (SELECT owner_id FROM spot_lists UNION ALL SELECT owner_id FROM trips) WHERE owner_id NOT IN (SELECT id FROM users)',
+    ],
+    [
+      'report targets',
+      `SELECT count(*) AS n FROM reports WHERE NOT (
+       (type = 'SPOT' AND spot_id IN (SELECT id FROM spots)) OR (type = 'USER' AND user_id IN (SELECT id FROM users)) OR (type = 'MOMENT' AND moment_id IN (SELECT id FROM moments)))`,
+    ],
+    [
+      'block targets',
+      `SELECT count(*) AS n FROM blocks WHERE NOT (
+       (type = 'USER' AND target_id IN (SELECT id FROM users)) OR (type = 'MOMENT' AND target_id IN (SELECT id FROM moments)))`,
+    ],
     ['duplicates', 'SELECT count(*) AS n FROM duplicate_groups g, json_each(g.duplicate_ids) d WHERE d.value NOT IN (SELECT id FROM spots)'],
     ['pictures', `SELECT count(*) AS n FROM spot_photos WHERE replace(substr(url, instr(url, '/v1/') + 4), '.jpg', '') NOT IN (SELECT id FROM images)`],
   ])('references only existing records: %s', (_label, sql) => {
@@ -121,22 +136,42 @@ describe('seeded demo data', () => {
   it.each([
     ['no feed entry of a private spot', "SELECT count(*) AS n FROM moments m JOIN spots s ON s.id = m.spot_id WHERE s.permission = 'private'"],
     ['no feed entry of a private check-in', 'SELECT count(*) AS n FROM moments m JOIN checkins c ON c.id = m.checkin_id WHERE c.private = 1'],
-    ['check-in entries match their check-in', `SELECT count(*) AS n FROM moments m LEFT JOIN checkins c ON c.id = m.checkin_id
-       WHERE m.type IN ('checkin', 'new_spot_and_checkin') AND (c.id IS NULL OR c.spot_id <> m.spot_id OR c.owner_id <> m.owner_id)`],
-    ['clean-up entries match their clean-up', "SELECT count(*) AS n FROM moments m LEFT JOIN cleanups c ON c.id = m.cleanup_id WHERE m.type = 'clean' AND (c.id IS NULL OR c.spot_id <> m.spot_id)"],
-    ['every public check-in has its entry', `SELECT count(*) AS n FROM checkins c JOIN spots s ON s.id = c.spot_id
-       WHERE c.private = 0 AND s.permission <> 'private' AND c.id NOT IN (SELECT checkin_id FROM moments WHERE checkin_id IS NOT NULL)`],
-    ['only the owner contributes at a private spot', `SELECT count(*) AS n FROM spots s JOIN (SELECT spot_id, owner_id FROM reviews UNION ALL SELECT spot_id, owner_id FROM checkins)
-       c ON c.spot_id = s.id WHERE s.permission = 'private' AND c.owner_id <> s.owner_id`],
-    ['check-ins in the past, in steps of 25', `SELECT count(*) AS n FROM checkins WHERE timestamp > ${NOW}
-       OR (occupancy IS NOT NULL AND occupancy % 25 <> 0) OR (suitability IS NOT NULL AND suitability % 25 <> 0)`],
+    [
+      'check-in entries match their check-in',
+      `SELECT count(*) AS n FROM moments m LEFT JOIN checkins c ON c.id = m.checkin_id
+       WHERE m.type IN ('checkin', 'new_spot_and_checkin') AND (c.id IS NULL OR c.spot_id <> m.spot_id OR c.owner_id <> m.owner_id)`,
+    ],
+    [
+      'clean-up entries match their clean-up',
+      "SELECT count(*) AS n FROM moments m LEFT JOIN cleanups c ON c.id = m.cleanup_id WHERE m.type = 'clean' AND (c.id IS NULL OR c.spot_id <> m.spot_id)",
+    ],
+    [
+      'every public check-in has its entry',
+      `SELECT count(*) AS n FROM checkins c JOIN spots s ON s.id = c.spot_id
+       WHERE c.private = 0 AND s.permission <> 'private' AND c.id NOT IN (SELECT checkin_id FROM moments WHERE checkin_id IS NOT NULL)`,
+    ],
+    [
+      'only the owner contributes at a private spot',
+      `SELECT count(*) AS n FROM spots s JOIN (SELECT spot_id, owner_id FROM reviews UNION ALL SELECT spot_id, owner_id FROM checkins)
+       c ON c.spot_id = s.id WHERE s.permission = 'private' AND c.owner_id <> s.owner_id`,
+    ],
+    [
+      'check-ins in the past, in steps of 25',
+      `SELECT count(*) AS n FROM checkins WHERE timestamp > ${NOW}
+       OR (occupancy IS NOT NULL AND occupancy % 25 <> 0) OR (suitability IS NOT NULL AND suitability % 25 <> 0)`,
+    ],
     ['nobody likes their own moment', 'SELECT count(*) AS n FROM karma_points k JOIN moments m ON m.id = k.moment_id WHERE k.owner_id = m.owner_id'],
   ])('keeps the contribution rules: %s', (_label, sql) => {
     expect(count(sql)).toBe(0);
   });
 
   it('has every moment type and users with van details', () => {
-    expect(all<{ type: string }>('SELECT DISTINCT type FROM moments ORDER BY type').map((row) => row.type)).toEqual(['checkin', 'clean', 'new_spot', 'new_spot_and_checkin']);
+    expect(all<{ type: string }>('SELECT DISTINCT type FROM moments ORDER BY type').map((row) => row.type)).toEqual([
+      'checkin',
+      'clean',
+      'new_spot',
+      'new_spot_and_checkin',
+    ]);
     const vans = all<{ doc: string }>('SELECT doc FROM user_records').map((row) => JSON.parse(row.doc).van_type);
     expect(new Set(vans)).toEqual(new Set(['CAMPINGBUS', 'KASTENWAGEN', 'RV', 'WOHNWAGEN', 'ROOFTOPTENT', 'KEIN']));
   });
@@ -151,7 +186,9 @@ describe('seeded demo data', () => {
     const trips = all<{ end_date: number; public: number; ongoing: number; start_date: number }>('SELECT * FROM trips WHERE owner_id = ?', memberId);
     expect(trips.filter((trip) => trip.ongoing === 1).map((trip) => trip.end_date)).toEqual([2999999999999]);
     for (const trip of trips) {
-      expect(count('SELECT count(*) AS n FROM checkins WHERE owner_id = ? AND timestamp BETWEEN ? AND ?', memberId, trip.start_date, trip.end_date)).toBeGreaterThan(0);
+      expect(
+        count('SELECT count(*) AS n FROM checkins WHERE owner_id = ? AND timestamp BETWEEN ? AND ?', memberId, trip.start_date, trip.end_date),
+      ).toBeGreaterThan(0);
     }
   });
 });

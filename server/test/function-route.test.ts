@@ -21,8 +21,20 @@ const testFunctions = [
   defineFunction({ name: 'optionalArgs', args: z.tuple([z.string().nullable(), z.number().nullable()]), run: (_ctx, a, b) => [a, b] }),
   defineFunction({ name: 'membersOnly', access: 'member', args: z.tuple([]), run: ({ caller }) => caller.id }),
   defineFunction({ name: 'adminsOnly', access: 'admin', args: z.tuple([]), run: ({ caller }) => caller.admin }),
-  defineFunction({ name: 'refuses', args: z.tuple([]), run: () => { throw new FunctionError('NotFound', 'no such spot', 404); } }),
-  defineFunction({ name: 'crashes', args: z.tuple([]), run: () => { throw new Error('secret detail'); } }),
+  defineFunction({
+    name: 'refuses',
+    args: z.tuple([]),
+    run: () => {
+      throw new FunctionError('NotFound', 'no such spot', 404);
+    },
+  }),
+  defineFunction({
+    name: 'crashes',
+    args: z.tuple([]),
+    run: () => {
+      throw new Error('secret detail');
+    },
+  }),
 ];
 
 let server: TestServer;

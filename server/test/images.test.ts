@@ -75,7 +75,11 @@ describe('image upload', () => {
     ['no preset', async () => ({ file: dataUrl(await photo(10, 10)) }), 400],
     ['a text that is not a data URL', async () => ({ file: 'https://elsewhere.example/a.jpg', upload_preset: server.settings.uploadPreset }), 400],
     ['a data URL of another type', async () => ({ file: dataUrl(Buffer.from('<svg/>'), 'image/svg+xml'), upload_preset: server.settings.uploadPreset }), 400],
-    ['bytes that are no picture', async () => ({ file: dataUrl(Buffer.from('just some text, not a photo')), upload_preset: server.settings.uploadPreset }), 400],
+    [
+      'bytes that are no picture',
+      async () => ({ file: dataUrl(Buffer.from('just some text, not a photo')), upload_preset: server.settings.uploadPreset }),
+      400,
+    ],
     ['a cut-off picture', async () => ({ file: dataUrl((await photo(400, 300)).subarray(0, 600)), upload_preset: server.settings.uploadPreset }), 400],
     ['a picture over the size limit', async () => ({ file: dataUrl(Buffer.alloc(MAX_UPLOAD_BYTES + 1, 1)), upload_preset: server.settings.uploadPreset }), 413],
   ])('refuses %s and stores nothing', async (_case, body, status) => {

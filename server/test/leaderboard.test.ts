@@ -37,8 +37,23 @@ const leaders = async (kind: string) => (await community.guest.client.callFuncti
 
 describe('getLeaders', () => {
   it.each([
-    ['checkins', () => [[community.friend.id, 3], ...[[community.owner.id, 1], [community.stranger.id, 1]].sort()]],
-    ['clean', () => [[community.friend.id, 2], [community.stranger.id, 1]]],
+    [
+      'checkins',
+      () => [
+        [community.friend.id, 3],
+        ...[
+          [community.owner.id, 1],
+          [community.stranger.id, 1],
+        ].sort(),
+      ],
+    ],
+    [
+      'clean',
+      () => [
+        [community.friend.id, 2],
+        [community.stranger.id, 1],
+      ],
+    ],
     ['spots', () => [[community.owner.id, 1]]],
     ['reviews', () => []],
   ])('ranks %s of the last 30 days, best first, ties by user id', async (kind, expected) => {

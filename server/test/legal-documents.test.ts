@@ -37,15 +37,18 @@ describe('legal documents', () => {
     }
   });
 
-  it.each(['/legal/cookies/en', '/legal/privacy/es', '/legal/privacy/EN', '/legal/privacy', '/legal/..%2Fprivacy/en'])('answers %s with a 404 error body', async (path) => {
-    const response = await server.fetch(path);
+  it.each(['/legal/cookies/en', '/legal/privacy/es', '/legal/privacy/EN', '/legal/privacy', '/legal/..%2Fprivacy/en'])(
+    'answers %s with a 404 error body',
+    async (path) => {
+      const response = await server.fetch(path);
 
-    expect(response.status).toBe(404);
-    expect(await response.json()).toMatchObject({ error_code: 'NotFound' });
-  });
+      expect(response.status).toBe(404);
+      expect(await response.json()).toMatchObject({ error_code: 'NotFound' });
+    },
+  );
 
   it('escapes every text it puts in the page', () => {
-    const page = legalDocumentPage({ title: 'Terms & <b>rules</b>', paragraphs: ['<script>alert("x")</script>', "it's \"quoted\""] }, 'en"><x');
+    const page = legalDocumentPage({ title: 'Terms & <b>rules</b>', paragraphs: ['<script>alert("x")</script>', 'it\'s "quoted"'] }, 'en"><x');
 
     expect(page).toContain('<title>Terms &amp; &lt;b&gt;rules&lt;/b&gt;</title>');
     expect(page).toContain('<p>&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;</p>');

@@ -29,7 +29,11 @@ function browser() {
     }
     return response;
   };
-  return { jar, setCookies, client: () => new AppClient(server.settings.appId, { baseUrl: server.baseUrl, storage: memoryStorage(), fetch: fetchWithCookies }) };
+  return {
+    jar,
+    setCookies,
+    client: () => new AppClient(server.settings.appId, { baseUrl: server.baseUrl, storage: memoryStorage(), fetch: fetchWithCookies }),
+  };
 }
 
 async function guestIn(tab: AppClient): Promise<string> {
@@ -51,14 +55,24 @@ function contributionsOf(userId: string) {
   const spotId = insertSpot(db, spotFields(userId, 'public', [11, 48]));
   const now = Date.now();
   const photos = JSON.stringify([{ url: 'https://img.example/c.jpg', owner_id: userId }]);
-  db.prepare('INSERT INTO spot_photos (id, spot_id, owner_id, url, created_at) VALUES (?, ?, ?, ?, ?)').run(randomId(), spotId, userId, 'https://img.example/p.jpg', now);
+  db.prepare('INSERT INTO spot_photos (id, spot_id, owner_id, url, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    randomId(),
+    spotId,
+    userId,
+    'https://img.example/p.jpg',
+    now,
+  );
   const checkinId = randomId();
   db.prepare('INSERT INTO checkins (id, spot_id, owner_id, timestamp, photos) VALUES (?, ?, ?, ?, ?)').run(checkinId, spotId, userId, now, photos);
   createMoment(db, { type: 'checkin', ownerId: userId, spotId, checkinId, permission: 'public' });
   db.prepare('INSERT INTO cleanups (id, spot_id, owner_id, timestamp, photos) VALUES (?, ?, ?, ?, ?)').run(randomId(), spotId, userId, now, photos);
   db.prepare('INSERT INTO reviews (id, spot_id, owner_id, timestamp, overall_rating) VALUES (?, ?, ?, ?, 4)').run(randomId(), spotId, userId, now);
   const listId = randomId();
-  db.prepare("INSERT INTO spot_lists (id, owner_id, name, type, is_default, created_at) VALUES (?, ?, 'Favourites', 'FAVOURITE', 1, ?)").run(listId, userId, now);
+  db.prepare("INSERT INTO spot_lists (id, owner_id, name, type, is_default, created_at) VALUES (?, ?, 'Favourites', 'FAVOURITE', 1, ?)").run(
+    listId,
+    userId,
+    now,
+  );
   db.prepare('INSERT INTO spot_list_entries (list_id, spot_id, timestamp) VALUES (?, ?, ?)').run(listId, spotId, now);
   db.prepare("INSERT INTO trips (id, owner_id, name, start_date, end_date) VALUES (?, ?, 'Alps', ?, ?)").run(randomId(), userId, now - 1000, now + 1000);
   return spotId;
@@ -133,24 +147,33 @@ describe('guest hand-over', () => {
   });
 
   it.each([
-    ['the device id alone, from another browser', async (guestTab: AppClient) => {
-      await guestTab.callFunction('migrateFrom', ['1700000000000']);
-      return browser().client();
-    }],
+    [
+      'the device id alone, from another browser',
+      async (guestTab: AppClient) => {
+        await guestTab.callFunction('migrateFrom', ['1700000000000']);
+        return browser().client();
+      },
+    ],
     ['a browser that never asked', async () => browser().client()],
-    ['an expired ticket', async (guestTab: AppClient) => {
-      await guestTab.callFunction('migrateFrom', ['1700000000000']);
-      server.db.prepare('UPDATE guest_handovers SET expires_at = 0').run();
-      return tabs.client();
-    }],
-    ['a ticket replaced by a newer one of another guest tab', async (guestTab: AppClient) => {
-      await guestTab.callFunction('migrateFrom', ['a']);
-      const stale = new Map(tabs.jar);
-      await guestTab.callFunction('migrateFrom', ['b']);
-      tabs.jar.clear();
-      for (const [name, value] of stale) tabs.jar.set(name, value);
-      return tabs.client();
-    }],
+    [
+      'an expired ticket',
+      async (guestTab: AppClient) => {
+        await guestTab.callFunction('migrateFrom', ['1700000000000']);
+        server.db.prepare('UPDATE guest_handovers SET expires_at = 0').run();
+        return tabs.client();
+      },
+    ],
+    [
+      'a ticket replaced by a newer one of another guest tab',
+      async (guestTab: AppClient) => {
+        await guestTab.callFunction('migrateFrom', ['a']);
+        const stale = new Map(tabs.jar);
+        await guestTab.callFunction('migrateFrom', ['b']);
+        tabs.jar.clear();
+        for (const [name, value] of stale) tabs.jar.set(name, value);
+        return tabs.client();
+      },
+    ],
   ])('moves nothing with %s', async (_case, prepare) => {
     const guest = tabs.client();
     const guestId = await guestIn(guest);

@@ -81,26 +81,42 @@ describe('what else keeps a moment out of the feed', () => {
   it.each([
     ['an author who shares with friends only', () => posted({ friendsOnly: true }).momentId, { friend: true, stranger: false, admin: true }],
     ['a private check-in', () => posted({ privateCheckin: true }).momentId, { friend: false, stranger: false, admin: true }],
-    ['a deleted moment', () => {
-      const { momentId } = posted();
-      server.db.prepare('UPDATE moments SET deleted = 1 WHERE id = ?').run(momentId);
-      return momentId;
-    }, { friend: false, stranger: false, admin: false }],
-    ['a deleted spot', () => {
-      const { momentId, spotId } = posted();
-      server.db.prepare('UPDATE spots SET deleted = 1 WHERE id = ?').run(spotId);
-      return momentId;
-    }, { friend: false, stranger: false, admin: false }],
-    ['an author the reader blocked', () => {
-      const { momentId, authorId } = posted();
-      server.db.prepare("INSERT INTO blocks (owner_id, type, target_id, created_at) VALUES (?, 'USER', ?, 0)").run(community.stranger.id, authorId);
-      return momentId;
-    }, { friend: true, stranger: false, admin: true }],
-    ['a moment the reader hid', () => {
-      const { momentId } = posted();
-      server.db.prepare("INSERT INTO blocks (owner_id, type, target_id, created_at) VALUES (?, 'MOMENT', ?, 0)").run(community.friend.id, momentId);
-      return momentId;
-    }, { friend: false, stranger: true, admin: true }],
+    [
+      'a deleted moment',
+      () => {
+        const { momentId } = posted();
+        server.db.prepare('UPDATE moments SET deleted = 1 WHERE id = ?').run(momentId);
+        return momentId;
+      },
+      { friend: false, stranger: false, admin: false },
+    ],
+    [
+      'a deleted spot',
+      () => {
+        const { momentId, spotId } = posted();
+        server.db.prepare('UPDATE spots SET deleted = 1 WHERE id = ?').run(spotId);
+        return momentId;
+      },
+      { friend: false, stranger: false, admin: false },
+    ],
+    [
+      'an author the reader blocked',
+      () => {
+        const { momentId, authorId } = posted();
+        server.db.prepare("INSERT INTO blocks (owner_id, type, target_id, created_at) VALUES (?, 'USER', ?, 0)").run(community.stranger.id, authorId);
+        return momentId;
+      },
+      { friend: true, stranger: false, admin: true },
+    ],
+    [
+      'a moment the reader hid',
+      () => {
+        const { momentId } = posted();
+        server.db.prepare("INSERT INTO blocks (owner_id, type, target_id, created_at) VALUES (?, 'MOMENT', ?, 0)").run(community.friend.id, momentId);
+        return momentId;
+      },
+      { friend: false, stranger: true, admin: true },
+    ],
   ] as const)('%s', async (_case, make, seenBy) => {
     const momentId = make();
     for (const [role, sees] of Object.entries(seenBy)) {
@@ -117,7 +133,11 @@ describe('what else keeps a moment out of the feed', () => {
     const now = Date.now();
     db.prepare('INSERT INTO checkins (id, spot_id, owner_id, timestamp) VALUES (?, ?, ?, ?)').run(checkinId, spotId, authorId, now);
     const tripId = new ObjectId().toHexString();
-    db.prepare("INSERT INTO trips (id, owner_id, name, start_date, end_date, public) VALUES (?, ?, 'Balkans', ?, 2999999999999, 0)").run(tripId, authorId, now - 1);
+    db.prepare("INSERT INTO trips (id, owner_id, name, start_date, end_date, public) VALUES (?, ?, 'Balkans', ?, 2999999999999, 0)").run(
+      tripId,
+      authorId,
+      now - 1,
+    );
     const momentId = createMoment(db, { type: 'checkin', ownerId: authorId, spotId, checkinId, permission: 'public' });
     const tripSeenBy = async () => ((await community.stranger.client.callFunction('getMoment', [momentId])) as { trip?: unknown }).trip;
 

@@ -47,7 +47,13 @@ describe('the e-mail hand-over to the rental partner', () => {
     expect(response.status).toBe(200);
     expect(await response.json()).toEqual({});
     expect(received).toHaveLength(1);
-    expect(received[0]).toEqual({ name: 'Frida', email: expect.stringMatching(/^frida-.*@example\.test$/), vanName: "Frida's van", vanType: 'CAMPINGBUS', locale: '' });
+    expect(received[0]).toEqual({
+      name: 'Frida',
+      email: expect.stringMatching(/^frida-.*@example\.test$/),
+      vanName: "Frida's van",
+      vanType: 'CAMPINGBUS',
+      locale: '',
+    });
   });
 
   it('refuses callers without a session and reports a refusing webhook as a failure', async () => {

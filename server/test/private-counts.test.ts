@@ -8,7 +8,9 @@ beforeAll(async () => {
   server = await startTestServer();
   c = await createCommunity(server);
   // The owner has one spot of each permission (the fixture) and one private trip.
-  await c.owner.client.callFunction('createTrip', [{ name: 'Coast', description: '', color: '#336699', startDate: 1, endDate: 2, public: false, ongoing: false }]);
+  await c.owner.client.callFunction('createTrip', [
+    { name: 'Coast', description: '', color: '#336699', startDate: 1, endDate: 2, public: false, ongoing: false },
+  ]);
 });
 afterAll(() => server.close());
 

@@ -27,7 +27,10 @@ const appleClaims = { iss: 'https://appleid.apple.com', aud: 'app.borvela', sub:
 const appleConfig = { clientIds: ['app.borvela'], fetchKeys: async () => [appleKey.jwk] };
 
 async function rejection(promise: Promise<unknown>): Promise<FunctionError> {
-  const error = await promise.then(() => undefined, (reason: unknown) => reason);
+  const error = await promise.then(
+    () => undefined,
+    (reason: unknown) => reason,
+  );
   expect(error).toBeInstanceOf(FunctionError);
   return error as FunctionError;
 }
@@ -79,11 +82,22 @@ describe('Google authorisation code', () => {
     fetch: fakeFetch({ '/token': { id_token: idToken } }),
     fetchKeys: async () => [googleKey.jwk],
   });
-  const claims = { iss: 'https://accounts.google.com', aud: 'client.apps.example', sub: 'g-42', email: 'g@example.test', email_verified: true, name: 'Gus', exp: now + 600 };
+  const claims = {
+    iss: 'https://accounts.google.com',
+    aud: 'client.apps.example',
+    sub: 'g-42',
+    email: 'g@example.test',
+    email_verified: true,
+    name: 'Gus',
+    exp: now + 600,
+  };
 
   it('exchanges the code and trusts the verified ID token', async () => {
     const cfg = config(signJwt(claims, googleKey));
-    expect(await verifyGoogleCode('auth-code', undefined, cfg)).toEqual({ subject: 'g-42', profile: { email: 'g@example.test', name: 'Gus', pictureUrl: undefined } });
+    expect(await verifyGoogleCode('auth-code', undefined, cfg)).toEqual({
+      subject: 'g-42',
+      profile: { email: 'g@example.test', name: 'Gus', pictureUrl: undefined },
+    });
     const body = (cfg.fetch.mock.calls[0][1] as RequestInit).body as URLSearchParams;
     expect(body.get('code')).toBe('auth-code');
     expect(body.get('client_secret')).toBe('secret');
@@ -97,7 +111,11 @@ describe('Google authorisation code', () => {
 });
 
 describe('Facebook access token', () => {
-  const config = (debug: object, me: object) => ({ appId: 'fb-app', appSecret: 'fb-secret', fetch: fakeFetch({ '/v21.0/debug_token': debug, '/v21.0/me': me }) });
+  const config = (debug: object, me: object) => ({
+    appId: 'fb-app',
+    appSecret: 'fb-secret',
+    fetch: fakeFetch({ '/v21.0/debug_token': debug, '/v21.0/me': me }),
+  });
   const me = { id: 'fb-7', name: 'Fiona', email: 'f@example.test', picture: { data: { url: 'https://pic.example/f.jpg' } } };
 
   it('accepts a valid token of our app and reads the profile', async () => {
@@ -134,7 +152,12 @@ describe('which proofs a server accepts', () => {
 
   it('fails with 502 when a configured provider cannot be reached', async () => {
     const configured = { ...production, facebook: { appId: 'fb-app', appSecret: 'fb-secret' } };
-    const offline = { ...network, fetch: (async () => { throw new TypeError('fetch failed'); }) as typeof fetch };
+    const offline = {
+      ...network,
+      fetch: (async () => {
+        throw new TypeError('fetch failed');
+      }) as typeof fetch,
+    };
     expect((await rejection(createProofVerifiers(configured, offline).facebookToken('token'))).status).toBe(502);
   });
 

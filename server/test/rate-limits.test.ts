@@ -172,7 +172,12 @@ describe('request limits', () => {
   it('keeps the answers of unknown addresses and counts reset and confirmation mails apart', async () => {
     const app = await instance();
     const statuses: number[] = [];
-    for (const request of [sendReset('unknown@example.test'), sendReset('unknown@example.test'), register('fresh@example.test'), sendReset('fresh@example.test')]) {
+    for (const request of [
+      sendReset('unknown@example.test'),
+      sendReset('unknown@example.test'),
+      register('fresh@example.test'),
+      sendReset('fresh@example.test'),
+    ]) {
       statuses.push((await app.inject(request)).statusCode);
     }
     expect(statuses).toEqual([404, 404, 200, 200]);

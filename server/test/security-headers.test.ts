@@ -134,7 +134,11 @@ describe('HTML pages of the server', () => {
     const client = server.client();
     await client.auth.signIn(new AnonymousCredential());
     const token = await client.auth.authorized(async (accessToken) => accessToken);
-    const made = await post(SHORT_LINKS_PATH, { id: '5f1e2d3c4b5a697887766554', name: 'Lake', description: '', photoUrl: '' }, { authorization: `Bearer ${token}` });
+    const made = await post(
+      SHORT_LINKS_PATH,
+      { id: '5f1e2d3c4b5a697887766554', name: 'Lake', description: '', photoUrl: '' },
+      { authorization: `Bearer ${token}` },
+    );
     const { shortLink } = (await made.json()) as { shortLink: string };
     const pages = [
       '/',
@@ -170,7 +174,11 @@ describe('answers that carry tokens', () => {
       },
       status: 200,
     },
-    { case: 'refused sign-in', send: () => post(routes.login(appId(), 'local-userpass'), { username: 'none@example.test', password: 'wrong-pass-1' }), status: 401 },
+    {
+      case: 'refused sign-in',
+      send: () => post(routes.login(appId(), 'local-userpass'), { username: 'none@example.test', password: 'wrong-pass-1' }),
+      status: 401,
+    },
     {
       case: 'session refresh',
       send: async () => {

@@ -96,18 +96,18 @@ describe('opening short links', () => {
     expect((await server.fetch(`${SHORT_LINKS_PATH}/${code}`)).status).toBe(404);
   });
 
-  it.each([
-    { long: `/no-app/id/${SPOT_ID}` },
-    { long: '/no-app?deeplink=friends&spot_types=CAMPING%2BAGROTOURISM' },
-  ])('sends a browser at $long into the web app with the whole link', async ({ long }) => {
-    const response = await server.fetch(long, { redirect: 'manual' });
+  it.each([{ long: `/no-app/id/${SPOT_ID}` }, { long: '/no-app?deeplink=friends&spot_types=CAMPING%2BAGROTOURISM' }])(
+    'sends a browser at $long into the web app with the whole link',
+    async ({ long }) => {
+      const response = await server.fetch(long, { redirect: 'manual' });
 
-    expect(response.status).toBe(302);
-    const target = new URL(response.headers.get('location') ?? '', server.baseUrl);
-    expect(target.pathname).toBe('/');
-    expect(target.hash).toBe('');
-    expect(target.searchParams.get('link')).toBe(`${server.baseUrl}${long}`);
-  });
+      expect(response.status).toBe(302);
+      const target = new URL(response.headers.get('location') ?? '', server.baseUrl);
+      expect(target.pathname).toBe('/');
+      expect(target.hash).toBe('');
+      expect(target.searchParams.get('link')).toBe(`${server.baseUrl}${long}`);
+    },
+  );
 });
 
 describe('link settings', () => {

@@ -29,7 +29,10 @@ const slow = defineFunction({
 let server: TestServer;
 beforeAll(async () => {
   // Its tests register more accounts from this one client than the default limit lets through.
-  server = await startTestServer({ rateLimits: { ...loadSettings({}).rateLimits, registrationsPerClient: { max: 100, windowSeconds: 3600 } } }, { functions: [slow] });
+  server = await startTestServer(
+    { rateLimits: { ...loadSettings({}).rateLimits, registrationsPerClient: { max: 100, windowSeconds: 3600 } } },
+    { functions: [slow] },
+  );
 });
 afterAll(() => server.close());
 afterEach(() => vi.useRealTimers());
@@ -221,7 +224,10 @@ describe('e-mail accounts', () => {
 describe('errors the sign-in pages test', () => {
   it('answers the same for a wrong password and an unknown address', async () => {
     await registerAndSignIn('known@example.test');
-    for (const [email, password] of [['known@example.test', 'wrong-pass'], ['nobody@example.test', 'first-pass']]) {
+    for (const [email, password] of [
+      ['known@example.test', 'wrong-pass'],
+      ['nobody@example.test', 'first-pass'],
+    ]) {
       const error = await failure(server.client().auth.signIn(new UserPasswordCredential(email, password)));
       expect(error.message).toBe('invalid username/password');
       expect(error.errorCodeName).toBe('InvalidPassword');

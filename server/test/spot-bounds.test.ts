@@ -104,7 +104,10 @@ describe('text caps', () => {
     const held = await c.stranger.client.callFunction('fetchSpot', [id]);
     await c.stranger.client.callFunction('updateSpot', [{ ...held, numberOfPlaces: 4 }, false]);
     expect(stored(id)).toMatchObject({ description: long, numberOfPlaces: 4 });
-    expect(await refusal(c.stranger.client.callFunction('updateSpot', [{ ...held, description: `${long}y` }, false]))).toEqual({ status: 400, code: 'InvalidParameter' });
+    expect(await refusal(c.stranger.client.callFunction('updateSpot', [{ ...held, description: `${long}y` }, false]))).toEqual({
+      status: 400,
+      code: 'InvalidParameter',
+    });
   });
 });
 

@@ -15,8 +15,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const PIXEL_PNG =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const PIXEL_PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 let nextSpot = 0;
 /** A spot of the owner at a position of its own. */
@@ -69,9 +68,12 @@ describe('who chooses the map picture of a spot', () => {
     expect(new URL(stored(id).map_url).searchParams.has('markers')).toBe(false);
   });
 
-  it('checks an owner\'s picture like any upload before decoding it', async () => {
+  it("checks an owner's picture like any upload before decoding it", async () => {
     const id = ownersSpot();
-    const deep = await sharp({ create: { width: 4, height: 4, channels: 3, background: '#4a7' } }).toColourspace('rgb16').png().toBuffer();
+    const deep = await sharp({ create: { width: 4, height: 4, channels: 3, background: '#4a7' } })
+      .toColourspace('rgb16')
+      .png()
+      .toBuffer();
     const refused = await refusal(setPicture('owner', id, `data:image/png;base64,${deep.toString('base64')}`));
     expect(refused).toEqual({ status: 400, code: 'BadRequest' });
     expect(stored(id)).not.toHaveProperty('map_url');

@@ -55,15 +55,27 @@ describe.each(cases)('%s and a %s spot (sees it: %s)', (role, permission, sees) 
   it('links: a spot the caller may not see comes as a stub', async () => {
     const answer = await call('getSpotFromDynamicLink', [spotId()]);
     if (sees) expect(answer._id.toHexString()).toBe(spotId());
-    else expect(answer).toEqual(permission === 'private' ? { private: true } : expect.objectContaining({ friendsOnly: true, user: expect.objectContaining({ name: 'Olga' }) }));
+    else
+      expect(answer).toEqual(
+        permission === 'private' ? { private: true } : expect.objectContaining({ friendsOnly: true, user: expect.objectContaining({ name: 'Olga' }) }),
+      );
   });
 
   it('changes: updateSpot only on a spot the caller sees; deleteSpot and approval only by administrators', async () => {
-    const spot = { _id: new ObjectId(spotId()), type: 'WILD_SPOT', permission, location: { type: 'Point', coordinates: [10 + PERMISSIONS.indexOf(permission) * 0.01, 50] }, description: `edited by ${role}` };
+    const spot = {
+      _id: new ObjectId(spotId()),
+      type: 'WILD_SPOT',
+      permission,
+      location: { type: 'Point', coordinates: [10 + PERMISSIONS.indexOf(permission) * 0.01, 50] },
+      description: `edited by ${role}`,
+    };
     if (sees) await expect(call('updateSpot', [spot, false])).resolves.toEqual([]);
     else expect(await refusal(call('updateSpot', [spot, false]))).toMatchObject({ status: 404 });
     const adminOnly = role === 'admin' ? undefined : { status: 403, code: 'Forbidden' };
-    for (const [name, args] of [['updateSpotApproval', [spotId(), true]], ['deleteSpot', [spotId()]]] as const) {
+    for (const [name, args] of [
+      ['updateSpotApproval', [spotId(), true]],
+      ['deleteSpot', [spotId()]],
+    ] as const) {
       if (adminOnly) expect(await refusal(call(name, [...args]))).toEqual(adminOnly);
     }
   });

@@ -7,8 +7,22 @@ import { startTestServer, type TestServer } from './support/test-server';
 describe('indexBoxes', () => {
   it.each([
     ['an ordinary box', { west: 10, south: 40, east: 12, north: 42 }, [{ west: 10, south: 40, east: 12, north: 42 }]],
-    ['a box across the 180th meridian', { west: 179, south: -1, east: -179, north: 1 }, [{ west: 179, east: 180, south: -1, north: 1 }, { west: -180, east: -179, south: -1, north: 1 }]],
-    ['a box past 180 degrees east', { west: 178.6, south: 0, east: 181.4, north: 1 }, [{ west: 178.6, east: 180, south: 0, north: 1 }, { west: -180, east: expect.closeTo(-178.6, 9), south: 0, north: 1 }]],
+    [
+      'a box across the 180th meridian',
+      { west: 179, south: -1, east: -179, north: 1 },
+      [
+        { west: 179, east: 180, south: -1, north: 1 },
+        { west: -180, east: -179, south: -1, north: 1 },
+      ],
+    ],
+    [
+      'a box past 180 degrees east',
+      { west: 178.6, south: 0, east: 181.4, north: 1 },
+      [
+        { west: 178.6, east: 180, south: 0, north: 1 },
+        { west: -180, east: expect.closeTo(-178.6, 9), south: 0, north: 1 },
+      ],
+    ],
     ['a box round the whole earth', { west: -200, south: -10, east: 200, north: 10 }, [{ west: -180, east: 180, south: -10, north: 10 }]],
   ])('splits %s as the index needs', (_label, box, expected) => {
     expect(indexBoxes(box)).toEqual(expected);
@@ -27,7 +41,10 @@ describe('getLocationSpots', () => {
   });
   afterAll(() => server.close());
 
-  const box = (west: number, east: number) => ({ bottomLeft: { type: 'Point', coordinates: [west, -1] }, upperRight: { type: 'Point', coordinates: [east, 2] } });
+  const box = (west: number, east: number) => ({
+    bottomLeft: { type: 'Point', coordinates: [west, -1] },
+    upperRight: { type: 'Point', coordinates: [east, 2] },
+  });
   const longitudes = (spots: { name: string; location: { coordinates: number[] } }[]) => spots.map((spot) => spot.location.coordinates[0]);
 
   it('answers both sides of the 180th meridian, without deleted spots but with suggested ones', async () => {

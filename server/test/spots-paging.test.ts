@@ -17,7 +17,9 @@ afterAll(() => server.close());
 function spotWithReviews(n: number): { spotId: string; reviewIds: string[] } {
   const spotId = insertSpot(server.db, spotFields(c.owner.id, 'public', [20, 40]));
   // Equal timestamps on purpose: paging goes by id, never by time.
-  const reviewIds = Array.from({ length: n }, (_, i) => saveReview(server.db, spotId, `${i}`.padStart(24, 'a'), { comment: `r${i}`, overall_rating: 3 }, 1_700_000_000_000));
+  const reviewIds = Array.from({ length: n }, (_, i) =>
+    saveReview(server.db, spotId, `${i}`.padStart(24, 'a'), { comment: `r${i}`, overall_rating: 3 }, 1_700_000_000_000),
+  );
   return { spotId, reviewIds };
 }
 

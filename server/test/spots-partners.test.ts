@@ -43,12 +43,21 @@ describe('partner routes', () => {
 });
 
 describe('outside services', () => {
-  const settings = { ...loadSettings({}), partnerAvailabilityUrl: 'https://partner.example/spots/', partnerApiToken: 'partner-secret', translationUrl: 'https://translate.example', translationApiKey: 'translate-secret' };
+  const settings = {
+    ...loadSettings({}),
+    partnerAvailabilityUrl: 'https://partner.example/spots/',
+    partnerApiToken: 'partner-secret',
+    translationUrl: 'https://translate.example',
+    translationApiKey: 'translate-secret',
+  };
 
   it('ask the partner with the server’s token and pass on only what the app reads', async () => {
     const fetcher = vi.fn(async () => Response.json({ _id: 'x', isActive: false, internal: 'hidden' }));
     expect(await partnerAvailability(settings, 'acs-9', fetcher)).toEqual({ _id: 'acs-9', isActive: false });
-    expect(fetcher).toHaveBeenCalledWith('https://partner.example/spots/acs-9', expect.objectContaining({ headers: expect.objectContaining({ authorization: 'Bearer partner-secret' }) }));
+    expect(fetcher).toHaveBeenCalledWith(
+      'https://partner.example/spots/acs-9',
+      expect.objectContaining({ headers: expect.objectContaining({ authorization: 'Bearer partner-secret' }) }),
+    );
   });
 
   it('translate with the server’s key', async () => {

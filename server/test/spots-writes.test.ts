@@ -48,7 +48,8 @@ describe('addSpot', () => {
     const spot = stored(id);
     expect(spot).toMatchObject({ owner_id: c.owner.id, status: 'ORIGINAL', lastEditBy: c.owner.id });
     expect(spot.lastEdit).toBeGreaterThan(1);
-    for (const field of ['approved', 'ratings', 'promoted', 'partnerName', 'ext_url_de', 'wintercamping', 'isVisible', 'hide_SANITARY_WATER', 'spotId']) expect(spot).not.toHaveProperty(field);
+    for (const field of ['approved', 'ratings', 'promoted', 'partnerName', 'ext_url_de', 'wintercamping', 'isVisible', 'hide_SANITARY_WATER', 'spotId'])
+      expect(spot).not.toHaveProperty(field);
   });
 
   it('lets administrators set admin-only types, partner fields and status', async () => {
@@ -71,7 +72,16 @@ describe('addSpot', () => {
 describe('updateSpot', () => {
   it('lets a non-owner change only the community facts, and keeps the earlier description', async () => {
     const id = await added({ description: 'First words', email: 'host@example.test', features: { SANITARY_WATER: true } });
-    const edit = { _id: new ObjectId(id), type: 'WILD_SPOT', permission: 'private', location: point(0, 0), name: 'Mine now', email: 'spam@example.test', description: 'Better words', features: { SANITARY_SHOWER: true } };
+    const edit = {
+      _id: new ObjectId(id),
+      type: 'WILD_SPOT',
+      permission: 'private',
+      location: point(0, 0),
+      name: 'Mine now',
+      email: 'spam@example.test',
+      description: 'Better words',
+      features: { SANITARY_SHOWER: true },
+    };
     await c.stranger.client.callFunction('updateSpot', [edit, true]);
     expect(stored(id)).toMatchObject({
       owner_id: c.owner.id,
@@ -89,7 +99,15 @@ describe('updateSpot', () => {
 
   it('lets the owner change every field but the server-kept ones, and refuses admin-only types', async () => {
     const id = await added({});
-    const edit = { _id: new ObjectId(id), type: 'PARKING_FREE', permission: 'friends', location: point(12.1, 47.1), name: 'Renamed', owner_id: c.stranger.id, promoted: true };
+    const edit = {
+      _id: new ObjectId(id),
+      type: 'PARKING_FREE',
+      permission: 'friends',
+      location: point(12.1, 47.1),
+      name: 'Renamed',
+      owner_id: c.stranger.id,
+      promoted: true,
+    };
     await c.owner.client.callFunction('updateSpot', [edit, true]);
     expect(stored(id)).toMatchObject({ type: 'PARKING_FREE', permission: 'friends', name: 'Renamed', owner_id: c.owner.id });
     expect(stored(id)).not.toHaveProperty('promoted');
@@ -109,7 +127,10 @@ describe('updateSpot', () => {
     const id = await added({ photos: [{ url: hostedPhotoUrl(server, 'owner-1') }] });
     const spot = { _id: new ObjectId(id), type: 'CAMPING', permission: 'public', location: point(12, 47) };
     const [ownerPhoto] = await c.owner.client.callFunction('getSpotPhotos', [id]);
-    const [strangerPhoto] = await c.stranger.client.callFunction('updateSpot', [{ ...spot, photos: [ownerPhoto, { url: hostedPhotoUrl(server, 'stranger-1') }] }, false]);
+    const [strangerPhoto] = await c.stranger.client.callFunction('updateSpot', [
+      { ...spot, photos: [ownerPhoto, { url: hostedPhotoUrl(server, 'stranger-1') }] },
+      false,
+    ]);
     expect(strangerPhoto).toMatchObject({ owner_id: c.stranger.id, url: hostedPhotoUrl(server, 'stranger-1') });
 
     // The stranger drops both photos from the list: only the stranger's own one goes.

@@ -54,8 +54,8 @@ describe('static files', () => {
 
   it('keeps the addresses of the account e-mail pages out of referrers', async () => {
     const policies = await Promise.all(
-      ['/assets/pages/confirmEmail/index.html?token=t&tokenId=i', '/assets/pages-dev/passwordReset/index.html', '/assets/i18n/en.json'].map(
-        async (path) => (await server.fetch(path)).headers.get('referrer-policy'),
+      ['/assets/pages/confirmEmail/index.html?token=t&tokenId=i', '/assets/pages-dev/passwordReset/index.html', '/assets/i18n/en.json'].map(async (path) =>
+        (await server.fetch(path)).headers.get('referrer-policy'),
       ),
     );
     expect(policies).toEqual(['no-referrer', 'no-referrer', 'strict-origin-when-cross-origin']);

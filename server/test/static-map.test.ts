@@ -19,7 +19,9 @@ function mapPath(query: Record<string, string>, rawMarkers?: string): string {
 const base = { maptype: 'satellite', center: '50.001,10', zoom: '14', size: '375x281', scale: '2', key: KEY };
 
 async function pixels(response: Response) {
-  const { data, info } = await sharp(Buffer.from(await response.arrayBuffer())).raw().toBuffer({ resolveWithObject: true });
+  const { data, info } = await sharp(Buffer.from(await response.arrayBuffer()))
+    .raw()
+    .toBuffer({ resolveWithObject: true });
   return { info, at: (x: number, y: number) => Array.from(data.subarray((y * info.width + x) * info.channels, (y * info.width + x) * info.channels + 3)) };
 }
 

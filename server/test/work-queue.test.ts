@@ -25,7 +25,12 @@ describe('work queue', () => {
         return task.promise;
       }),
     );
-    const outcomes = runs.map((run) => run.then((value) => value, (error: Error) => `failed: ${error.message}`));
+    const outcomes = runs.map((run) =>
+      run.then(
+        (value) => value,
+        (error: Error) => `failed: ${error.message}`,
+      ),
+    );
 
     await settle();
     expect(started).toEqual([0, 1]);

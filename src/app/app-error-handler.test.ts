@@ -12,11 +12,7 @@ describe('AppErrorHandler', () => {
   ])('reports $reported error(s) in a build with production $production and prints it either way', ({ production, reported }) => {
     const logger = new FakeErrorLogger();
     TestBed.configureTestingModule({
-      providers: [
-        AppErrorHandler,
-        { provide: PRODUCTION_BUILD, useValue: production },
-        { provide: ErrorLoggerPort, useValue: logger },
-      ],
+      providers: [AppErrorHandler, { provide: PRODUCTION_BUILD, useValue: production }, { provide: ErrorLoggerPort, useValue: logger }],
     });
     const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const error = new Error('boom');

@@ -57,8 +57,7 @@ function deferred<T = void>(): Deferred<T> {
 /** Runs the timers and promise callbacks that are due now. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-@Component({ selector: 'app-stub-page', changeDetection: ChangeDetectionStrategy.Eager,
- template: '<p class="stub-page">page</p>' })
+@Component({ selector: 'app-stub-page', changeDetection: ChangeDetectionStrategy.Eager, template: '<p class="stub-page">page</p>' })
 class StubPage {}
 
 /** Every fake the root component talks to; `timeline` records what happened, in order. */
@@ -383,12 +382,7 @@ describe('AppComponent sign-out', () => {
 
     await app.component.signOut();
 
-    expect(app.timeline).toEqual([
-      ...first,
-      'split pane hidden true, announcement flags false/false',
-      'user signOut',
-      'clearLoginProfile',
-    ]);
+    expect(app.timeline).toEqual([...first, 'split pane hidden true, announcement flags false/false', 'user signOut', 'clearLoginProfile']);
     await vi.advanceTimersByTimeAsync(LOGIN_AFTER_SIGN_OUT_MS - 1);
     expect(navigate).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);

@@ -191,18 +191,15 @@ describe('route guards', () => {
     expect(app.router.url).toBe(url);
   });
 
-  it.each([undefined, '', '   '])(
-    'sends a user whose name is %j to the first-login profile edit once, on the navigation that loads it',
-    async (name) => {
-      const app = await setUp({ server: { name } });
+  it.each([undefined, '', '   '])('sends a user whose name is %j to the first-login profile edit once, on the navigation that loads it', async (name) => {
+    const app = await setUp({ server: { name } });
 
-      expect(await app.open('/spotsInit')).toEqual({ url: '/editProfile', page: 'ProfileEditPage' });
-      expect(app.router.lastSuccessfulNavigation()?.extras.state).toEqual({ firstLogin: true });
+    expect(await app.open('/spotsInit')).toEqual({ url: '/editProfile', page: 'ProfileEditPage' });
+    expect(app.router.lastSuccessfulNavigation()?.extras.state).toEqual({ firstLogin: true });
 
-      expect((await app.open('/spotsInit')).url).toBe('/spotsInit');
-      expect(app.userService.initUser).toHaveBeenCalledTimes(1);
-    },
-  );
+    expect((await app.open('/spotsInit')).url).toBe('/spotsInit');
+    expect(app.userService.initUser).toHaveBeenCalledTimes(1);
+  });
 
   it('lets a navigation that starts during the user load wait for that load', async () => {
     const app = await setUp();

@@ -32,7 +32,9 @@ function setUp(options: { device?: FakeDevice; identities?: ProviderType[] } = {
   const fakes = dataProviderFakes(testClient(backend.fetch), options.device);
   TestBed.configureTestingModule({ providers: provideDataProviderFakes(fakes) });
   const published: unknown[] = [];
-  TestBed.inject(EventsService).subscribe(Topics.UNEXPECTED_LOGOUT).subscribe((payload) => published.push(payload));
+  TestBed.inject(EventsService)
+    .subscribe(Topics.UNEXPECTED_LOGOUT)
+    .subscribe((payload) => published.push(payload));
   return { dataProvider: TestBed.inject(DataProvider), backend, fakes, published };
 }
 
@@ -80,17 +82,17 @@ describe('DataProvider executeFunction failures', () => {
     expect(published).toEqual([]);
   });
 
-  it.each([
-    { failure: new KitError(ErrorCodeName.FunctionExecutionError, 'spot not found') },
-    { failure: new Error('no code name') },
-  ])('passes any other failure on unchanged: $failure.message', async ({ failure }) => {
-    const { dataProvider, fakes, published } = setUp();
-    fakes.client.callFunction = () => Promise.reject(failure);
+  it.each([{ failure: new KitError(ErrorCodeName.FunctionExecutionError, 'spot not found') }, { failure: new Error('no code name') }])(
+    'passes any other failure on unchanged: $failure.message',
+    async ({ failure }) => {
+      const { dataProvider, fakes, published } = setUp();
+      fakes.client.callFunction = () => Promise.reject(failure);
 
-    await expect(dataProvider.getSpotRatings('x')).rejects.toBe(failure);
-    expect(published).toEqual([]);
-    expect(fakes.reloader.reloads).toBe(0);
-  });
+      await expect(dataProvider.getSpotRatings('x')).rejects.toBe(failure);
+      expect(published).toEqual([]);
+      expect(fakes.reloader.reloads).toBe(0);
+    },
+  );
 });
 
 describe('DataProvider session queries', () => {
@@ -149,9 +151,7 @@ describe('DataProvider sign-in', () => {
 
     await expect(dataProvider.facebookRegistration()).resolves.toMatchObject({ id: USER_ID });
 
-    expect(fakes.socialLogin.calls).toEqual([
-      { method: 'facebookLogin', args: [['user_friends', 'public_profile', 'email']] },
-    ]);
+    expect(fakes.socialLogin.calls).toEqual([{ method: 'facebookLogin', args: [['user_friends', 'public_profile', 'email']] }]);
     expect(loginBodies(backend, ProviderType.Facebook)).toEqual([{ accessToken: 'facebook-token' }]);
   });
 
@@ -193,9 +193,7 @@ describe('DataProvider sign-in', () => {
 
     await dataProvider.resetPassword('ada@example.test');
 
-    expect(backend.to('POST', routes.userPass.sendReset(APP)).map((request) => request.body)).toEqual([
-      JSON.stringify({ email: 'ada@example.test' }),
-    ]);
+    expect(backend.to('POST', routes.userPass.sendReset(APP)).map((request) => request.body)).toEqual([JSON.stringify({ email: 'ada@example.test' })]);
   });
 });
 
@@ -216,9 +214,30 @@ describe('DataProvider signOut', () => {
 
   it.each([
     { on: 'a browser', device: new FakeDevice(), identities: both, didGoogleAuth: true, logouts: [], googleAuthAfter: true },
-    { on: 'a device after Facebook', device: FakeDevice.phone('ios'), identities: [ProviderType.Facebook], didGoogleAuth: false, logouts: ['facebookLogout'], googleAuthAfter: false },
-    { on: 'a device after Google in this run', device: FakeDevice.phone('android'), identities: [ProviderType.Google], didGoogleAuth: true, logouts: ['googleLogout'], googleAuthAfter: false },
-    { on: 'a device with a restored Google session', device: FakeDevice.phone('android'), identities: [ProviderType.Google], didGoogleAuth: false, logouts: [], googleAuthAfter: false },
+    {
+      on: 'a device after Facebook',
+      device: FakeDevice.phone('ios'),
+      identities: [ProviderType.Facebook],
+      didGoogleAuth: false,
+      logouts: ['facebookLogout'],
+      googleAuthAfter: false,
+    },
+    {
+      on: 'a device after Google in this run',
+      device: FakeDevice.phone('android'),
+      identities: [ProviderType.Google],
+      didGoogleAuth: true,
+      logouts: ['googleLogout'],
+      googleAuthAfter: false,
+    },
+    {
+      on: 'a device with a restored Google session',
+      device: FakeDevice.phone('android'),
+      identities: [ProviderType.Google],
+      didGoogleAuth: false,
+      logouts: [],
+      googleAuthAfter: false,
+    },
   ])('on $on: provider log-outs $logouts, then the cached spots and the session go', async (c) => {
     const { dataProvider, fakes } = await signedIn(c.device, c.identities, c.didGoogleAuth);
 
@@ -238,10 +257,7 @@ describe('DataProvider signOut', () => {
 
     await dataProvider.signOut();
 
-    expect(fakes.errorLogger.captured.map((error) => (error as Error).message)).toEqual([
-      'facebook logout failure',
-      'google logout failure',
-    ]);
+    expect(fakes.errorLogger.captured.map((error) => (error as Error).message)).toEqual(['facebook logout failure', 'google logout failure']);
     expect(dataProvider.didGoogleAuth).toBe(true);
     expect(dataProvider.isAuthenticated()).toBe(false);
     expect(deleted).toBe(1);

@@ -181,10 +181,7 @@ export class DataProvider {
    * leave, and the backend session must end all the same.
    */
   async signOut(): Promise<void> {
-    const [facebook, google] = await Promise.all([
-      this.isProvider(ProviderType.Facebook),
-      this.isProvider(ProviderType.Google),
-    ]);
+    const [facebook, google] = await Promise.all([this.isProvider(ProviderType.Facebook), this.isProvider(ProviderType.Google)]);
     if (this.utils.isNative()) {
       if (facebook) await this.providerLogout(() => this.socialLogin.facebookLogout(), 'facebook logout failure');
       if (google && this.didGoogleAuth) {
@@ -229,7 +226,10 @@ export class DataProvider {
    */
   async executeFunction<T = unknown>(name: string, ...args: unknown[]): Promise<T> {
     try {
-      return (await this.client.callFunction(name, args.map((arg) => arg ?? null))) as T;
+      return (await this.client.callFunction(
+        name,
+        args.map((arg) => arg ?? null),
+      )) as T;
     } catch (error) {
       this.handleCallFailure(error);
       throw error;
@@ -301,11 +301,7 @@ export class DataProvider {
   }
 
   /** A page of reviews: newest first from the cursor on (none for the first page), or oldest first after it. */
-  getSpotReviews(
-    spotId: string,
-    cursor: ObjectId | null = null,
-    order: ReviewSortOrder = ReviewSortOrder.Descending,
-  ): Promise<SpotReview[]> {
+  getSpotReviews(spotId: string, cursor: ObjectId | null = null, order: ReviewSortOrder = ReviewSortOrder.Descending): Promise<SpotReview[]> {
     return this.executeFunction('getSpotReviews', spotId, cursor, order);
   }
 
@@ -318,14 +314,7 @@ export class DataProvider {
   }
 
   /** Resolves to a truthy value when the check-in was saved. */
-  checkin(
-    spotId: ObjectId,
-    photos: Photo[],
-    time: number,
-    isPrivate: boolean,
-    occupancy: number | null,
-    suitability: number | null,
-  ): Promise<unknown> {
+  checkin(spotId: ObjectId, photos: Photo[], time: number, isPrivate: boolean, occupancy: number | null, suitability: number | null): Promise<unknown> {
     return this.executeFunction('checkin', spotId, photos, time, isPrivate, occupancy, suitability);
   }
 

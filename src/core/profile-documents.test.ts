@@ -2,13 +2,7 @@ import type { KitUserProfile } from '@kit';
 import { describe, expect, it } from 'vitest';
 import { environment } from '../environments/environment';
 import type { LoginProfile } from './models/login-profile';
-import {
-  appleProfileDocument,
-  emailProfileDocument,
-  guestProfileDocument,
-  profileSaveDocument,
-  providerProfileDocument,
-} from './profile-documents';
+import { appleProfileDocument, emailProfileDocument, guestProfileDocument, profileSaveDocument, providerProfileDocument } from './profile-documents';
 
 const login: LoginProfile = {
   name: 'Ada',
@@ -96,7 +90,15 @@ describe('first profile documents', () => {
     {
       case: 'Facebook takes name, van name and picture from the provider',
       document: providerProfileDocument('facebook', emptyLogin, kit, 'en'),
-      expected: { provider: 'facebook', name: 'Kit Name', van_name: 'Kit Name', avatar_url: 'https://img.test/kit.png', email: 'kit@example.test', spotTypes: [], language: 'en' },
+      expected: {
+        provider: 'facebook',
+        name: 'Kit Name',
+        van_name: 'Kit Name',
+        avatar_url: 'https://img.test/kit.png',
+        email: 'kit@example.test',
+        spotTypes: [],
+        language: 'en',
+      },
     },
     {
       case: 'e-mail falls back to the default avatar',
@@ -106,7 +108,14 @@ describe('first profile documents', () => {
     {
       case: 'Apple takes the given name',
       document: appleProfileDocument(emptyLogin, 'apple-user', 'Adelheid', 'en'),
-      expected: { provider: 'custom-function', name: 'Adelheid', avatar_url: environment.DEFAULT_AVATAR_URL, spotTypes: [], language: 'en', appleUserId: 'apple-user' },
+      expected: {
+        provider: 'custom-function',
+        name: 'Adelheid',
+        avatar_url: environment.DEFAULT_AVATAR_URL,
+        spotTypes: [],
+        language: 'en',
+        appleUserId: 'apple-user',
+      },
     },
     {
       case: 'Apple without any name sends none',

@@ -21,12 +21,7 @@ function onboardingAnswers(login: LoginProfile): ProfileDocument {
 // An empty text is no name or picture: the fallbacks below take over from it.
 
 /** The first profile of a Facebook or Google account. */
-export function providerProfileDocument(
-  provider: SocialProvider,
-  login: LoginProfile,
-  kit: KitUserProfile,
-  language: string,
-): ProfileDocument {
+export function providerProfileDocument(provider: SocialProvider, login: LoginProfile, kit: KitUserProfile, language: string): ProfileDocument {
   return withValuesOnly({
     provider,
     name: login.name || kit.name,
@@ -57,12 +52,7 @@ export function emailProfileDocument(login: LoginProfile, kit: KitUserProfile, l
 }
 
 /** The profile saved before every Apple sign-in's profile load. */
-export function appleProfileDocument(
-  login: LoginProfile,
-  appleUserId: string,
-  givenName: string,
-  language: string,
-): ProfileDocument {
+export function appleProfileDocument(login: LoginProfile, appleUserId: string, givenName: string, language: string): ProfileDocument {
   return withValuesOnly({
     provider: 'custom-function',
     name: login.name || givenName || null,

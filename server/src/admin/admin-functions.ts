@@ -9,11 +9,18 @@ import { DUPLICATE_STATUSES, duplicateGroupsPage, setDuplicateStatus, settleDupl
 const direction = z.union([z.literal(-1), z.literal(1)]);
 /** 0 asks for the first page; otherwise the id of the record at the end held. */
 const idCursor = z.union([z.literal(0).transform(() => null), objectIdArg.transform((id) => id.toHexString())]);
-const editCursor = z.number().int().min(0).transform((lastEdit) => (lastEdit === 0 ? null : lastEdit));
+const editCursor = z
+  .number()
+  .int()
+  .min(0)
+  .transform((lastEdit) => (lastEdit === 0 ? null : lastEdit));
 
 const text = (max: number) => boundedText(max).nullable().optional();
 const flag = z.boolean().nullable().optional();
-const amount = z.union([z.number().min(0), z.string().max(50)]).nullable().optional();
+const amount = z
+  .union([z.number().min(0), z.string().max(50)])
+  .nullable()
+  .optional();
 
 /**
  * The values the comparison page offers to take from one of the spots onto the winner; anything
@@ -35,7 +42,10 @@ const winnerValues = plainDocument(
     wintercamping: flag,
     maxLength: amount,
     maxHeight: amount,
-    features: z.record(z.string().regex(/^[A-Z0-9_]{1,60}$/, 'must be a feature name'), z.boolean()).nullable().optional(),
+    features: z
+      .record(z.string().regex(/^[A-Z0-9_]{1,60}$/, 'must be a feature name'), z.boolean())
+      .nullable()
+      .optional(),
   }),
 );
 

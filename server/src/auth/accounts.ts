@@ -17,9 +17,15 @@ export function createUser(db: Database.Database): string {
 }
 
 export function addIdentity(db: Database.Database, userId: string, provider: ProviderType, subject: string, profile: IdentityProfile): void {
-  db.prepare(
-    'INSERT INTO identities (provider, subject, user_id, email, name, picture_url, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(provider, subject, userId, profile.email ?? null, profile.name ?? null, profile.pictureUrl ?? null, Date.now());
+  db.prepare('INSERT INTO identities (provider, subject, user_id, email, name, picture_url, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+    provider,
+    subject,
+    userId,
+    profile.email ?? null,
+    profile.name ?? null,
+    profile.pictureUrl ?? null,
+    Date.now(),
+  );
 }
 
 /**
@@ -29,8 +35,7 @@ export function addIdentity(db: Database.Database, userId: string, provider: Pro
 export function userForIdentity(db: Database.Database, provider: ProviderType, subject: string, profile: IdentityProfile): string {
   return db.transaction(() => {
     const existing = db.prepare('SELECT user_id AS userId FROM identities WHERE provider = ? AND subject = ?').get(provider, subject) as
-      | { userId: string }
-      | undefined;
+      { userId: string } | undefined;
     if (!existing) {
       const userId = createUser(db);
       addIdentity(db, userId, provider, subject, profile);

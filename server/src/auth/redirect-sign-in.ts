@@ -18,9 +18,14 @@ export interface PendingRedirect {
 export function startRedirect(db: Database.Database, pending: PendingRedirect): string {
   const state = randomToken();
   db.prepare('DELETE FROM redirect_states WHERE expires_at <= ?').run(Date.now());
-  db.prepare(
-    'INSERT INTO redirect_states (state_hash, app_id, provider, redirect_url, client_state, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(hashToken(state), pending.appId, pending.provider, pending.redirectUrl, pending.clientState, Date.now() + STATE_LIFETIME_MS);
+  db.prepare('INSERT INTO redirect_states (state_hash, app_id, provider, redirect_url, client_state, expires_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    hashToken(state),
+    pending.appId,
+    pending.provider,
+    pending.redirectUrl,
+    pending.clientState,
+    Date.now() + STATE_LIFETIME_MS,
+  );
   return state;
 }
 

@@ -27,11 +27,7 @@ export function normalizeEmail(email: string): string {
 
 export function checkPasswordRule(password: string): void {
   if (password.length < PASSWORD_MIN_LENGTH || password.length > PASSWORD_MAX_LENGTH) {
-    throw new FunctionError(
-      ErrorCodeName.InvalidPassword,
-      `password must be between ${PASSWORD_MIN_LENGTH} and ${PASSWORD_MAX_LENGTH} characters`,
-      400,
-    );
+    throw new FunctionError(ErrorCodeName.InvalidPassword, `password must be between ${PASSWORD_MIN_LENGTH} and ${PASSWORD_MAX_LENGTH} characters`, 400);
   }
 }
 
@@ -78,7 +74,12 @@ export function deleteAccount(db: Database.Database, accountId: string): void {
 }
 
 /** The user behind an e-mail and password; wrong address and wrong password get the same answer. */
-export async function checkCredentials(db: Database.Database, settings: Pick<Settings, 'requireEmailConfirmation'>, email: string, password: string): Promise<string> {
+export async function checkCredentials(
+  db: Database.Database,
+  settings: Pick<Settings, 'requireEmailConfirmation'>,
+  email: string,
+  password: string,
+): Promise<string> {
   const account = findAccount(db, email);
   const valid = account ? await verifyPassword(password, account.passwordHash) : await verifyAgainstDummy(password);
   if (!account || !valid) throw new FunctionError(ErrorCodeName.InvalidPassword, ErrorMessage.invalidCredentials, 401);
@@ -112,7 +113,9 @@ export function createEmailToken(db: Database.Database, settings: Pick<Settings,
 /** Spends a token: answers its account id, or refuses an unknown, used or expired one. */
 function useEmailToken(db: Database.Database, purpose: EmailTokenPurpose, token: string, tokenId: string): string {
   const row = db
-    .prepare('SELECT account_id AS accountId, token_hash AS tokenHash, expires_at AS expiresAt, used_at AS usedAt FROM email_tokens WHERE id = ? AND purpose = ?')
+    .prepare(
+      'SELECT account_id AS accountId, token_hash AS tokenHash, expires_at AS expiresAt, used_at AS usedAt FROM email_tokens WHERE id = ? AND purpose = ?',
+    )
     .get(tokenId, purpose) as { accountId: string; tokenHash: string; expiresAt: number; usedAt: number | null } | undefined;
   const matches = row !== undefined && timingSafeEqual(Buffer.from(row.tokenHash), Buffer.from(hashToken(token)));
   if (!row || !matches || row.usedAt !== null || row.expiresAt <= Date.now()) {

@@ -11,7 +11,7 @@ export function removeOwnCheckin(db: Database.Database, ownerId: string, checkin
     const row = db.prepare('SELECT owner_id FROM checkins WHERE id = ?').get(checkinId) as { owner_id: string } | undefined;
     if (!row || row.owner_id !== ownerId) throw new FunctionError(ErrorCodeName.NotFound, 'no such check-in', 404);
     db.prepare("UPDATE moments SET type = 'new_spot', checkin_id = NULL WHERE checkin_id = ? AND type = 'new_spot_and_checkin'").run(checkinId);
-    const moments = "SELECT id FROM moments WHERE checkin_id = ?";
+    const moments = 'SELECT id FROM moments WHERE checkin_id = ?';
     db.prepare(`DELETE FROM karma_points WHERE moment_id IN (${moments})`).run(checkinId);
     db.prepare(`DELETE FROM moment_comments WHERE moment_id IN (${moments})`).run(checkinId);
     db.prepare('DELETE FROM moments WHERE checkin_id = ?').run(checkinId);

@@ -49,9 +49,16 @@ export function toCheckin(row: CheckinRow, viewerId: string) {
  */
 export function recordCheckin(db: Database.Database, checkin: NewCheckin, now = Date.now()): string {
   const id = new ObjectId().toHexString();
-  db.prepare(
-    `INSERT INTO checkins (id, spot_id, owner_id, timestamp, private, occupancy, suitability, photos) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(id, checkin.spotId, checkin.ownerId, checkin.timestamp, checkin.isPrivate ? 1 : 0, checkin.occupancy, checkin.suitability, JSON.stringify(checkin.photos));
+  db.prepare(`INSERT INTO checkins (id, spot_id, owner_id, timestamp, private, occupancy, suitability, photos) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`).run(
+    id,
+    checkin.spotId,
+    checkin.ownerId,
+    checkin.timestamp,
+    checkin.isPrivate ? 1 : 0,
+    checkin.occupancy,
+    checkin.suitability,
+    JSON.stringify(checkin.photos),
+  );
   if (checkin.isPrivate || checkin.spotPermission === 'private') return id;
 
   const since = ObjectId.createFromTime(Math.floor((now - JOINED_MOMENT_MS) / 1000)).toHexString();
@@ -62,7 +69,14 @@ export function recordCheckin(db: Database.Database, checkin: NewCheckin, now = 
     )
     .run(id, checkin.photos[0]?.url ?? null, checkin.spotId, checkin.ownerId, since);
   if (joined.changes === 0) {
-    createMoment(db, { type: 'checkin', ownerId: checkin.ownerId, spotId: checkin.spotId, checkinId: id, url: checkin.photos[0]?.url, permission: checkin.spotPermission });
+    createMoment(db, {
+      type: 'checkin',
+      ownerId: checkin.ownerId,
+      spotId: checkin.spotId,
+      checkinId: id,
+      url: checkin.photos[0]?.url,
+      permission: checkin.spotPermission,
+    });
   }
   return id;
 }

@@ -16,9 +16,7 @@ export interface ContentRecord {
  * object ids, dates and the other BSON types keep their types.
  */
 export function listContent(db: Database.Database, kind: ContentKind, scope = ''): Document[] {
-  const rows = db
-    .prepare('SELECT doc FROM content_records WHERE kind = ? AND scope = ? ORDER BY position, id')
-    .all(kind, scope) as { doc: string }[];
+  const rows = db.prepare('SELECT doc FROM content_records WHERE kind = ? AND scope = ? ORDER BY position, id').all(kind, scope) as { doc: string }[];
   return rows.map((row) => EJSON.parse(row.doc, { relaxed: true }) as Document);
 }
 

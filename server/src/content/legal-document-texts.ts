@@ -35,7 +35,7 @@ export const LEGAL_DOCUMENT_TEXTS: Record<LegalDocumentName, Record<LegalLanguag
       paragraphs: [
         'Ceci est la politique de confidentialité de démonstration de cette installation Borvela.',
         "L'application enregistre ton compte, ton profil et tes contributions (spots, check-ins, avis, photos, moments, listes et voyages) sur ce serveur, afin que la communauté les voie comme tu le choisis.",
-        "Ta position exacte ne quitte ton appareil que lorsque tu partages un spot ou un check-in. Tu peux supprimer ton compte et ses données à tout moment dans ton profil.",
+        'Ta position exacte ne quitte ton appareil que lorsque tu partages un spot ou un check-in. Tu peux supprimer ton compte et ses données à tout moment dans ton profil.',
       ],
     },
     pl: {

@@ -37,9 +37,6 @@ export async function legalDocumentRoutes(app: FastifyInstance): Promise<void> {
     if (!isOneOf(LEGAL_DOCUMENTS, document) || !isOneOf(LEGAL_LANGUAGES, language)) {
       return reply.code(404).send({ error: 'no such document', error_code: ErrorCodeName.NotFound } satisfies ErrorResponse);
     }
-    return reply
-      .headers(LEGAL_DOCUMENT_HEADERS)
-      .type('text/html; charset=utf-8')
-      .send(legalDocumentPage(LEGAL_DOCUMENT_TEXTS[document][language], language));
+    return reply.headers(LEGAL_DOCUMENT_HEADERS).type('text/html; charset=utf-8').send(legalDocumentPage(LEGAL_DOCUMENT_TEXTS[document][language], language));
   });
 }

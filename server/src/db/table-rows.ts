@@ -2,7 +2,13 @@ import type { SpotPermission } from '../spots/spot-types';
 
 /** Rows of the tables around spots, with the column names of the schema. */
 
-export interface SpotPhotoRow { id: string; spot_id: string; owner_id: string; url: string; created_at: number }
+export interface SpotPhotoRow {
+  id: string;
+  spot_id: string;
+  owner_id: string;
+  url: string;
+  created_at: number;
+}
 
 export interface ReviewRow {
   id: string;
@@ -28,7 +34,13 @@ export interface CheckinRow {
   photos: string;
 }
 
-export interface CleanupRow { id: string; spot_id: string; owner_id: string; timestamp: number; photos: string }
+export interface CleanupRow {
+  id: string;
+  spot_id: string;
+  owner_id: string;
+  timestamp: number;
+  photos: string;
+}
 
 export interface MomentRow {
   id: string;
@@ -41,10 +53,28 @@ export interface MomentRow {
   permission: SpotPermission;
 }
 
-export interface KarmaRow { moment_id: string; owner_id: string; created_at: number }
-export interface FriendshipRow { requester_id: string; addressee_id: string; status: 'pending' | 'accepted'; created_at: number }
-export interface FollowRow { follower_id: string; followee_id: string; created_at: number }
-export interface BlockRow { owner_id: string; type: 'USER' | 'MOMENT'; target_id: string; created_at: number }
+export interface KarmaRow {
+  moment_id: string;
+  owner_id: string;
+  created_at: number;
+}
+export interface FriendshipRow {
+  requester_id: string;
+  addressee_id: string;
+  status: 'pending' | 'accepted';
+  created_at: number;
+}
+export interface FollowRow {
+  follower_id: string;
+  followee_id: string;
+  created_at: number;
+}
+export interface BlockRow {
+  owner_id: string;
+  type: 'USER' | 'MOMENT';
+  target_id: string;
+  created_at: number;
+}
 
 export interface ReportRow {
   id: string;
@@ -70,7 +100,11 @@ export interface SpotListRow {
   created_at: number;
 }
 
-export interface SpotListEntryRow { list_id: string; spot_id: string; timestamp: number }
+export interface SpotListEntryRow {
+  list_id: string;
+  spot_id: string;
+  timestamp: number;
+}
 
 export interface TripRow {
   id: string;
@@ -86,4 +120,9 @@ export interface TripRow {
 }
 
 /** duplicate_ids is a JSON list of spot id texts. */
-export interface DuplicateGroupRow { id: string; spot_id: string; duplicate_ids: string; status: string }
+export interface DuplicateGroupRow {
+  id: string;
+  spot_id: string;
+  duplicate_ids: string;
+  status: string;
+}

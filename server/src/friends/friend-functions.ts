@@ -5,7 +5,14 @@ import { defineFunction, type ServerFunction } from '../function-calls/registry'
 import { listedProfiles } from '../users/listed-users';
 import { nearbyUsers, similarUsers, spotlightUsers } from './community-suggestions';
 import { followeeIds, toggleFollow } from './follows';
-import { acceptFriend as accept, addresseeIds, inviteUser as invite, removeFriend as unfriend, removeFriendRequest as dropRequest, requesterIds } from './friend-requests';
+import {
+  acceptFriend as accept,
+  addresseeIds,
+  inviteUser as invite,
+  removeFriend as unfriend,
+  removeFriendRequest as dropRequest,
+  requesterIds,
+} from './friend-requests';
 import { friendIdsOf } from './friendships';
 import { searchUsers } from './user-search';
 

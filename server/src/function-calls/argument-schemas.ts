@@ -9,10 +9,16 @@ export const objectIdArg = z
   .transform((value) => (typeof value === 'string' ? ObjectId.createFromHexString(value) : value));
 
 /** A user id: 24-hex text, as user records carry it. */
-export const userIdArg = z.string().regex(HEX_ID, 'must be a user id (24 hex characters)').transform((id) => id.toLowerCase());
+export const userIdArg = z
+  .string()
+  .regex(HEX_ID, 'must be a user id (24 hex characters)')
+  .transform((id) => id.toLowerCase());
 
 /** Any stored id as 24-hex text, lower-cased. */
-export const idTextArg = z.string().regex(HEX_ID, 'must be an id (24 hex characters)').transform((id) => id.toLowerCase());
+export const idTextArg = z
+  .string()
+  .regex(HEX_ID, 'must be an id (24 hex characters)')
+  .transform((id) => id.toLowerCase());
 
 export const boundedText = (max: number) => z.string().max(max, `must be at most ${max} characters`);
 

@@ -18,7 +18,7 @@ export const PALETTES = {
   sand: { from: '#f8efe0', to: '#e6c79c', hills: '#a0784a', text: '#3b2a1a' },
 } satisfies Record<string, Palette>;
 
-const FONT = "font-family=\"DejaVu Sans, Liberation Sans, sans-serif\"";
+const FONT = 'font-family="DejaVu Sans, Liberation Sans, sans-serif"';
 
 export interface TitleCard {
   width: number;
@@ -48,7 +48,10 @@ export function titleCardSvg({ width, height, title, subtitle, palette }: TitleC
   }
   const w = width;
   const h = height;
-  return svg(width, height, `
+  return svg(
+    width,
+    height,
+    `
     <defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="${palette.from}"/><stop offset="1" stop-color="${palette.to}"/>
     </linearGradient></defs>
@@ -57,7 +60,8 @@ export function titleCardSvg({ width, height, title, subtitle, palette }: TitleC
     <path d="M0 ${h * 0.78} Q ${w * 0.25} ${h * 0.62} ${w * 0.5} ${h * 0.76} T ${w} ${h * 0.72} V ${h} H 0 Z" fill="${palette.hills}" opacity="0.55"/>
     <path d="M0 ${h * 0.86} Q ${w * 0.3} ${h * 0.76} ${w * 0.62} ${h * 0.87} T ${w} ${h * 0.84} V ${h} H 0 Z" fill="${palette.hills}"/>
     ${van(w * 0.16, h * 0.835, Math.min(w, h) * 0.1)}
-    ${texts.join('')}`);
+    ${texts.join('')}`,
+  );
 }
 
 export const BADGE_SYMBOLS = ['pin', 'flag', 'leaf', 'star'] as const;
@@ -69,9 +73,13 @@ const LEVEL_COLORS = ['#cfd3d7', '#c98a4b', '#7f95ad', '#e9b824'];
 export function badgeIconSvg(symbol: BadgeSymbol, level: number, inverted: boolean): string {
   const fill = LEVEL_COLORS[Math.min(level, LEVEL_COLORS.length - 1)];
   const ink = inverted ? '#1e2a23' : '#ffffff';
-  return svg(128, 128, `
+  return svg(
+    128,
+    128,
+    `
     <circle cx="64" cy="64" r="44" fill="${fill}"/>
-    <g fill="${ink}">${SYMBOL_PATHS[symbol]}</g>`);
+    <g fill="${ink}">${SYMBOL_PATHS[symbol]}</g>`,
+  );
 }
 
 /** The ring drawn behind a badge: filled to the share of levels reached. */
@@ -81,17 +89,25 @@ export function progressRingSvg(level: number, levelCount: number, inverted: boo
   const share = levelCount > 1 ? level / (levelCount - 1) : 1;
   const track = inverted ? '#3b4a40' : '#e3e6e8';
   const progress = inverted ? '#8fe388' : '#44bd32';
-  return svg(128, 128, `
+  return svg(
+    128,
+    128,
+    `
     <circle cx="64" cy="64" r="${radius}" fill="none" stroke="${track}" stroke-width="8"/>
     <circle cx="64" cy="64" r="${radius}" fill="none" stroke="${progress}" stroke-width="8" stroke-linecap="round"
-      stroke-dasharray="${(circumference * share).toFixed(2)} ${circumference.toFixed(2)}" transform="rotate(-90 64 64)"/>`);
+      stroke-dasharray="${(circumference * share).toFixed(2)} ${circumference.toFixed(2)}" transform="rotate(-90 64 64)"/>`,
+  );
 }
 
 /** A partner logo: the name on a rounded plate of the partner's colour. */
 export function logoSvg(name: string, color: string): string {
-  return svg(240, 80, `
+  return svg(
+    240,
+    80,
+    `
     <rect x="2" y="2" width="236" height="76" rx="16" fill="${color}"/>
-    ${text(120, 52, 28, 'bold', '#ffffff', name)}`);
+    ${text(120, 52, 28, 'bold', '#ffffff', name)}`,
+  );
 }
 
 const SYMBOL_PATHS: Record<BadgeSymbol, string> = {

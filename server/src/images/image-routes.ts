@@ -35,27 +35,31 @@ export async function imageRoutes(app: FastifyInstance, opts: { settings: Settin
   // The session is checked before the body is read: strangers cost no upload work.
   const requireSession = async (request: FastifyRequest) => void requireAccessSession(request, db);
 
-  app.post(`/v1_1/${encodeURIComponent(settings.imageCloudName)}/image/upload`, { bodyLimit: uploadBodyLimit, onRequest: requireSession }, async (request, reply) => {
-    const body = uploadBody.safeParse(request.body);
-    if (!body.success) return sendError(reply, 400, 'the body must be {file, upload_preset}');
-    if (body.data.upload_preset !== settings.uploadPreset) return sendError(reply, 400, 'unknown upload preset');
-    const base64 = imageDataUrlBase64(body.data.file);
-    if (base64 === null) return sendError(reply, 400, 'file must be a base64 data URL of a JPEG, PNG or WebP picture');
-    if (decodedLength(base64) > settings.maxUploadBytes) {
-      return sendError(reply, 413, `the picture is larger than ${settings.maxUploadBytes} bytes`, ErrorCodeName.PayloadTooLarge);
-    }
-    const encoded = await readPicture(settings, decodes, Buffer.from(base64, 'base64'));
-    if (encoded instanceof UploadRefusal) return sendError(reply, encoded.status, encoded.message, encoded.code);
-    const image = await saveImage(db, settings, encoded);
-    return {
-      secure_url: deliveryUrl(settings, image.id, image.format),
-      public_id: image.id,
-      width: image.width,
-      height: image.height,
-      format: FILE_EXTENSION[image.format],
-      bytes: image.bytes,
-    };
-  });
+  app.post(
+    `/v1_1/${encodeURIComponent(settings.imageCloudName)}/image/upload`,
+    { bodyLimit: uploadBodyLimit, onRequest: requireSession },
+    async (request, reply) => {
+      const body = uploadBody.safeParse(request.body);
+      if (!body.success) return sendError(reply, 400, 'the body must be {file, upload_preset}');
+      if (body.data.upload_preset !== settings.uploadPreset) return sendError(reply, 400, 'unknown upload preset');
+      const base64 = imageDataUrlBase64(body.data.file);
+      if (base64 === null) return sendError(reply, 400, 'file must be a base64 data URL of a JPEG, PNG or WebP picture');
+      if (decodedLength(base64) > settings.maxUploadBytes) {
+        return sendError(reply, 413, `the picture is larger than ${settings.maxUploadBytes} bytes`, ErrorCodeName.PayloadTooLarge);
+      }
+      const encoded = await readPicture(settings, decodes, Buffer.from(base64, 'base64'));
+      if (encoded instanceof UploadRefusal) return sendError(reply, encoded.status, encoded.message, encoded.code);
+      const image = await saveImage(db, settings, encoded);
+      return {
+        secure_url: deliveryUrl(settings, image.id, image.format),
+        public_id: image.id,
+        width: image.width,
+        height: image.height,
+        format: FILE_EXTENSION[image.format],
+        bytes: image.bytes,
+      };
+    },
+  );
 
   app.get(`${prefix}/*`, async (request, reply) => {
     const path = (request.params as { '*': string })['*'];
@@ -68,10 +72,7 @@ export async function imageRoutes(app: FastifyInstance, opts: { settings: Settin
     const data = await deliverImage(settings, image, { width: transformation.width, quality: transformation.quality, format }, decodes);
     // With f_auto the same address answers differently per browser: shared caches must keep them apart.
     if (transformation.format === 'auto') reply.header('Vary', 'Accept');
-    return reply
-      .type(MEDIA_TYPE[format])
-      .header('Cache-Control', `public, max-age=${YEAR_SECONDS}, immutable`)
-      .send(data);
+    return reply.type(MEDIA_TYPE[format]).header('Cache-Control', `public, max-age=${YEAR_SECONDS}, immutable`).send(data);
   });
 }
 

@@ -61,12 +61,7 @@ export async function encodeImage(input: Buffer, format: ImageFormat, maxWidth?:
   return { data, format, width: info.width, height: info.height };
 }
 
-export async function saveImage(
-  db: Database.Database,
-  settings: Settings,
-  encoded: EncodedImage,
-  id: string = newImageId(),
-): Promise<StoredImage> {
+export async function saveImage(db: Database.Database, settings: Settings, encoded: EncodedImage, id: string = newImageId()): Promise<StoredImage> {
   const image: StoredImage = { id, format: encoded.format, width: encoded.width, height: encoded.height, bytes: encoded.data.length };
   const path = imagePath(settings, image);
   await mkdir(imagesDir(settings), { recursive: true });

@@ -16,7 +16,16 @@ export class UploadRefusal extends Error {
 
 /** Bits per channel of the pixels a picture decodes to. */
 const BITS_OF_DEPTH: Record<Metadata['depth'], number> = {
-  char: 8, uchar: 8, short: 16, ushort: 16, int: 32, uint: 32, float: 32, complex: 64, double: 64, dpcomplex: 128,
+  char: 8,
+  uchar: 8,
+  short: 16,
+  ushort: 16,
+  int: 32,
+  uint: 32,
+  float: 32,
+  complex: 64,
+  double: 64,
+  dpcomplex: 128,
 };
 
 /**
@@ -26,7 +35,9 @@ const BITS_OF_DEPTH: Record<Metadata['depth'], number> = {
  */
 export async function checkUploadHeader(settings: Settings, input: Buffer): Promise<ImageFormat> {
   // The pixel limit is checked below, with its own answer; reading a header decodes no pixels.
-  const header = await sharp(input, { limitInputPixels: false }).metadata().catch(() => null);
+  const header = await sharp(input, { limitInputPixels: false })
+    .metadata()
+    .catch(() => null);
   const format = IMAGE_FORMATS.find((candidate) => candidate === header?.format);
   if (!header || !format) throw new UploadRefusal(400, 'file is not a readable JPEG, PNG or WebP picture');
   if (header.width * header.height > settings.maxUploadPixels) {

@@ -59,8 +59,7 @@ export function leaders(db: Database.Database, kind: LeaderboardKind, now = Date
 /** The user's own count of the kind in the period, as the ranking counts it. */
 export function leaderboardCount(db: Database.Database, kind: LeaderboardKind, userId: string, now = Date.now()): number {
   const row = db.prepare(`SELECT count FROM (${countsSql(kind)}) WHERE owner_id = :userId`).get({ ...periodParams(now), userId }) as
-    | { count: number }
-    | undefined;
+    { count: number } | undefined;
   return row?.count ?? 0;
 }
 

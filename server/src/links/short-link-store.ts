@@ -33,12 +33,8 @@ export function insertShortLink(db: Database.Database, input: ShortLinkInput, ow
 
 export function findShortLink(db: Database.Database, code: string): ShortLink | null {
   if (!SHORT_LINK_CODE.test(code)) return null;
-  const row = db.prepare('SELECT code, kind, target, title, description, image_url FROM short_links WHERE code = ?').get(code) as
-    | ShortLinkRow
-    | undefined;
-  return row
-    ? { code: row.code, kind: row.kind, target: row.target, title: row.title, description: row.description, imageUrl: row.image_url }
-    : null;
+  const row = db.prepare('SELECT code, kind, target, title, description, image_url FROM short_links WHERE code = ?').get(code) as ShortLinkRow | undefined;
+  return row ? { code: row.code, kind: row.kind, target: row.target, title: row.title, description: row.description, imageUrl: row.image_url } : null;
 }
 
 function newCode(): string {

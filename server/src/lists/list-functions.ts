@@ -27,9 +27,7 @@ const listData = plainDocument(
 );
 
 /** Of each row of the add-to-list modal only the list id and the wanted state count. */
-const listSelections = plainDocument(
-  z.array(z.object({ id: listIdArg, selected: z.boolean() })).max(500, 'must hold at most 500 lists'),
-);
+const listSelections = plainDocument(z.array(z.object({ id: listIdArg, selected: z.boolean() })).max(500, 'must hold at most 500 lists'));
 
 export const getSpotLists = defineFunction({
   name: 'getSpotLists',

@@ -7,7 +7,13 @@ export type AccountMailKind = 'confirm' | 'reset';
 const PAGES: Record<AccountMailKind, string> = { confirm: 'confirmEmail', reset: 'passwordReset' };
 
 /** The account page a mail links to; the development copy of the pages talks to the development app id. */
-export function accountPageLink(settings: Pick<Settings, 'publicUrl' | 'devAppId'>, appId: string, kind: AccountMailKind, token: string, tokenId: string): string {
+export function accountPageLink(
+  settings: Pick<Settings, 'publicUrl' | 'devAppId'>,
+  appId: string,
+  kind: AccountMailKind,
+  token: string,
+  tokenId: string,
+): string {
   const folder = appId === settings.devAppId ? 'pages-dev' : 'pages';
   const query = new URLSearchParams({ token, tokenId });
   return `${settings.publicUrl}/assets/${folder}/${PAGES[kind]}/index.html?${query}`;

@@ -90,7 +90,7 @@ export const removeMomentComment = defineFunction({
     if (!comment) throw new FunctionError(ErrorCodeName.NotFound, 'comment not found', 404);
     const moment = findMoment(db, comment.moment_id);
     if (comment.owner_id !== caller.id && !mayManage(caller, moment?.owner_id ?? '')) {
-      throw new FunctionError(ErrorCodeName.Forbidden, 'only its author, the moment\'s author or an administrator may remove a comment', 403);
+      throw new FunctionError(ErrorCodeName.Forbidden, "only its author, the moment's author or an administrator may remove a comment", 403);
     }
     removeComment(db, comment.id);
     return null;

@@ -11,9 +11,12 @@ const oid = (id: string) => ObjectId.createFromHexString(id);
 const SPOT_PHOTOS_PER_MOMENT = 20;
 
 function spotPhotos(db: Database.Database, spotId: string): Document[] {
-  const rows = db
-    .prepare(`SELECT id, url, owner_id, spot_id FROM spot_photos WHERE spot_id = ? ORDER BY id LIMIT ${SPOT_PHOTOS_PER_MOMENT}`)
-    .all(spotId) as { id: string; url: string; owner_id: string; spot_id: string }[];
+  const rows = db.prepare(`SELECT id, url, owner_id, spot_id FROM spot_photos WHERE spot_id = ? ORDER BY id LIMIT ${SPOT_PHOTOS_PER_MOMENT}`).all(spotId) as {
+    id: string;
+    url: string;
+    owner_id: string;
+    spot_id: string;
+  }[];
   return rows.map((row) => ({ _id: oid(row.id), url: row.url, owner_id: row.owner_id, spot_id: row.spot_id }));
 }
 
@@ -30,9 +33,10 @@ function tripOf(db: Database.Database, caller: Caller, checkinId: string): Docum
 }
 
 function karmaOf(db: Database.Database, caller: Caller, momentId: string): { karma: number; didIAddKarmaPoint: boolean } {
-  const row = db
-    .prepare('SELECT count(*) AS karma, coalesce(max(owner_id = ?), 0) AS mine FROM karma_points WHERE moment_id = ?')
-    .get(caller.id, momentId) as { karma: number; mine: number };
+  const row = db.prepare('SELECT count(*) AS karma, coalesce(max(owner_id = ?), 0) AS mine FROM karma_points WHERE moment_id = ?').get(caller.id, momentId) as {
+    karma: number;
+    mine: number;
+  };
   return { karma: row.karma, didIAddKarmaPoint: row.mine === 1 };
 }
 

@@ -26,7 +26,7 @@ export async function translateTexts(settings: Settings, request: TranslationReq
   if (!response.ok) throw new Error(`translation service answered ${response.status}`);
   const body = (await response.json()) as { data?: { translations?: { translatedText?: unknown; detectedSourceLanguage?: unknown }[] } };
   const translations = (body.data?.translations ?? []).map((entry, index) => ({
-    translatedText: typeof entry.translatedText === 'string' ? entry.translatedText : request.q[index] ?? '',
+    translatedText: typeof entry.translatedText === 'string' ? entry.translatedText : (request.q[index] ?? ''),
     detectedSourceLanguage: typeof entry.detectedSourceLanguage === 'string' ? entry.detectedSourceLanguage : '',
   }));
   return { data: { translations } };

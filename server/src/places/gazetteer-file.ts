@@ -11,14 +11,29 @@ export interface NamedPlace {
 
 /** Countries the gazetteer covers: those of the continent of Europe. */
 const EUROPEAN_COUNTRIES = new Set(
-  'AD AL AT AX BA BE BG BY CH CY CZ DE DK EE ES FI FO FR GB GG GI GR HR HU IE IM IS IT JE LI LT LU LV MC MD ME MK MT NL NO PL PT RO RS RU SE SI SJ SK SM UA VA XK'.split(' '),
+  'AD AL AT AX BA BE BG BY CH CY CZ DE DK EE ES FI FO FR GB GG GI GR HR HU IE IM IS IT JE LI LT LU LV MC MD ME MK MT NL NO PL PT RO RS RU SE SI SJ SK SM UA VA XK'.split(
+    ' ',
+  ),
 );
 
 const englishNames = new Intl.DisplayNames(['en'], { type: 'region' });
 const COUNTRY_NAMES = new Map([...EUROPEAN_COUNTRIES].map((code) => [code, englishNames.of(code) ?? code]));
 
 /** Columns of the GeoNames place dump (tab-separated, one place a line). */
-const COLUMN = { id: 0, name: 1, asciiName: 2, alternateNames: 3, lat: 4, lng: 5, featureCode: 7, countryCode: 8, admin1: 10, population: 14, elevationModel: 16, timezone: 17 } as const;
+const COLUMN = {
+  id: 0,
+  name: 1,
+  asciiName: 2,
+  alternateNames: 3,
+  lat: 4,
+  lng: 5,
+  featureCode: 7,
+  countryCode: 8,
+  admin1: 10,
+  population: 14,
+  elevationModel: 16,
+  timezone: 17,
+} as const;
 
 /**
  * The European places of the GeoNames dump of places with at least 500 inhabitants (CC BY 4.0)

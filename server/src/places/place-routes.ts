@@ -13,7 +13,13 @@ const PREDICTION_LIMIT = 5;
 const GEOCODE_REACH_METRES = 50_000;
 
 /** The callback name becomes script text: a dotted path of plain identifiers only. */
-const libraryQuery = z.object({ callback: z.string().max(100).regex(/^[A-Za-z_$][\w$]*(\.[A-Za-z_$][\w$]*)*$/).optional() });
+const libraryQuery = z.object({
+  callback: z
+    .string()
+    .max(100)
+    .regex(/^[A-Za-z_$][\w$]*(\.[A-Za-z_$][\w$]*)*$/)
+    .optional(),
+});
 const autocompleteQuery = z.object({ input: z.string().max(200) });
 const detailsQuery = z.object({ place_id: z.string().regex(/^\d{1,12}$/) });
 const geocodeQuery = z.object({ latlng: z.string().max(100) });

@@ -39,7 +39,13 @@ export const addReport = defineFunction({
     const exists = { USER: () => userExists(db, targetId), SPOT: () => findSpot(db, targetId) !== null, MOMENT: () => findMoment(db, targetId) !== null };
     if (!exists[report.type]()) throw new FunctionError(ErrorCodeName.NotFound, `the reported ${report.type.toLowerCase()} does not exist`, 404);
     const ownerName: unknown = loadUserRecord(db, caller.id)?.name;
-    insertReport(db, { type: report.type, targetId, ownerId: caller.id, ownerName: typeof ownerName === 'string' ? ownerName : '', comment: report.comment ?? '' });
+    insertReport(db, {
+      type: report.type,
+      targetId,
+      ownerId: caller.id,
+      ownerName: typeof ownerName === 'string' ? ownerName : '',
+      comment: report.comment ?? '',
+    });
     return null;
   },
 });

@@ -30,15 +30,9 @@ export function insertReport(
   report: { type: ReportType; targetId: string; ownerId: string; ownerName: string; comment: string },
 ): string {
   const id = new ObjectId().toHexString();
-  db.prepare(`INSERT INTO reports (id, type, status, owner_id, owner_name, ${REPORT_TARGET_FIELD[report.type]}, comment, timestamp) VALUES (?, ?, 'NEW', ?, ?, ?, ?, ?)`).run(
-    id,
-    report.type,
-    report.ownerId,
-    report.ownerName,
-    report.targetId,
-    report.comment,
-    Date.now(),
-  );
+  db.prepare(
+    `INSERT INTO reports (id, type, status, owner_id, owner_name, ${REPORT_TARGET_FIELD[report.type]}, comment, timestamp) VALUES (?, ?, 'NEW', ?, ?, ?, ?, ?)`,
+  ).run(id, report.type, report.ownerId, report.ownerName, report.targetId, report.comment, Date.now());
   return id;
 }
 

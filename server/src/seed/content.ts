@@ -23,7 +23,10 @@ export async function seedContent(db: Database.Database, settings: Settings): Pr
   if (hasContent(db)) return;
   const parts = demoContent();
   await Promise.all(parts.flatMap((part) => part.pictures).map((picture) => storePicture(db, settings, picture)));
-  addContent(db, parts.flatMap((part) => part.records));
+  addContent(
+    db,
+    parts.flatMap((part) => part.records),
+  );
 }
 
 async function storePicture(db: Database.Database, settings: Settings, picture: DemoPicture): Promise<void> {

@@ -22,9 +22,7 @@ export interface DemoDataOptions {
 export async function seedDemoData(db: Database.Database, settings: Settings, { seed, spots, now = Date.now() }: DemoDataOptions): Promise<void> {
   if (db.prepare('SELECT 1 FROM spots LIMIT 1').get() !== undefined) return;
   const accounts = { memberId: demoAccountId(db, 'member'), adminId: demoAccountId(db, 'administrator') };
-  await Promise.all(
-    demoPictures().map(async (picture) => saveImage(db, settings, await encodeImage(Buffer.from(picture.svg), picture.format), picture.id)),
-  );
+  await Promise.all(demoPictures().map(async (picture) => saveImage(db, settings, await encodeImage(Buffer.from(picture.svg), picture.format), picture.id)));
   const data = generateDemoData({ seed, spots, now, accounts, imageUrl: (id) => deliveryUrl(settings, id, 'jpeg') });
   insertDemoData(db, data);
 }

@@ -15,7 +15,14 @@ interface CleanupRow {
 
 function toCleanup(row: CleanupRow) {
   const photos = JSON.parse(row.photos) as CheckinPhoto[];
-  return { _id: ObjectId.createFromHexString(row.id), spot_id: row.spot_id, owner_id: row.owner_id, timestamp: row.timestamp, url: photos[0]?.url ?? null, photos };
+  return {
+    _id: ObjectId.createFromHexString(row.id),
+    spot_id: row.spot_id,
+    owner_id: row.owner_id,
+    timestamp: row.timestamp,
+    url: photos[0]?.url ?? null,
+    photos,
+  };
 }
 
 function authorOf(db: Database.Database, userId: string) {
@@ -24,9 +31,21 @@ function authorOf(db: Database.Database, userId: string) {
 }
 
 /** Stores a clean-up and, unless the spot is private, its `clean` moment; answers the saved clean-up. */
-export function recordCleanup(db: Database.Database, spot: { id: string; permission: SpotPermission }, ownerId: string, photos: CheckinPhoto[], now = Date.now()) {
+export function recordCleanup(
+  db: Database.Database,
+  spot: { id: string; permission: SpotPermission },
+  ownerId: string,
+  photos: CheckinPhoto[],
+  now = Date.now(),
+) {
   const row: CleanupRow = { id: new ObjectId().toHexString(), spot_id: spot.id, owner_id: ownerId, timestamp: now, photos: JSON.stringify(photos) };
-  db.prepare('INSERT INTO cleanups (id, spot_id, owner_id, timestamp, photos) VALUES (?, ?, ?, ?, ?)').run(row.id, row.spot_id, row.owner_id, row.timestamp, row.photos);
+  db.prepare('INSERT INTO cleanups (id, spot_id, owner_id, timestamp, photos) VALUES (?, ?, ?, ?, ?)').run(
+    row.id,
+    row.spot_id,
+    row.owner_id,
+    row.timestamp,
+    row.photos,
+  );
   if (spot.permission !== 'private') {
     createMoment(db, { type: 'clean', ownerId, spotId: spot.id, cleanupId: row.id, url: photos[0]?.url, permission: spot.permission });
   }

@@ -51,7 +51,17 @@ export function saveReview(db: Database.Database, spotId: string, ownerId: strin
     db.prepare(
       `INSERT INTO reviews (id, spot_id, owner_id, timestamp, comment, overall_rating, close_to_nature_rating, tranquility_rating, view_rating)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(id, spotId, ownerId, now, review.comment, review.overall_rating, review.close_to_nature_rating ?? null, review.tranquility_rating ?? null, review.view_rating ?? null);
+    ).run(
+      id,
+      spotId,
+      ownerId,
+      now,
+      review.comment,
+      review.overall_rating,
+      review.close_to_nature_rating ?? null,
+      review.tranquility_rating ?? null,
+      review.view_rating ?? null,
+    );
     recomputeSpotRatings(db, spotId);
   })();
   return id;

@@ -53,7 +53,9 @@ export const getSpotReviews = defineFunction({
 });
 
 const reviewArg = z.object({
-  comment: boundedText(2000).nullish().transform((comment) => comment ?? ''),
+  comment: boundedText(2000)
+    .nullish()
+    .transform((comment) => comment ?? ''),
   overall_rating: starsArg,
   close_to_nature_rating: starsArg.nullish(),
   tranquility_rating: starsArg.nullish(),

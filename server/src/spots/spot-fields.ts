@@ -77,7 +77,19 @@ const ADMIN_FIELDS = new Set([
 ]);
 
 /** Kept by the server: a client sends them back with the record it holds, and they are ignored. */
-const SERVER_FIELDS = ['_id', 'owner_id', 'status', 'lastEdit', 'lastEditBy', 'approved', 'deleted', 'ratings', 'map_url', 'map_url_roadmap', 'description_history'];
+const SERVER_FIELDS = [
+  '_id',
+  'owner_id',
+  'status',
+  'lastEdit',
+  'lastEditBy',
+  'approved',
+  'deleted',
+  'ratings',
+  'map_url',
+  'map_url_roadmap',
+  'description_history',
+];
 
 /** Sent along with a spot but not stored on it: photos are rows of their own, `silent` only steers the feed. */
 const SENT_ONLY_FIELDS = ['photos', 'silent'];

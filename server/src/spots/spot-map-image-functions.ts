@@ -37,7 +37,8 @@ export const updateSpotMapUrl = defineFunction({
     }
     if (spotRecord(spot)[field]) return null;
     const base64 = imageDataUrlBase64(dataUrl);
-    if (base64 === null) throw new FunctionError(ErrorCodeName.InvalidParameter, 'the map picture must be a base64 data URL of a JPEG, PNG or WebP picture', 400);
+    if (base64 === null)
+      throw new FunctionError(ErrorCodeName.InvalidParameter, 'the map picture must be a base64 data URL of a JPEG, PNG or WebP picture', 400);
     if (decodedLength(base64) > settings.maxUploadBytes) throw new FunctionError(ErrorCodeName.PayloadTooLarge, 'the map picture is too large', 413);
     const sentUrl = mayChoosePicture(caller, spot) ? await storedPicture(db, settings, base64) : null;
     // Read again: the spot may have changed while the picture was stored.

@@ -92,13 +92,7 @@ export function insertSpot(db: Database.Database, record: Document): string {
     `INSERT INTO spots (id, owner_id, type, permission, status, deleted, lng, lat, last_edit, doc)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(c.id, c.ownerId, c.type, c.permission, c.status, c.deleted, c.lng, c.lat, c.lastEdit, c.doc);
-  statement(db, 'INSERT INTO spots_area (rowid, min_lng, max_lng, min_lat, max_lat) VALUES (?, ?, ?, ?, ?)').run(
-    lastInsertRowid,
-    c.lng,
-    c.lng,
-    c.lat,
-    c.lat,
-  );
+  statement(db, 'INSERT INTO spots_area (rowid, min_lng, max_lng, min_lat, max_lat) VALUES (?, ?, ?, ?, ?)').run(lastInsertRowid, c.lng, c.lng, c.lat, c.lat);
   return c.id;
 }
 

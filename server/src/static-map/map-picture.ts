@@ -28,24 +28,31 @@ export function drawStaticMap(request: MapRequest): Promise<Buffer> {
   const step = GRID_STEP * scale;
   for (let x = Math.ceil(left / step) * step; x < left + width; x += step) {
     const major = Math.round(x / step) % 4 === 0;
-    lines.push(`<line x1="${fixed(x - left)}" y1="0" x2="${fixed(x - left)}" y2="${height}" stroke="${major ? look.majorGrid : look.grid}" stroke-width="${major ? 2 * scale : scale}"/>`);
+    lines.push(
+      `<line x1="${fixed(x - left)}" y1="0" x2="${fixed(x - left)}" y2="${height}" stroke="${major ? look.majorGrid : look.grid}" stroke-width="${major ? 2 * scale : scale}"/>`,
+    );
   }
   for (let y = Math.ceil(top / step) * step; y < top + height; y += step) {
     const major = Math.round(y / step) % 4 === 0;
-    lines.push(`<line x1="0" y1="${fixed(y - top)}" x2="${width}" y2="${fixed(y - top)}" stroke="${major ? look.majorGrid : look.grid}" stroke-width="${major ? 2 * scale : scale}"/>`);
+    lines.push(
+      `<line x1="0" y1="${fixed(y - top)}" x2="${width}" y2="${fixed(y - top)}" stroke="${major ? look.majorGrid : look.grid}" stroke-width="${major ? 2 * scale : scale}"/>`,
+    );
   }
 
   const group = request.markers;
   const markers = group
     ? group.locations.map((location) => {
         const point = worldPoint(location.lat, location.lng, zoom);
-        return `<circle cx="${fixed(point.x * scale - left)}" cy="${fixed(point.y * scale - top)}" r="${MARKER_RADIUS[group.size] * scale}"`
-          + ` fill="${group.color}" stroke="#ffffff" stroke-width="${1.5 * scale}"/>`;
+        return (
+          `<circle cx="${fixed(point.x * scale - left)}" cy="${fixed(point.y * scale - top)}" r="${MARKER_RADIUS[group.size] * scale}"` +
+          ` fill="${group.color}" stroke="#ffffff" stroke-width="${1.5 * scale}"/>`
+        );
       })
     : [];
 
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">`
-    + `<rect width="100%" height="100%" fill="${look.ground}"/>${lines.join('')}${markers.join('')}</svg>`;
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
+    `<rect width="100%" height="100%" fill="${look.ground}"/>${lines.join('')}${markers.join('')}</svg>`;
   return sharp(Buffer.from(svg)).png().toBuffer();
 }
 

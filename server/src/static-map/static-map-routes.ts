@@ -13,11 +13,18 @@ const mapQuery = z
   .object({
     maptype: z.enum(MAP_TYPES).default('roadmap'),
     center: z.string().max(64),
-    zoom: z.string().regex(/^\d{1,2}$/, 'must be a whole number').transform(Number).refine((zoom) => zoom <= MAX_ZOOM, `must be at most ${MAX_ZOOM}`),
+    zoom: z
+      .string()
+      .regex(/^\d{1,2}$/, 'must be a whole number')
+      .transform(Number)
+      .refine((zoom) => zoom <= MAX_ZOOM, `must be at most ${MAX_ZOOM}`),
     size: z.string().regex(/^\d{1,4}x\d{1,4}$/, 'must be <width>x<height>'),
     scale: z.enum(['1', '2']).default('1').transform(Number),
     markers: z.string().max(4096).optional(),
-    key: z.string().regex(/^[A-Za-z0-9_-]{1,100}$/, 'must be an API key').optional(),
+    key: z
+      .string()
+      .regex(/^[A-Za-z0-9_-]{1,100}$/, 'must be an API key')
+      .optional(),
   })
   .strict();
 

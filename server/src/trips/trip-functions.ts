@@ -16,12 +16,21 @@ import {
 } from './trip-store';
 
 /** A time in ms; anything at or beyond the open end means "no end yet". */
-const time = z.number().int().min(0).transform((ms) => Math.min(ms, OPEN_END));
+const time = z
+  .number()
+  .int()
+  .min(0)
+  .transform((ms) => Math.min(ms, OPEN_END));
 
 const name = boundedText(100).min(1, 'must not be empty');
 const description = boundedText(150).nullable();
-const color = z.string().regex(/^#[0-9a-f]{6}$/i, 'must be a colour such as "#336699"').nullable();
-const photoUrl = boundedText(2048).regex(/^https?:\/\//i, 'must be an http(s) URL').nullable();
+const color = z
+  .string()
+  .regex(/^#[0-9a-f]{6}$/i, 'must be a colour such as "#336699"')
+  .nullable();
+const photoUrl = boundedText(2048)
+  .regex(/^https?:\/\//i, 'must be an http(s) URL')
+  .nullable();
 
 /** What a client may set on a trip; its owner comes from the session, `ongoing` from its end. */
 const newTrip = plainDocument(
@@ -104,13 +113,4 @@ export const hasOngoingTrip = defineFunction({
   run: ({ caller, db }) => ownerHasOngoingTrip(db, caller.id),
 });
 
-export const tripFunctions: ServerFunction[] = [
-  getTrips,
-  createTrip,
-  updateTrip,
-  removeTrip,
-  getTrip,
-  getPublicTrips,
-  getTripsWithCheckins,
-  hasOngoingTrip,
-];
+export const tripFunctions: ServerFunction[] = [getTrips, createTrip, updateTrip, removeTrip, getTrip, getPublicTrips, getTripsWithCheckins, hasOngoingTrip];

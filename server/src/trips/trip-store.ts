@@ -67,9 +67,7 @@ export function tripsOf(db: Database.Database, ownerId: string): TripRecord[] {
 }
 
 export function publicTripsOf(db: Database.Database, ownerId: string): TripRecord[] {
-  const rows = db
-    .prepare(`SELECT ${TRIP_COLUMNS} FROM trips WHERE owner_id = ? AND public = 1 ORDER BY start_date DESC, id DESC`)
-    .all(ownerId) as TripRow[];
+  const rows = db.prepare(`SELECT ${TRIP_COLUMNS} FROM trips WHERE owner_id = ? AND public = 1 ORDER BY start_date DESC, id DESC`).all(ownerId) as TripRow[];
   return rows.map(tripRecord);
 }
 
@@ -148,8 +146,5 @@ export function ownTripsContaining(db: Database.Database, ownerId: string, times
 
 /** Whether the owner has a public trip whose period covers the whole of [start, end]. */
 export function hasPublicTripCovering(db: Database.Database, ownerId: string, start: number, end: number): boolean {
-  return (
-    db.prepare('SELECT 1 FROM trips WHERE owner_id = ? AND public = 1 AND start_date <= ? AND end_date >= ?').get(ownerId, start, end) !==
-    undefined
-  );
+  return db.prepare('SELECT 1 FROM trips WHERE owner_id = ? AND public = 1 AND start_date <= ? AND end_date >= ?').get(ownerId, start, end) !== undefined;
 }

@@ -58,9 +58,8 @@ export function ticketFromCookies(cookieHeader: string | undefined): string | nu
  */
 export function completeHandover(db: Database.Database, ticket: string, accountId: string): boolean {
   return db.transaction(() => {
-    const row = db
-      .prepare('SELECT id, guest_id AS guestId, expires_at AS expiresAt FROM guest_handovers WHERE ticket_hash = ?')
-      .get(hashToken(ticket)) as { id: string; guestId: string; expiresAt: number } | undefined;
+    const row = db.prepare('SELECT id, guest_id AS guestId, expires_at AS expiresAt FROM guest_handovers WHERE ticket_hash = ?').get(hashToken(ticket)) as
+      { id: string; guestId: string; expiresAt: number } | undefined;
     if (!row) return false;
     db.prepare('UPDATE guest_handovers SET ticket_hash = NULL WHERE id = ?').run(row.id);
     if (row.expiresAt <= Date.now() || row.guestId === accountId || !isGuest(db, row.guestId) || isGuest(db, accountId)) return false;

@@ -27,7 +27,9 @@ export function moveUserData(db: Database.Database, from: string, to: string): v
     db.prepare(`UPDATE ${table} SET owner_id = :to, photos = ${movedPhotos} WHERE owner_id = :from`).run(ids);
   }
 
-  const doubleReviews = db.prepare('SELECT spot_id AS spotId FROM reviews r WHERE owner_id = :from AND EXISTS (SELECT 1 FROM reviews WHERE spot_id = r.spot_id AND owner_id = :to)').all(ids) as { spotId: string }[];
+  const doubleReviews = db
+    .prepare('SELECT spot_id AS spotId FROM reviews r WHERE owner_id = :from AND EXISTS (SELECT 1 FROM reviews WHERE spot_id = r.spot_id AND owner_id = :to)')
+    .all(ids) as { spotId: string }[];
   db.prepare('UPDATE OR IGNORE reviews SET owner_id = :to WHERE owner_id = :from').run(ids);
   db.prepare('DELETE FROM reviews WHERE owner_id = :from').run(ids);
   for (const { spotId } of doubleReviews) recomputeSpotRatings(db, spotId);
@@ -38,7 +40,9 @@ export function moveUserData(db: Database.Database, from: string, to: string): v
   const favourites = (owner: string) => db.prepare('SELECT id FROM spot_lists WHERE owner_id = ? AND is_default = 1').get(owner) as { id: string } | undefined;
   const [theirs, ours] = [favourites(from), favourites(to)];
   if (theirs && ours) {
-    db.prepare('INSERT OR IGNORE INTO spot_list_entries (list_id, spot_id, timestamp) SELECT ?, spot_id, timestamp FROM spot_list_entries WHERE list_id = ?').run(ours.id, theirs.id);
+    db.prepare(
+      'INSERT OR IGNORE INTO spot_list_entries (list_id, spot_id, timestamp) SELECT ?, spot_id, timestamp FROM spot_list_entries WHERE list_id = ?',
+    ).run(ours.id, theirs.id);
     db.prepare('DELETE FROM spot_lists WHERE id = ?').run(theirs.id);
   }
   db.prepare('UPDATE spot_lists SET owner_id = :to WHERE owner_id = :from').run(ids);

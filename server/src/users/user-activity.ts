@@ -15,7 +15,13 @@ const upsert = (columns: string[]) =>
 
 /** The app reports its version on every start on a device: that is when the user was last seen online. */
 export function recordAppVersion(db: Database.Database, userId: string, report: { appVersion: string; platform: Platform; language: string }): void {
-  db.prepare(upsert(['app_version', 'platform', 'device_language', 'last_online'])).run(userId, report.appVersion, report.platform, report.language, Date.now());
+  db.prepare(upsert(['app_version', 'platform', 'device_language', 'last_online'])).run(
+    userId,
+    report.appVersion,
+    report.platform,
+    report.language,
+    Date.now(),
+  );
 }
 
 export function recordSignIn(db: Database.Database, userId: string): void {

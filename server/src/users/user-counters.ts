@@ -18,9 +18,10 @@ export interface UserCounters {
 const count = (db: Database.Database, sql: string, userId: string) => (db.prepare(sql).get(userId) as { n: number }).n;
 
 export function userCounters(db: Database.Database, userId: string): UserCounters {
-  const spots = db
-    .prepare('SELECT permission, count(*) AS n FROM spots WHERE owner_id = ? AND deleted = 0 GROUP BY permission')
-    .all(userId) as { permission: string; n: number }[];
+  const spots = db.prepare('SELECT permission, count(*) AS n FROM spots WHERE owner_id = ? AND deleted = 0 GROUP BY permission').all(userId) as {
+    permission: string;
+    n: number;
+  }[];
   const spotsWith = (permission: string) => spots.find((row) => row.permission === permission)?.n ?? 0;
   return {
     spot_friends_count: spotsWith('friends'),

@@ -21,26 +21,28 @@ const PROFILE_PROVIDERS = ['email', 'facebook', 'google', 'custom-function', 'an
 const httpUrl = boundedText(2048).refine((url) => url === '' || /^https?:\/\//i.test(url), 'must be an http(s) URL');
 
 /** The profile fields a client may write; everything else it sends (owner_id, admin, counters...) is dropped. */
-const profileDocument = z.object({
-  provider: z.enum(PROFILE_PROVIDERS),
-  name: boundedText(100),
-  van_name: boundedText(100),
-  van_type: z.union([z.enum(VAN_TYPES), z.literal('')]),
-  avatar_url: httpUrl,
-  email: boundedText(254),
-  instagram: boundedText(100),
-  rentingCamper: z.boolean(),
-  rentalCompany: boundedText(200),
-  spotTypes: z.array(boundedText(40)).max(30),
-  hwid: boundedText(512),
-  language: languageArg,
-  appleUserId: boundedText(200),
-  deviceId: boundedText(200),
-  description: boundedText(2000),
-  whatsapp: boundedText(40),
-  friends_only_moments: z.boolean(),
-  scout_program: z.boolean(),
-}).partial();
+const profileDocument = z
+  .object({
+    provider: z.enum(PROFILE_PROVIDERS),
+    name: boundedText(100),
+    van_name: boundedText(100),
+    van_type: z.union([z.enum(VAN_TYPES), z.literal('')]),
+    avatar_url: httpUrl,
+    email: boundedText(254),
+    instagram: boundedText(100),
+    rentingCamper: z.boolean(),
+    rentalCompany: boundedText(200),
+    spotTypes: z.array(boundedText(40)).max(30),
+    hwid: boundedText(512),
+    language: languageArg,
+    appleUserId: boundedText(200),
+    deviceId: boundedText(200),
+    description: boundedText(2000),
+    whatsapp: boundedText(40),
+    friends_only_moments: z.boolean(),
+    scout_program: z.boolean(),
+  })
+  .partial();
 
 /** Changes some fields of the caller's own record (which exists from the first profile save on). */
 function updateOwnRecord({ caller, db }: FunctionContext, change: (record: UserRecord) => UserRecord): void {
@@ -191,9 +193,7 @@ export const uploadUserPhotos = defineFunction({
   access: 'member',
   args: z.tuple([
     plainDocument(
-      z
-        .array(z.object({ _id: objectIdArg.optional(), url: boundedText(2048) }))
-        .max(MAX_USER_PHOTOS, `must hold at most ${MAX_USER_PHOTOS} photos`),
+      z.array(z.object({ _id: objectIdArg.optional(), url: boundedText(2048) })).max(MAX_USER_PHOTOS, `must hold at most ${MAX_USER_PHOTOS} photos`),
     ),
   ]),
   run({ caller, db, settings }, photos) {
@@ -201,7 +201,11 @@ export const uploadUserPhotos = defineFunction({
     const hosted = `${settings.publicUrl}${deliveryPrefix(settings)}/`;
     const foreign = photos.find((photo) => !photo.url.startsWith(hosted) || photo.url.includes('..'));
     if (foreign) throw new FunctionError(ErrorCodeName.InvalidParameter, `photo URL must be an image of this server: ${foreign.url}`, 400);
-    replaceUserPhotos(db, caller.id, photos.map((photo) => ({ id: photo._id?.toHexString(), url: photo.url })));
+    replaceUserPhotos(
+      db,
+      caller.id,
+      photos.map((photo) => ({ id: photo._id?.toHexString(), url: photo.url })),
+    );
     return null;
   },
 });

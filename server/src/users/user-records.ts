@@ -22,7 +22,20 @@ export function isAdmin(db: Database.Database, userId: string): boolean {
 }
 
 /** Fields that are nobody's business but the user's own: contact data, device ids, position, internal flags. */
-const PRIVATE_FIELDS = ['email', 'hwid', 'deviceId', 'appleUserId', 'location', 'admin', 'debug', 'app_version', 'language', 'rentingCamper', 'rentalCompany', 'spotTypes'];
+const PRIVATE_FIELDS = [
+  'email',
+  'hwid',
+  'deviceId',
+  'appleUserId',
+  'location',
+  'admin',
+  'debug',
+  'app_version',
+  'language',
+  'rentingCamper',
+  'rentalCompany',
+  'spotTypes',
+];
 
 /** How another user's record goes out. */
 export function publicUserView(record: UserRecord): UserRecord {

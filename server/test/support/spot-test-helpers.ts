@@ -20,5 +20,4 @@ export function contributionCounts(server: TestServer): Record<string, number> {
 }
 
 /** An upload URL of the server's own image host. */
-export const hostedPhotoUrl = (server: TestServer, name: string) =>
-  `${server.baseUrl}/${server.settings.imageCloudName}/image/upload/v1/${name}.jpg`;
+export const hostedPhotoUrl = (server: TestServer, name: string) => `${server.baseUrl}/${server.settings.imageCloudName}/image/upload/v1/${name}.jpg`;

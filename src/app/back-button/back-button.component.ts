@@ -9,14 +9,7 @@ import { UtilsService } from '../../core/utils/utils.service';
 @Component({
   selector: 'app-back-button',
   imports: [IonBackButton, TranslatePipe],
-  template: `
-    <ion-back-button
-      class="back-button"
-      [defaultHref]="defaultHref()"
-      [icon]="icon"
-      [text]="textKey ? (textKey | translate) : ''"
-    />
-  `,
+  template: ` <ion-back-button class="back-button" [defaultHref]="defaultHref()" [icon]="icon" [text]="textKey ? (textKey | translate) : ''" /> `,
   styles: `
     .back-button {
       --color: #ffffff;

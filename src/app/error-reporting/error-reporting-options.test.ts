@@ -40,9 +40,7 @@ describe('error reporting options', () => {
     reporting.capture(new Error('Spot list could not be saved'));
     await reporting.flush();
 
-    expect(reporting.sent.map((event) => [event.exception?.values?.[0]?.value, event.release])).toEqual([
-      ['Spot list could not be saved', '3.38.1'],
-    ]);
+    expect(reporting.sent.map((event) => [event.exception?.values?.[0]?.value, event.release])).toEqual([['Spot list could not be saved', '3.38.1']]);
   });
 
   it('leaves uncaught-error reporting to the error handler and adds the extra-data integration', () => {

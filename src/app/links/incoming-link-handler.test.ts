@@ -44,9 +44,9 @@ async function setUp({ signedIn = true, answer = null }: { signedIn?: boolean; a
   const navigationEvents = new Subject<RouterEvent>();
   vi.spyOn(router, 'events', 'get').mockReturnValue(navigationEvents);
   const spotService = TestBed.inject(SpotService);
-  const getSpot = vi.spyOn(spotService, 'getSpotFromDynamicLink').mockImplementation(async () =>
-    answer instanceof Error ? Promise.reject(answer) : (answer as Spot | null),
-  );
+  const getSpot = vi
+    .spyOn(spotService, 'getSpotFromDynamicLink')
+    .mockImplementation(async () => (answer instanceof Error ? Promise.reject(answer) : (answer as Spot | null)));
   const filters: (CustomSpotFilters | null)[] = [];
   spotService.customFilters$.subscribe((value) => value && filters.push(value));
   const splashReasons: string[] = [];
@@ -174,7 +174,12 @@ describe('IncomingLinkHandler: spot links', () => {
 
     expect(h.splashReasons).toEqual([`spot ${SPOT_ID}`]);
     const [prompt] = h.prompts;
-    expect(prompt).toMatchObject({ title: 'spot.dynamicLink.notPublic', message: 'spot.dynamicLink.needFriend', cancelLabel: 'general.cancel', okLabel: 'Mara' });
+    expect(prompt).toMatchObject({
+      title: 'spot.dynamicLink.notPublic',
+      message: 'spot.dynamicLink.needFriend',
+      cancelLabel: 'general.cancel',
+      okLabel: 'Mara',
+    });
     await prompt.cancelCallback(undefined);
     expect(h.navigate).not.toHaveBeenCalled();
     await prompt.okCallback(undefined);

@@ -100,7 +100,10 @@ export class IncomingLinkHandler {
   }
 
   private async presentFriendsOnlyPrompt({ user }: FriendsOnlySpotStub): Promise<void> {
-    const texts = (await firstValueFrom(this.translate.get(['spot.dynamicLink.notPublic', 'spot.dynamicLink.needFriend', 'general.cancel']))) as Record<string, string>;
+    const texts = (await firstValueFrom(this.translate.get(['spot.dynamicLink.notPublic', 'spot.dynamicLink.needFriend', 'general.cancel']))) as Record<
+      string,
+      string
+    >;
     await this.alertService.presentPromptAlert({
       title: texts['spot.dynamicLink.notPublic'],
       message: texts['spot.dynamicLink.needFriend'],

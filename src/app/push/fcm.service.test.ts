@@ -21,8 +21,7 @@ import { FakePush } from '../../platform/push/fake-push';
 import { type PushMessage, PushPort } from '../../platform/push/push.port';
 import { FcmService } from './fcm.service';
 
-@Component({ changeDetection: ChangeDetectionStrategy.Eager,
- template: '' })
+@Component({ changeDetection: ChangeDetectionStrategy.Eager, template: '' })
 class StubPage {}
 
 /** Runs the promise callbacks that are due now. */
@@ -77,7 +76,9 @@ describe('FcmService permission', () => {
     h.service.init();
     await settle();
 
-    expect({ prompts: h.push.prompts, tokens: h.user.updateUserHwid.mock.calls.length, refusals: h.user.updateUserPushStatus.mock.calls.length }).toEqual(expected);
+    expect({ prompts: h.push.prompts, tokens: h.user.updateUserHwid.mock.calls.length, refusals: h.user.updateUserPushStatus.mock.calls.length }).toEqual(
+      expected,
+    );
     if (expected.tokens) expect(h.user.updateUserHwid).toHaveBeenCalledWith('device-token');
     if (expected.refusals) expect(h.user.updateUserPushStatus).toHaveBeenCalledWith(true);
     expect(h.debug).toContain(expected.tokens ? 'fcm token: device-token' : 'fcm permission denied');

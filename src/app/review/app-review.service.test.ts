@@ -58,10 +58,7 @@ describe('AppReviewService', () => {
     const { service, storage, analytics } = await start(5);
     await open(service, 5);
 
-    expect(analytics.events).toEqual([
-      { name: 'spot_detail_10th_open' },
-      { name: 'in_app_review_shown', params: { trigger: 'spot_page_opened_5_times' } },
-    ]);
+    expect(analytics.events).toEqual([{ name: 'spot_detail_10th_open' }, { name: 'in_app_review_shown', params: { trigger: 'spot_page_opened_5_times' } }]);
     expect(service.popupShown).toBe(true);
     expect(await storage.get('bv_rating_shown')).toBe(true);
   });

@@ -36,11 +36,7 @@ class SharedUser {
 describe('SharedModule', () => {
   it('brings Ionic, forms, texts, the pipes and the back button to a page', async () => {
     TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({}),
-        provideRouter([]),
-        provideTranslateService({ loader: provideTranslateLoader(FakeLoader), fallbackLang: 'en' }),
-      ],
+      providers: [provideIonicAngular({}), provideRouter([]), provideTranslateService({ loader: provideTranslateLoader(FakeLoader), fallbackLang: 'en' })],
     });
     const fixture = TestBed.createComponent(SharedUser);
     await fixture.whenStable();

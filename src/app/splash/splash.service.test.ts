@@ -46,7 +46,11 @@ describe('SplashService.hide', () => {
   });
 
   it.each([
-    { name: 'a failing hide', splashScreen: Object.assign(new FakeSplashScreen(), { failure: new Error('gone') }), line: 'splash error {"name":"Error","message":"gone"}' },
+    {
+      name: 'a failing hide',
+      splashScreen: Object.assign(new FakeSplashScreen(), { failure: new Error('gone') }),
+      line: 'splash error {"name":"Error","message":"gone"}',
+    },
     { name: 'a failing availability test', splashScreen: new BrokenSplashScreen(), line: 'splash error {"name":"Error","message":"no plugin"}' },
     { name: 'a failure that is no JSON', splashScreen: Object.assign(new FakeSplashScreen(), { failure: 10n }), line: 'splash error 10' },
   ])('never rejects on $name, and writes the failure to the debug log', async ({ splashScreen, line }) => {

@@ -39,10 +39,7 @@ class FakeAlertController {
 function setUp() {
   const alerts = new FakeAlertController();
   TestBed.configureTestingModule({
-    providers: [
-      provideTranslateService({ loader: provideTranslateLoader(FixedLoader), fallbackLang: 'en' }),
-      { provide: AlertController, useValue: alerts },
-    ],
+    providers: [provideTranslateService({ loader: provideTranslateLoader(FixedLoader), fallbackLang: 'en' }), { provide: AlertController, useValue: alerts }],
   });
   return { alerts, service: TestBed.inject(AlertService) };
 }

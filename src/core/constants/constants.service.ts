@@ -60,8 +60,7 @@ type KeyWithoutDefault =
   | 'acs_spot_inactive_url'
   | 'acs_token';
 
-type RemoteValues = Required<Pick<ServerConstants, Exclude<RemoteKey, KeyWithoutDefault>>> &
-  Pick<ServerConstants, KeyWithoutDefault>;
+type RemoteValues = Required<Pick<ServerConstants, Exclude<RemoteKey, KeyWithoutDefault>>> & Pick<ServerConstants, KeyWithoutDefault>;
 
 const defaults = AppConstants.remoteConfigDefaults;
 

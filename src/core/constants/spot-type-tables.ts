@@ -2,13 +2,7 @@ import { type FilterSpotType, SpotType } from '../models/spot-type';
 
 /** The families that name marker images, type symbols and type labels. */
 export type MarkerFamily =
-  | SpotType.WILD_SPOT
-  | SpotType.CAMPING
-  | SpotType.CAMPING_PRIVATE
-  | 'PARKING'
-  | SpotType.PARKING_CAMPER
-  | SpotType.SERVICE_POINT
-  | SpotType.AGROTOURISM;
+  SpotType.WILD_SPOT | SpotType.CAMPING | SpotType.CAMPING_PRIVATE | 'PARKING' | SpotType.PARKING_CAMPER | SpotType.SERVICE_POINT | SpotType.AGROTOURISM;
 
 /** The marker family of each spot type; a type left out (UNKNOWN) has none. */
 export const MARKER_TYPES: Readonly<Partial<Record<SpotType, MarkerFamily>>> = {

@@ -133,11 +133,7 @@ export class FriendService {
     this.load(async () => toProfiles(await request()), holder, topic);
   }
 
-  private async loadCommunity(
-    section: CommunitySection,
-    holder: BehaviorSubject<UserProfile[]>,
-    request: () => Promise<UserRecord[]>,
-  ): Promise<void> {
+  private async loadCommunity(section: CommunitySection, holder: BehaviorSubject<UserProfile[]>, request: () => Promise<UserRecord[]>): Promise<void> {
     if (this.communityLoaded[section]) return;
     const generation = this.generation;
     const users = toProfiles(await request());

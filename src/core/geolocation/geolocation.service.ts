@@ -131,10 +131,9 @@ export class GeolocationService {
   }
 
   private store(lat: number, lng: number): void {
-    Promise.all([
-      this.storage.set(AppConstants.userLatStorageKey, lat),
-      this.storage.set(AppConstants.userLngStorageKey, lng),
-    ]).catch((failure: unknown) => this.debug.add(`storing the position failed: ${String(failure)}`));
+    Promise.all([this.storage.set(AppConstants.userLatStorageKey, lat), this.storage.set(AppConstants.userLngStorageKey, lng)]).catch((failure: unknown) =>
+      this.debug.add(`storing the position failed: ${String(failure)}`),
+    );
   }
 
   private log(line: string): void {

@@ -70,7 +70,9 @@ describe('sign-out against the local backend', () => {
 
     // The next call goes out without a session, and the app hears of the unexpected logout.
     const loggedOut: unknown[] = [];
-    TestBed.inject(EventsService).subscribe(Topics.UNEXPECTED_LOGOUT).subscribe((payload) => loggedOut.push(payload));
+    TestBed.inject(EventsService)
+      .subscribe(Topics.UNEXPECTED_LOGOUT)
+      .subscribe((payload) => loggedOut.push(payload));
     await expect(TestBed.inject(DataProvider).fetchUserProfile()).rejects.toMatchObject({ errorCodeName: ErrorCodeName.InvalidSession });
     expect(loggedOut).toEqual([true]);
   });

@@ -51,8 +51,7 @@ describe('MapImageCacheService', () => {
       const { service } = setUp();
 
       expect(service.getStaticMapUrl(spot(), 128, 72, 0.001, 'roadmap')).toBe(
-        `${HOST}/maps/api/staticmap?maptype=roadmap&center=50.001,10&zoom=14&size=128x72&scale=2` +
-          `&markers=size:small|color:0x44bd32%7C50,10&key=${API_KEY}`,
+        `${HOST}/maps/api/staticmap?maptype=roadmap&center=50.001,10&zoom=14&size=128x72&scale=2` + `&markers=size:small|color:0x44bd32%7C50,10&key=${API_KEY}`,
       );
     });
 
@@ -113,9 +112,7 @@ describe('MapImageCacheService', () => {
 
       expect(url).toBe(service.getStaticMapUrl(target, 375, 281, 0.001, 'roadmap'));
       http.expectOne({ method: 'GET', url }).flush(new Blob([PNG], { type: 'image/png' }));
-      await vi.waitFor(() =>
-        expect(updateSpotMapUrl).toHaveBeenCalledExactlyOnceWith(target._id, 'data:image/png;base64,iVBORw==', 'roadmap'),
-      );
+      await vi.waitFor(() => expect(updateSpotMapUrl).toHaveBeenCalledExactlyOnceWith(target._id, 'data:image/png;base64,iVBORw==', 'roadmap'));
     });
 
     it('stores the image for each of two requests made before the server had it', async () => {

@@ -19,7 +19,15 @@ describe('toUserSummary', () => {
   it('carries the short fields under the id asked for, and no internal ones', () => {
     const summary = toUserSummary(record, 'asked-id');
 
-    expect(summary).toMatchObject({ id: 'asked-id', name: 'Ada', vanName: 'Bluebird', vanType: 'RV', type: 'AD_PARTNER', partner_description_en: 'Rentals', rank: 2 });
+    expect(summary).toMatchObject({
+      id: 'asked-id',
+      name: 'Ada',
+      vanName: 'Bluebird',
+      vanType: 'RV',
+      type: 'AD_PARTNER',
+      partner_description_en: 'Rentals',
+      rank: 2,
+    });
     expect(summary).not.toHaveProperty('admin');
     expect(summary).not.toHaveProperty('spot_public_count');
   });

@@ -9,11 +9,4 @@ export enum VanType {
   KEIN = 'KEIN',
 }
 
-export const VAN_TYPES: readonly VanType[] = [
-  VanType.CAMPINGBUS,
-  VanType.KASTENWAGEN,
-  VanType.RV,
-  VanType.WOHNWAGEN,
-  VanType.ROOFTOPTENT,
-  VanType.KEIN,
-];
+export const VAN_TYPES: readonly VanType[] = [VanType.CAMPINGBUS, VanType.KASTENWAGEN, VanType.RV, VanType.WOHNWAGEN, VanType.ROOFTOPTENT, VanType.KEIN];

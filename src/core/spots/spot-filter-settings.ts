@@ -37,14 +37,8 @@ export function defaultSpotFilterSettings(): SpotFilterSettings {
       [SpotPermission.PRIVATE]: true,
       [SpotPermission.FRIENDS]: true,
     },
-    visibleSpotTypes: Object.fromEntries(FilterSpotTypes.map((type) => [type, DefaultVisibleSpotTypes[type]])) as Record<
-      FilterSpotType,
-      boolean
-    >,
-    visibleSpotFeatures: Object.fromEntries(SPOT_FEATURE_NAMES.map((name) => [name, false])) as Record<
-      SpotFeatureName,
-      boolean
-    >,
+    visibleSpotTypes: Object.fromEntries(FilterSpotTypes.map((type) => [type, DefaultVisibleSpotTypes[type]])) as Record<FilterSpotType, boolean>,
+    visibleSpotFeatures: Object.fromEntries(SPOT_FEATURE_NAMES.map((name) => [name, false])) as Record<SpotFeatureName, boolean>,
     showSpotsCreatedBy: 'all',
     showPotentialSpots: true,
     showOnlyInstantBooking: false,

@@ -165,7 +165,10 @@ describe('SpotService Camperland shift', () => {
     const other = spot(10, 50);
     const { service } = setUp({ getLocationSpots: () => [camperland, other] });
     const loaded = await service.getSpots(LOADED, 9);
-    expect(loaded.map(position)).toEqual([[10.005, 50.005], [10, 50]]);
+    expect(loaded.map(position)).toEqual([
+      [10.005, 50.005],
+      [10, 50],
+    ]);
 
     service.insertSpots(loaded);
     expect(await service.getSpot(camperland._id)).toBe(camperland);

@@ -185,14 +185,7 @@ export class SpotService implements SpotFilterSettings, OnDestroy {
 
   // Check-ins, clean-ups, photos, ratings
 
-  checkin(
-    spot: Spot,
-    photos: Photo[],
-    time: number,
-    isPrivate: boolean,
-    occupancy: number | null,
-    suitability: number | null,
-  ): Promise<unknown> {
+  checkin(spot: Spot, photos: Photo[], time: number, isPrivate: boolean, occupancy: number | null, suitability: number | null): Promise<unknown> {
     const sent = this.dataProvider.checkin(spot._id, photos, time, isPrivate, occupancy, suitability);
     this.analytics.logEvent('spot_checkin', { spotId: String(spot._id) });
     return sent;

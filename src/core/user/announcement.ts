@@ -1,13 +1,5 @@
 /** What a tap on an announcement button asks the app to do after the modal has closed. */
-export type AnnouncementRole =
-  | 'close'
-  | 'x'
-  | 'deeplink'
-  | 'inapp'
-  | 'external'
-  | 'notification-settings'
-  | 'map-simple-filters'
-  | 'map-custom-filters';
+export type AnnouncementRole = 'close' | 'x' | 'deeplink' | 'inapp' | 'external' | 'notification-settings' | 'map-simple-filters' | 'map-custom-filters';
 
 /** One button of the announcement modal. */
 export interface AnnouncementButton {

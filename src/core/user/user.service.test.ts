@@ -88,15 +88,9 @@ function setUp(options: { device?: FakeDevice; identities?: ProviderType[] } = {
   const fakes = dataProviderFakes(testClient(backend.fetch), options.device);
   const analytics = new FakeAnalytics();
   TestBed.configureTestingModule({
-    providers: [
-      ...provideDataProviderFakes(fakes),
-      { provide: AnalyticsPort, useValue: analytics },
-      provideTranslateService(),
-      provideRouter([]),
-    ],
+    providers: [...provideDataProviderFakes(fakes), { provide: AnalyticsPort, useValue: analytics }, provideTranslateService(), provideRouter([])],
   });
-  const calls = () =>
-    backend.requests.map((request) => ({ request, body: request.body ? JSON.parse(request.body) : undefined }));
+  const calls = () => backend.requests.map((request) => ({ request, body: request.body ? JSON.parse(request.body) : undefined }));
   return Object.assign(harness, {
     service: TestBed.inject(UserService),
     backend,
@@ -135,15 +129,7 @@ describe('UserService guest hand-over', () => {
 
     const user = await h.service.emailRegistration('ada@example.test', 'secret-1');
 
-    expect(serverCalls(h)).toEqual([
-      'migrateFrom',
-      'logout',
-      'register',
-      `login:${ProviderType.UserPassword}`,
-      'fetchUser',
-      'saveUserData',
-      'fetchUser',
-    ]);
+    expect(serverCalls(h)).toEqual(['migrateFrom', 'logout', 'register', `login:${ProviderType.UserPassword}`, 'fetchUser', 'saveUserData', 'fetchUser']);
     const migrate = JSON.parse(h.backend.to('POST', callRoute)[0].body ?? '{}');
     expect(migrate.arguments).toEqual(['1766912345678']);
     expect(await h.fakes.storage.get(AppConstants.migrationStorageKey)).toBe(true);
@@ -257,19 +243,42 @@ describe('UserService first profile', () => {
       provider: 'Facebook',
       identity: ProviderType.Facebook,
       signIn: (s: UserService) => s.facebookRegistration(),
-      document: { provider: 'facebook', ...fromLogin, avatar_url: KIT_PROFILE.picture_url, email: KIT_PROFILE.email, instagram: undefined, hwid: 'stored-token', language: 'en' },
+      document: {
+        provider: 'facebook',
+        ...fromLogin,
+        avatar_url: KIT_PROFILE.picture_url,
+        email: KIT_PROFILE.email,
+        instagram: undefined,
+        hwid: 'stored-token',
+        language: 'en',
+      },
     },
     {
       provider: 'Google',
       identity: ProviderType.Google,
       signIn: (s: UserService) => s.googleRegistration(),
-      document: { provider: 'google', ...fromLogin, avatar_url: KIT_PROFILE.picture_url, email: KIT_PROFILE.email, instagram: undefined, hwid: 'stored-token', language: 'en' },
+      document: {
+        provider: 'google',
+        ...fromLogin,
+        avatar_url: KIT_PROFILE.picture_url,
+        email: KIT_PROFILE.email,
+        instagram: undefined,
+        hwid: 'stored-token',
+        language: 'en',
+      },
     },
     {
       provider: 'Apple',
       identity: ProviderType.CustomFunction,
       signIn: (s: UserService) => s.loginWithApple('apple-user', '', null, 'apple-token'),
-      document: { provider: 'custom-function', ...fromLogin, avatar_url: environment.DEFAULT_AVATAR_URL, hwid: 'stored-token', language: 'en', appleUserId: 'apple-user' },
+      document: {
+        provider: 'custom-function',
+        ...fromLogin,
+        avatar_url: environment.DEFAULT_AVATAR_URL,
+        hwid: 'stored-token',
+        language: 'en',
+        appleUserId: 'apple-user',
+      },
     },
     {
       provider: 'guest',
@@ -387,7 +396,10 @@ describe('UserService badges and counters', () => {
   it('sets the level by the remote definitions and keeps the types the answer lacks', async () => {
     const h = setUp({ identities: [ProviderType.UserPassword] });
     h.server.functions['getConstants'] = () => ({ badge_definitions: [{ type: 'clean', name: 'Clean', description: '', levels: [0, 5, 10] }] });
-    h.server.functions['getUserBadges'] = () => [{ type: 'clean', points: 7 }, { type: 'spots', points: 2 }];
+    h.server.functions['getUserBadges'] = () => [
+      { type: 'clean', points: 7 },
+      { type: 'spots', points: 2 },
+    ];
     await h.service.emailLogin('ada@example.test', 'secret-1');
     await h.service.getUserBadges(USER_ID);
     h.server.functions['getUserBadges'] = () => [{ type: 'clean', points: 10 }];

@@ -311,10 +311,7 @@ export class UserService {
    * Presents the announcement modal without waiting for it to close; once it closes with a role
    * the role is carried out and then the callback called. A close without data does nothing.
    */
-  async showAnnouncementModal(
-    properties: AnnouncementModalProperties,
-    callback?: (role: AnnouncementCloseData['role']) => void,
-  ): Promise<void> {
+  async showAnnouncementModal(properties: AnnouncementModalProperties, callback?: (role: AnnouncementCloseData['role']) => void): Promise<void> {
     const closed = this.injector.get(AnnouncementPresenter).present(properties);
     unawaited(
       closed.then(async (data) => {

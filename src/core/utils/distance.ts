@@ -18,8 +18,7 @@ export function getDistance(a: MaybePoint, b: MaybePoint): number {
   const radians = (degrees: number) => (degrees * Math.PI) / 180;
   const latA = radians(a.lat);
   const latB = radians(b.lat);
-  const h =
-    Math.sin((latB - latA) / 2) ** 2 + Math.cos(latA) * Math.cos(latB) * Math.sin(radians(b.lng - a.lng) / 2) ** 2;
+  const h = Math.sin((latB - latA) / 2) ** 2 + Math.cos(latA) * Math.cos(latB) * Math.sin(radians(b.lng - a.lng) / 2) ** 2;
   return 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)) * EARTH_RADIUS_KM;
 }
 

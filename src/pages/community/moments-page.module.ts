@@ -3,10 +3,6 @@ import { RouterModule } from '@angular/router';
 import { MomentsPage } from './moments.page';
 
 @NgModule({
-  imports: [
-    RouterModule.forChild([
-      { path: '', component: MomentsPage },
-    ]),
-  ],
+  imports: [RouterModule.forChild([{ path: '', component: MomentsPage }])],
 })
 export class MomentsPageModule {}

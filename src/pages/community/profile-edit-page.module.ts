@@ -3,10 +3,6 @@ import { RouterModule } from '@angular/router';
 import { ProfileEditPage } from './profile-edit.page';
 
 @NgModule({
-  imports: [
-    RouterModule.forChild([
-      { path: '', component: ProfileEditPage },
-    ]),
-  ],
+  imports: [RouterModule.forChild([{ path: '', component: ProfileEditPage }])],
 })
 export class ProfileEditPageModule {}

@@ -3,10 +3,6 @@ import { RouterModule } from '@angular/router';
 import { StoriesPage } from './stories.page';
 
 @NgModule({
-  imports: [
-    RouterModule.forChild([
-      { path: '', component: StoriesPage },
-    ]),
-  ],
+  imports: [RouterModule.forChild([{ path: '', component: StoriesPage }])],
 })
 export class StoriesPageModule {}

@@ -3,10 +3,6 @@ import { RouterModule } from '@angular/router';
 import { CustomPage } from './custom/custom.page';
 
 @NgModule({
-  imports: [
-    RouterModule.forChild([
-      { path: '', component: CustomPage },
-    ]),
-  ],
+  imports: [RouterModule.forChild([{ path: '', component: CustomPage }])],
 })
 export class CustomPageModule {}

@@ -3,10 +3,6 @@ import { RouterModule } from '@angular/router';
 import { IframePage } from './iframe/iframe.page';
 
 @NgModule({
-  imports: [
-    RouterModule.forChild([
-      { path: '', component: IframePage },
-    ]),
-  ],
+  imports: [RouterModule.forChild([{ path: '', component: IframePage }])],
 })
 export class IframePageModule {}

@@ -3,10 +3,6 @@ import { RouterModule } from '@angular/router';
 import { ImprintPage } from './imprint/imprint.page';
 
 @NgModule({
-  imports: [
-    RouterModule.forChild([
-      { path: '', component: ImprintPage },
-    ]),
-  ],
+  imports: [RouterModule.forChild([{ path: '', component: ImprintPage }])],
 })
 export class ImprintPageModule {}

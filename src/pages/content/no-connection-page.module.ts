@@ -3,10 +3,6 @@ import { RouterModule } from '@angular/router';
 import { NoConnectionPage } from './no-connection/no-connection.page';
 
 @NgModule({
-  imports: [
-    RouterModule.forChild([
-      { path: '', component: NoConnectionPage },
-    ]),
-  ],
+  imports: [RouterModule.forChild([{ path: '', component: NoConnectionPage }])],
 })
 export class NoConnectionPageModule {}

@@ -3,10 +3,6 @@ import { RouterModule } from '@angular/router';
 import { PrivacyPage } from './privacy/privacy.page';
 
 @NgModule({
-  imports: [
-    RouterModule.forChild([
-      { path: '', component: PrivacyPage },
-    ]),
-  ],
+  imports: [RouterModule.forChild([{ path: '', component: PrivacyPage }])],
 })
 export class PrivacyPageModule {}

@@ -3,10 +3,6 @@ import { RouterModule } from '@angular/router';
 import { GuestInfoPage } from './guest-info/guest-info.page';
 
 @NgModule({
-  imports: [
-    RouterModule.forChild([
-      { path: '', component: GuestInfoPage },
-    ]),
-  ],
+  imports: [RouterModule.forChild([{ path: '', component: GuestInfoPage }])],
 })
 export class GuestInfoPageModule {}

@@ -16,9 +16,7 @@ export interface RatedRecord {
 export class AveragePipe implements PipeTransform {
   transform(record: RatedRecord | null | undefined, digits = 0, percent = false): string {
     if (!record) return '0';
-    const ratings = record.overall_rating
-      ? [record.overall_rating]
-      : [record.close_to_nature_rating, record.tranquility_rating, record.view_rating];
+    const ratings = record.overall_rating ? [record.overall_rating] : [record.close_to_nature_rating, record.tranquility_rating, record.view_rating];
     // A detail rating that is not given counts as 0, the scale's "no rating".
     const mean = ratings.reduce((sum: number, rating) => sum + (rating ?? 0), 0) / ratings.length;
     const figure = mean.toFixed(digits);

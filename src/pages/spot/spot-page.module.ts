@@ -3,10 +3,6 @@ import { RouterModule } from '@angular/router';
 import { SpotPage } from './spot.page';
 
 @NgModule({
-  imports: [
-    RouterModule.forChild([
-      { path: '', component: SpotPage },
-    ]),
-  ],
+  imports: [RouterModule.forChild([{ path: '', component: SpotPage }])],
 })
 export class SpotPageModule {}

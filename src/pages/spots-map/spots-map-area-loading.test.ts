@@ -37,8 +37,24 @@ describe('SpotsMapNativePage camera stops', () => {
   }
   it.each<{ name: string; stops: Stop[]; forget?: boolean; redraws: number; highlighted: boolean }>([
     { name: 'over loaded ground, first time', stops: [{ zoom: 10, at: START }], redraws: 1, highlighted: false },
-    { name: 'again inside the square drawn last', stops: [{ zoom: 10, at: START }, { zoom: 10, at: shifted(0.5) }], redraws: 1, highlighted: false },
-    { name: 'partly outside the square drawn last', stops: [{ zoom: 10, at: START }, { zoom: 10, at: shifted(1.3) }], redraws: 2, highlighted: false },
+    {
+      name: 'again inside the square drawn last',
+      stops: [
+        { zoom: 10, at: START },
+        { zoom: 10, at: shifted(0.5) },
+      ],
+      redraws: 1,
+      highlighted: false,
+    },
+    {
+      name: 'partly outside the square drawn last',
+      stops: [
+        { zoom: 10, at: START },
+        { zoom: 10, at: shifted(1.3) },
+      ],
+      redraws: 2,
+      highlighted: false,
+    },
     { name: 'over ground not loaded', stops: [{ zoom: 10, at: shifted(5) }], redraws: 0, highlighted: true },
     { name: 'below zoom 8 over loaded ground', stops: [{ zoom: 7.5, at: START }], redraws: 0, highlighted: true },
     { name: 'after the loaded boxes were forgotten', stops: [{ zoom: 10, at: START }], forget: true, redraws: 0, highlighted: true },
@@ -137,7 +153,13 @@ describe('SpotsMapNativePage reload button', () => {
     expect([box.upperRight.coordinates[0], box.upperRight.coordinates[1]].map((value) => value.toFixed(6))).toEqual(['11.350000', '51.350000']);
     expect([zoom, force]).toEqual([7.5, false]);
     const [circle] = map.circles;
-    expect(circle.options).toEqual({ center: { lat: 50, lng: 10 }, radius: expect.closeTo(1.35 * 111139, 6), strokeWidth: 2, strokeColor: '#115128', fillColor: 'rgba(17,81,40,0.15)' });
+    expect(circle.options).toEqual({
+      center: { lat: 50, lng: 10 },
+      radius: expect.closeTo(1.35 * 111139, 6),
+      strokeWidth: 2,
+      strokeColor: '#115128',
+      fillColor: 'rgba(17,81,40,0.15)',
+    });
     const button = view.page.reloadButton;
     expect([button.showSpinner(), button.extendMapReloadButton(), button.animateMapReloadButton()]).toEqual([true, false, false]);
 
@@ -183,11 +205,7 @@ describe('SpotsMapNativePage reload button', () => {
     await view.page.handleReload(true);
 
     const [box, , force] = getSpots.mock.calls[0];
-    expect([box.bottomLeft.coordinates, box.upperRight.coordinates, force]).toEqual([
-      [START.lng - 3, START.lat - 3],
-      [START.lng + 3, START.lat + 3],
-      true,
-    ]);
+    expect([box.bottomLeft.coordinates, box.upperRight.coordinates, force]).toEqual([[START.lng - 3, START.lat - 3], [START.lng + 3, START.lat + 3], true]);
     expect(view.getSpots).toHaveBeenCalledTimes(1);
     expect(view.map().circles).toHaveLength(0);
   });

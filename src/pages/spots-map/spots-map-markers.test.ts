@@ -66,7 +66,10 @@ describe('SpotsMapNativePage clusters', () => {
     expect([first.options.icons, second.options.icons]).toEqual([primary, secondary]);
     expect(first.options.boundsDraw).toBe(false);
     // Suggestions, filtered spots and spots outside the region get no marker.
-    expect(drawnSpotNames(view.map())).toEqual([['camping', 'service'], ['campspace', 'wild']]);
+    expect(drawnSpotNames(view.map())).toEqual([
+      ['camping', 'service'],
+      ['campspace', 'wild'],
+    ]);
   });
 
   it('gives service points 32 px markers and favourites their own image', async () => {

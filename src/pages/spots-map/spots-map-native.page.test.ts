@@ -171,7 +171,12 @@ describe('SpotsMapNativePage map buttons', () => {
     view.page.toggleMapType();
     view.page.toggleMapType();
 
-    expect(view.map().callsOf('setMapType').map((call) => call.args[0])).toEqual(['MAP_TYPE_SATELLITE', 'MAP_TYPE_NORMAL']);
+    expect(
+      view
+        .map()
+        .callsOf('setMapType')
+        .map((call) => call.args[0]),
+    ).toEqual(['MAP_TYPE_SATELLITE', 'MAP_TYPE_NORMAL']);
     expect(view.analytics.events.map((event) => event.params)).toEqual([{ type: 'MAP_TYPE_SATELLITE' }, { type: 'MAP_TYPE_NORMAL' }]);
   });
 
@@ -192,7 +197,10 @@ describe('SpotsMapNativePage map buttons', () => {
     view.geolocationPort.next = new Error('no fix');
     await view.page.centerMap();
 
-    const moves = view.map().callsOf('animateCamera').map((call) => call.args[0]);
+    const moves = view
+      .map()
+      .callsOf('animateCamera')
+      .map((call) => call.args[0]);
     expect(moves).toEqual([expect.objectContaining({ target: { lat: 50, lng: 8 }, zoom: 12 })]);
     expect(view.analytics.events.filter((event) => event.name === 'button_map_center')).toHaveLength(2);
   });

@@ -431,24 +431,12 @@ export class SpotsMapNativePage implements OnInit, AfterViewInit, OnDestroy {
     const ios = this.utils.isIOS();
     const icons = AppConstants.clusterIcons;
     await this.drawCluster(map, primary, region, ios ? icons.ios : icons.android, this.constants.clusterMaxZoomLevel);
-    await this.drawCluster(
-      map,
-      secondary,
-      region,
-      ios ? icons.secondaryIos : icons.secondaryAndroid,
-      this.constants.clusterSecondaryMaxZoomLevel,
-    );
+    await this.drawCluster(map, secondary, region, ios ? icons.secondaryIos : icons.secondaryAndroid, this.constants.clusterSecondaryMaxZoomLevel);
     await map.whenDrawn();
     this.mapDebug.addDebug(`drew ${primary.length} + ${secondary.length} cached spots`);
   }
 
-  private async drawCluster(
-    map: MapHandle,
-    spots: Spot[],
-    region: RegionCorners,
-    icons: readonly ClusterIconStep[],
-    maxZoomLevel: number,
-  ): Promise<void> {
+  private async drawCluster(map: MapHandle, spots: Spot[], region: RegionCorners, icons: readonly ClusterIconStep[], maxZoomLevel: number): Promise<void> {
     const cluster = await map.addMarkerCluster(clusterOptions(icons, maxZoomLevel));
     this.clusterTaps.add(cluster.on('marker_click').subscribe((tap) => this.handleMarkerClick(tap)));
     for (const marker of cluster.addMarkers(this.createMarkers(spots, region))) {

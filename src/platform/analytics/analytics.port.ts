@@ -1,4 +1,3 @@
-
 export type AnalyticsParams = Record<string, unknown>;
 
 /** Usage analytics: named events with parameters, and who the user is. */

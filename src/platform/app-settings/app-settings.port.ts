@@ -1,4 +1,3 @@
-
 /** The system settings of the device, as far as the app may open them. */
 export abstract class AppSettingsPort {
   /** Opens the app's own page of the system settings (its permissions, notifications among them); native devices only. */

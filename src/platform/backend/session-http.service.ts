@@ -28,5 +28,7 @@ export class SessionHttp {
 }
 
 function isRefusedSession(error: unknown): boolean {
-  return error instanceof HttpErrorResponse && error.status === 401 && (error.error as { error_code?: unknown } | null)?.error_code === ErrorCodeName.InvalidSession;
+  return (
+    error instanceof HttpErrorResponse && error.status === 401 && (error.error as { error_code?: unknown } | null)?.error_code === ErrorCodeName.InvalidSession
+  );
 }

@@ -1,4 +1,3 @@
-
 /**
  * Where a link opens: the in-app browser over the app, the system (its browser, or the app that
  * handles the link), or a new browser window.

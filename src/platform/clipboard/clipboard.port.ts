@@ -1,4 +1,3 @@
-
 /** The system clipboard. */
 export abstract class ClipboardPort {
   /** Resolves once the text is on the clipboard; rejects when it could not be copied. */

@@ -1,4 +1,3 @@
-
 export type DevicePlatform = 'ios' | 'android' | 'web';
 
 /** What the app needs to know about the device it runs on. */

@@ -1,4 +1,3 @@
-
 /** Sends uncaught errors to an error-reporting service. */
 export abstract class ErrorLoggerPort {
   abstract captureException(error: unknown): void;

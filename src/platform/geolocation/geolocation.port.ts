@@ -1,4 +1,3 @@
-
 export interface PositionRequest {
   enableHighAccuracy: boolean;
   /** Oldest cached fix accepted, in ms. */

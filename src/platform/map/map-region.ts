@@ -8,12 +8,7 @@ export interface RegionCorners {
 
 /** Whether the point lies strictly inside the corners: a point on an edge is outside. */
 export function isPointContained(point: LatLng, region: RegionCorners): boolean {
-  return (
-    point.lng > region.southwest.lng &&
-    point.lat > region.southwest.lat &&
-    point.lng < region.northeast.lng &&
-    point.lat < region.northeast.lat
-  );
+  return point.lng > region.southwest.lng && point.lat > region.southwest.lat && point.lng < region.northeast.lng && point.lat < region.northeast.lat;
 }
 
 /**

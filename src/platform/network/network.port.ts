@@ -1,4 +1,3 @@
-
 /** The device's network connection. */
 export abstract class NetworkPort {
   /** The live state: true while the device has a connection. */

@@ -1,4 +1,3 @@
-
 /** The text fields of an incoming push message; `tap` is set when the user tapped its notification. */
 export type PushMessage = Readonly<Record<string, string>>;
 

@@ -1,4 +1,3 @@
-
 /** The Google answer of an offline sign-in: a code the backend trades for the user's identity. */
 export interface GoogleSignInAnswer {
   serverAuthCode: string;

@@ -1,4 +1,3 @@
-
 /** The device's status bar. Where there is none (a browser) every call resolves and does nothing. */
 export abstract class StatusBarPort {
   /** Whether the web view reaches under the status bar. */

@@ -63,7 +63,10 @@ export function createProofVerifiers(settings: ProviderSettings, network: Provid
     if (settings.mode === 'development' && isStandInProof(proof)) {
       const identity = readStandInProof(settings, provider, proof);
       if (!identity) throw proofRejected(LABELS[provider], 'the test identity is forged or expired');
-      return { subject: identity.sub, profile: { email: identity.email || undefined, name: identity.name || undefined, pictureUrl: identity.picture || undefined } };
+      return {
+        subject: identity.sub,
+        profile: { email: identity.email || undefined, name: identity.name || undefined, pictureUrl: identity.picture || undefined },
+      };
     }
     if (!isProviderConfigured(settings, provider)) throw providerNotConfigured(LABELS[provider]);
     try {

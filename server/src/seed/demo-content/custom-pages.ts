@@ -33,7 +33,13 @@ export const demoCustomPageSettings = {
 };
 
 const explorerPage: Item[] = [
-  { type: 'IMAGE', src: imageRef('demo-page-explorer-en'), ...perLanguage('src', (language) => imageRef(`demo-page-explorer-${language}`)), width: '100%', border_radius: '0' },
+  {
+    type: 'IMAGE',
+    src: imageRef('demo-page-explorer-en'),
+    ...perLanguage('src', (language) => imageRef(`demo-page-explorer-${language}`)),
+    width: '100%',
+    border_radius: '0',
+  },
   {
     type: 'HEADLINE',
     ...perLanguage('text', {
@@ -287,7 +293,12 @@ const everyItemPage: Item[] = [
   },
   {
     type: 'HEADLINE',
-    ...perLanguage('text', { en: 'Everything a page can hold', de: 'Alles, was eine Seite zeigen kann', fr: 'Tout ce qu’une page peut contenir', pl: 'Wszystko, co może zawierać strona' }),
+    ...perLanguage('text', {
+      en: 'Everything a page can hold',
+      de: 'Alles, was eine Seite zeigen kann',
+      fr: 'Tout ce qu’une page peut contenir',
+      pl: 'Wszystko, co może zawierać strona',
+    }),
   },
   {
     type: 'TEXT',
@@ -310,7 +321,12 @@ const everyItemPage: Item[] = [
   {
     type: 'LIST_ITEM',
     ...perLanguage('header', { en: 'A list entry', de: 'Ein Listeneintrag', fr: 'Une entrée de liste', pl: 'Pozycja listy' }),
-    ...perLanguage('text', { en: 'With a line of detail below.', de: 'Mit einer Zeile Details darunter.', fr: 'Avec une ligne de détail en dessous.', pl: 'Z linijką szczegółów poniżej.' }),
+    ...perLanguage('text', {
+      en: 'With a line of detail below.',
+      de: 'Mit einer Zeile Details darunter.',
+      fr: 'Avec une ligne de détail en dessous.',
+      pl: 'Z linijką szczegółów poniżej.',
+    }),
   },
   { type: 'SEPARATOR' },
   {
@@ -344,12 +360,20 @@ const everyItemPage: Item[] = [
     checkboxes: [
       {
         id: 'showcase_news',
-        ...perLanguage('text', { en: 'Tell me about new features', de: 'Informiere mich über neue Funktionen', fr: 'Informe-moi des nouveautés', pl: 'Informuj mnie o nowych funkcjach' }),
+        ...perLanguage('text', {
+          en: 'Tell me about new features',
+          de: 'Informiere mich über neue Funktionen',
+          fr: 'Informe-moi des nouveautés',
+          pl: 'Informuj mnie o nowych funkcjach',
+        }),
         ...perLanguage('badge_text', { en: 'New', de: 'Neu', fr: 'Nouveau', pl: 'Nowość' }),
       },
     ],
   },
-  { type: 'BUTTON', ...perLanguage('text', { en: 'Get rental offers', de: 'Mietangebote erhalten', fr: 'Recevoir des offres de location', pl: 'Otrzymuj oferty wynajmu' }) },
+  {
+    type: 'BUTTON',
+    ...perLanguage('text', { en: 'Get rental offers', de: 'Mietangebote erhalten', fr: 'Recevoir des offres de location', pl: 'Otrzymuj oferty wynajmu' }),
+  },
   {
     type: 'CUSTOM_BUTTON',
     custom_button_icon_name: 'globe-outline',

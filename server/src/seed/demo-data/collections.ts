@@ -47,7 +47,12 @@ type AddCheckin = (spot: SpotFacts, owner: Member, time: number, options?: Check
  * Trips over stretches of their owners' check-ins. The demo member travels on purpose: two past
  * trips (one public, one private) and one under way, each with check-ins along the route.
  */
-export function makeTrips({ random, newId, community, now }: Context, publicSpots: readonly SpotFacts[], checkins: readonly CheckinRow[], addCheckin: AddCheckin): TripRow[] {
+export function makeTrips(
+  { random, newId, community, now }: Context,
+  publicSpots: readonly SpotFacts[],
+  checkins: readonly CheckinRow[],
+  addCheckin: AddCheckin,
+): TripRow[] {
   const trips: TripRow[] = [];
   const addTrip = (owner: Member, start: number, end: number, isPublic: boolean, photoUrl: string | null) => {
     trips.push({
@@ -71,7 +76,10 @@ export function makeTrips({ random, newId, community, now }: Context, publicSpot
     { start: now - 6 * DAY_MS, days: 6, isPublic: true, ongoing: true },
   ];
   for (const leg of legs) {
-    const stops = random.sample(publicSpots.filter((spot) => spot.createdAt < leg.start), 4);
+    const stops = random.sample(
+      publicSpots.filter((spot) => spot.createdAt < leg.start),
+      4,
+    );
     const times = stops.map((_, index) => Math.min(now - 60 * 60_000, leg.start + Math.round(((index + 0.5) * leg.days * DAY_MS) / stops.length)));
     const photos = stops.map((spot, index) => JSON.parse(addCheckin(spot, demo, times[index]).photos) as { url: string }[]);
     addTrip(demo, leg.start, leg.ongoing ? ONGOING_TRIP_END : leg.start + leg.days * DAY_MS, leg.isPublic, photos.flat()[0]?.url ?? null);

@@ -72,7 +72,12 @@ export function makeCommunity({ random, newId, imageUrl, now }: Context, account
   for (let i = users.length; i < USER_COUNT; i++) {
     const createdAt = Math.round(random.between(since, now - 30 * DAY_MS));
     const id = newId(createdAt);
-    const language = random.weighted<Language>([['en', 4], ['de', 3], ['fr', 2], ['pl', 2]]);
+    const language = random.weighted<Language>([
+      ['en', 4],
+      ['de', 3],
+      ['fr', 2],
+      ['pl', 2],
+    ]);
     const name = personName(random);
     const record: DemoUser['record'] = {
       provider: random.pick(PROVIDERS),
@@ -136,7 +141,10 @@ function connect(random: Random, members: readonly Member[], demoMember: Member,
     const createdAt = Math.round(random.between(Math.max(requester.createdAt, addressee.createdAt), now - DAY_MS));
     friendships.push({ requester_id: requester.id, addressee_id: addressee.id, status, created_at: createdAt });
     if (status !== 'accepted') return;
-    for (const [a, b] of [[requester, addressee], [addressee, requester]]) {
+    for (const [a, b] of [
+      [requester, addressee],
+      [addressee, requester],
+    ]) {
       if (!friends.has(a.id)) friends.set(a.id, new Set());
       friends.get(a.id)!.add(b.id);
     }

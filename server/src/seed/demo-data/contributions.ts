@@ -60,13 +60,30 @@ export function contributionsRecorder({ random, newId, imageUrl, community, now 
     };
     checkins.push(checkin);
     if (sharesInFeed(spot) && !options.private) {
-      addMoment({ type: options.withNewSpot ? 'new_spot_and_checkin' : 'checkin', owner_id: owner.id, spot_id: spot.id, checkin_id: checkin.id, cleanup_id: null, url: photoUrl }, spot, time);
+      addMoment(
+        {
+          type: options.withNewSpot ? 'new_spot_and_checkin' : 'checkin',
+          owner_id: owner.id,
+          spot_id: spot.id,
+          checkin_id: checkin.id,
+          cleanup_id: null,
+          url: photoUrl,
+        },
+        spot,
+        time,
+      );
     }
     return checkin;
   }
 
   function addReview(spot: SpotFacts, owner: Member, time: number): void {
-    const overall = random.weighted([[1, 1], [2, 2], [3, 4], [4, 8], [5, 7]]);
+    const overall = random.weighted([
+      [1, 1],
+      [2, 2],
+      [3, 4],
+      [4, 8],
+      [5, 7],
+    ]);
     const category = () => Math.min(5, Math.max(1, overall + random.int(-1, 1)));
     const detailed = random.chance(0.7);
     const review: ReviewRow = {
@@ -88,9 +105,16 @@ export function contributionsRecorder({ random, newId, imageUrl, community, now 
 
   function addCleanup(spot: SpotFacts, owner: Member, time: number): void {
     const photoUrl = random.chance(0.6) ? pictureUrl(spot) : null;
-    const cleanup: CleanupRow = { id: newId(time), spot_id: spot.id, owner_id: owner.id, timestamp: time, photos: JSON.stringify(photoUrl ? [{ url: photoUrl, owner_id: owner.id }] : []) };
+    const cleanup: CleanupRow = {
+      id: newId(time),
+      spot_id: spot.id,
+      owner_id: owner.id,
+      timestamp: time,
+      photos: JSON.stringify(photoUrl ? [{ url: photoUrl, owner_id: owner.id }] : []),
+    };
     cleanups.push(cleanup);
-    if (sharesInFeed(spot)) addMoment({ type: 'clean', owner_id: owner.id, spot_id: spot.id, checkin_id: null, cleanup_id: cleanup.id, url: photoUrl }, spot, time);
+    if (sharesInFeed(spot))
+      addMoment({ type: 'clean', owner_id: owner.id, spot_id: spot.id, checkin_id: null, cleanup_id: cleanup.id, url: photoUrl }, spot, time);
   }
 
   /** Who may contribute at a spot: anyone at a public one, the owner and the owner's friends at a friends-only one, the owner alone at a private one. */
@@ -109,13 +133,37 @@ export function contributionsRecorder({ random, newId, imageUrl, community, now 
     const fromCommunity = spot.partner === null && spot.status === 'ORIGINAL';
     const creatorChecksIn = fromCommunity && random.chance(0.2);
     if (creatorChecksIn) addCheckin(spot, spot.owner, spot.createdAt, { withNewSpot: true });
-    else if (fromCommunity && sharesInFeed(spot)) addMoment({ type: 'new_spot', owner_id: spot.owner.id, spot_id: spot.id, checkin_id: null, cleanup_id: null, url: null }, spot, spot.createdAt);
+    else if (fromCommunity && sharesInFeed(spot))
+      addMoment({ type: 'new_spot', owner_id: spot.owner.id, spot_id: spot.id, checkin_id: null, cleanup_id: null, url: null }, spot, spot.createdAt);
 
     const pick = contributorPicker(spot);
-    for (let n = random.weighted([[0, 3], [1, 3], [2, 2], [3, 1]]); n > 0; n--) addSpotPhoto(spot, n === 1 ? spot.owner : pick(), timeAfter(spot.createdAt));
+    for (
+      let n = random.weighted([
+        [0, 3],
+        [1, 3],
+        [2, 2],
+        [3, 1],
+      ]);
+      n > 0;
+      n--
+    )
+      addSpotPhoto(spot, n === 1 ? spot.owner : pick(), timeAfter(spot.createdAt));
 
     const reviewers = new Set<string>();
-    for (let n = random.weighted([[0, 35], [1, 25], [2, 15], [3, 10], [4, 7], [6, 5], [9, 3]]), tries = n * 3; n > 0 && tries > 0; tries--) {
+    for (
+      let n = random.weighted([
+          [0, 35],
+          [1, 25],
+          [2, 15],
+          [3, 10],
+          [4, 7],
+          [6, 5],
+          [9, 3],
+        ]),
+        tries = n * 3;
+      n > 0 && tries > 0;
+      tries--
+    ) {
       const reviewer = pick();
       if (reviewers.has(reviewer.id)) continue;
       reviewers.add(reviewer.id);
@@ -123,7 +171,18 @@ export function contributionsRecorder({ random, newId, imageUrl, community, now 
       n--;
     }
 
-    for (let n = random.weighted([[0, 40], [1, 25], [2, 15], [3, 10], [5, 6], [8, 4]]); n > 0; n--) {
+    for (
+      let n = random.weighted([
+        [0, 40],
+        [1, 25],
+        [2, 15],
+        [3, 10],
+        [5, 6],
+        [8, 4],
+      ]);
+      n > 0;
+      n--
+    ) {
       const visitor = pick();
       // A few check-ins are under way right now, so the occupancy figures of the spot page have something to show.
       const time = random.chance(0.04) ? now - random.int(10, 20 * 60) * 60_000 : timeAfter(Math.max(spot.createdAt, visitor.createdAt));

@@ -17,7 +17,10 @@ let shared: DemoGround | undefined;
 export function demoGround(): DemoGround {
   if (!shared) {
     const land = europeLand();
-    const towns = makeTowns(readEuropeanPlaces().map(({ place }) => place), land);
+    const towns = makeTowns(
+      readEuropeanPlaces().map(({ place }) => place),
+      land,
+    );
     shared = { land, towns, hubs: hubsOf(towns), townGrid: new TownGrid(towns) };
   }
   return shared;

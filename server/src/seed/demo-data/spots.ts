@@ -51,7 +51,19 @@ const PARTNER_TYPES: Record<PartnerName, readonly SpotType[]> = {
 };
 
 const CURATED_TYPES: readonly SpotType[] = ['VANLIFE_LOCATION', 'STELLPLATZ_RV', 'CAMPSPACE'];
-const PAID_TYPES = new Set<SpotType>(['PARKING_PAID', 'PARKING_CAMPER', 'CAMPING', 'CAMPING_PRIVATE', 'CAMPING_PRIVATE_ACS', 'STELLPLATZ_RV', 'VANLIFE_LOCATION', 'CAMPSPACE', 'CAMPING_ACS', 'PARKING_CAMPER_ACS', 'AGROTOURISM']);
+const PAID_TYPES = new Set<SpotType>([
+  'PARKING_PAID',
+  'PARKING_CAMPER',
+  'CAMPING',
+  'CAMPING_PRIVATE',
+  'CAMPING_PRIVATE_ACS',
+  'STELLPLATZ_RV',
+  'VANLIFE_LOCATION',
+  'CAMPSPACE',
+  'CAMPING_ACS',
+  'PARKING_CAMPER_ACS',
+  'AGROTOURISM',
+]);
 const CAMPING_TYPES = new Set<SpotType>(['CAMPING', 'CAMPING_ACS', 'CAMPING_PRIVATE', 'CAMPING_PRIVATE_ACS', 'CAMPSPACE', 'VANLIFE_LOCATION', 'AGROTOURISM']);
 
 export function makeSpots({ random, newId, land, towns, hubs, townGrid, community, now }: Context, count: number) {
@@ -79,17 +91,47 @@ export function makeSpots({ random, newId, land, towns, hubs, townGrid, communit
           id: newId(createdAt),
           spot_id: copy.original.id,
           duplicate_ids: JSON.stringify([id]),
-          status: random.weighted([[DUPLICATE_STATUSES[0], 6], [DUPLICATE_STATUSES[1], 1], [DUPLICATE_STATUSES[2], 1]]),
+          status: random.weighted([
+            [DUPLICATE_STATUSES[0], 6],
+            [DUPLICATE_STATUSES[1], 1],
+            [DUPLICATE_STATUSES[2], 1],
+          ]),
         });
         continue;
       }
     }
     const { lng, lat, town } = spotPoint(random, ground);
     // The first spots run through every type, status and permission, so that even a small set has them all.
-    const partner: PartnerName | null = i < SPOT_TYPES.length ? partnerOfType(SPOT_TYPES[i]) : random.chance(0.12) ? random.pick(['Camperland', 'Camperland', 'CamperGuru', 'Campspace'] as const) : null;
-    const type = i < SPOT_TYPES.length ? SPOT_TYPES[i] : partner ? random.pick(PARTNER_TYPES[partner]) : random.chance(0.02) ? random.pick(CURATED_TYPES) : random.weighted(COMMUNITY_TYPE_WEIGHTS);
-    const status = firstRound(SPOT_STATUSES, i, 0) ?? random.weighted<SpotStatus>([['ORIGINAL', 88], ['POTENTIAL', 10], ['CLAIMED', 2]]);
-    const permission = partner || status !== 'ORIGINAL' ? 'public' : firstRound(SPOT_PERMISSIONS, i, SPOT_STATUSES.length) ?? random.weighted<SpotPermission>([['public', 85], ['friends', 9], ['private', 6]]);
+    const partner: PartnerName | null =
+      i < SPOT_TYPES.length
+        ? partnerOfType(SPOT_TYPES[i])
+        : random.chance(0.12)
+          ? random.pick(['Camperland', 'Camperland', 'CamperGuru', 'Campspace'] as const)
+          : null;
+    const type =
+      i < SPOT_TYPES.length
+        ? SPOT_TYPES[i]
+        : partner
+          ? random.pick(PARTNER_TYPES[partner])
+          : random.chance(0.02)
+            ? random.pick(CURATED_TYPES)
+            : random.weighted(COMMUNITY_TYPE_WEIGHTS);
+    const status =
+      firstRound(SPOT_STATUSES, i, 0) ??
+      random.weighted<SpotStatus>([
+        ['ORIGINAL', 88],
+        ['POTENTIAL', 10],
+        ['CLAIMED', 2],
+      ]);
+    const permission =
+      partner || status !== 'ORIGINAL'
+        ? 'public'
+        : (firstRound(SPOT_PERMISSIONS, i, SPOT_STATUSES.length) ??
+          random.weighted<SpotPermission>([
+            ['public', 85],
+            ['friends', 9],
+            ['private', 6],
+          ]));
     const owner = ownerOf(community, type, partner, status, i);
     const createdAt = Math.round(random.between(Math.max(since, owner.createdAt), now - DAY_MS));
     const id = newId(createdAt);
@@ -137,7 +179,11 @@ function spotRecord(random: Random, fact: SpotFacts, place: { lng: number; lat: 
     name: spotName(type, place.town.name, language),
     description: description[language],
     features: features(random, type),
-    access: random.weighted([[SPOT_ACCESS[0], 8], [SPOT_ACCESS[1], 1], [SPOT_ACCESS[2], 2]]),
+    access: random.weighted([
+      [SPOT_ACCESS[0], 8],
+      [SPOT_ACCESS[1], 1],
+      [SPOT_ACCESS[2], 2],
+    ]),
     alwaysAvailable: random.chance(0.6),
     currency: place.town.region.currency,
   };

@@ -68,16 +68,57 @@ export function spotDescription(random: Random): Texts {
 }
 
 const REVIEW_COMMENTS: Record<number, Texts[]> = {
-  1: [{ en: 'Noisy road right next to it, we left after an hour.', de: 'Laute Straße direkt daneben, wir sind nach einer Stunde weiter.', fr: 'Route bruyante juste à côté, nous sommes partis au bout d’une heure.', pl: 'Tuż obok głośna droga, po godzinie pojechaliśmy dalej.' }],
-  2: [{ en: 'Not as described, quite a lot of rubbish around.', de: 'Nicht wie beschrieben, ziemlich viel Müll herum.', fr: 'Pas comme décrit, pas mal de déchets autour.', pl: 'Nie tak jak w opisie, sporo śmieci dookoła.' }],
-  3: [{ en: 'Fine for one night on the way through.', de: 'Für eine Nacht auf der Durchreise in Ordnung.', fr: 'Correct pour une nuit de passage.', pl: 'W porządku na jedną noc w przejeździe.' }],
+  1: [
+    {
+      en: 'Noisy road right next to it, we left after an hour.',
+      de: 'Laute Straße direkt daneben, wir sind nach einer Stunde weiter.',
+      fr: 'Route bruyante juste à côté, nous sommes partis au bout d’une heure.',
+      pl: 'Tuż obok głośna droga, po godzinie pojechaliśmy dalej.',
+    },
+  ],
+  2: [
+    {
+      en: 'Not as described, quite a lot of rubbish around.',
+      de: 'Nicht wie beschrieben, ziemlich viel Müll herum.',
+      fr: 'Pas comme décrit, pas mal de déchets autour.',
+      pl: 'Nie tak jak w opisie, sporo śmieci dookoła.',
+    },
+  ],
+  3: [
+    {
+      en: 'Fine for one night on the way through.',
+      de: 'Für eine Nacht auf der Durchreise in Ordnung.',
+      fr: 'Correct pour une nuit de passage.',
+      pl: 'W porządku na jedną noc w przejeździe.',
+    },
+  ],
   4: [
-    { en: 'Nice and quiet, we would come back.', de: 'Schön ruhig, wir kommen gern wieder.', fr: 'Agréable et calme, nous reviendrons.', pl: 'Ładnie i cicho, chętnie wrócimy.' },
-    { en: 'Good spot, a bit sloped, bring levelling blocks.', de: 'Guter Platz, etwas schräg, Auffahrkeile mitnehmen.', fr: 'Bon endroit, un peu en pente, prévoir des cales.', pl: 'Dobre miejsce, trochę pochyłe, przydadzą się podkładki.' },
+    {
+      en: 'Nice and quiet, we would come back.',
+      de: 'Schön ruhig, wir kommen gern wieder.',
+      fr: 'Agréable et calme, nous reviendrons.',
+      pl: 'Ładnie i cicho, chętnie wrócimy.',
+    },
+    {
+      en: 'Good spot, a bit sloped, bring levelling blocks.',
+      de: 'Guter Platz, etwas schräg, Auffahrkeile mitnehmen.',
+      fr: 'Bon endroit, un peu en pente, prévoir des cales.',
+      pl: 'Dobre miejsce, trochę pochyłe, przydadzą się podkładki.',
+    },
   ],
   5: [
-    { en: 'Sunset over the water was unforgettable!', de: 'Der Sonnenuntergang über dem Wasser war unvergesslich!', fr: 'Le coucher de soleil sur l’eau était inoubliable !', pl: 'Zachód słońca nad wodą był niezapomniany!' },
-    { en: 'Perfect place, clean and peaceful.', de: 'Perfekter Ort, sauber und friedlich.', fr: 'Endroit parfait, propre et paisible.', pl: 'Idealne miejsce, czyste i spokojne.' },
+    {
+      en: 'Sunset over the water was unforgettable!',
+      de: 'Der Sonnenuntergang über dem Wasser war unvergesslich!',
+      fr: 'Le coucher de soleil sur l’eau était inoubliable !',
+      pl: 'Zachód słońca nad wodą był niezapomniany!',
+    },
+    {
+      en: 'Perfect place, clean and peaceful.',
+      de: 'Perfekter Ort, sauber und friedlich.',
+      fr: 'Endroit parfait, propre et paisible.',
+      pl: 'Idealne miejsce, czyste i spokojne.',
+    },
   ],
 };
 
@@ -85,9 +126,57 @@ export function reviewComment(random: Random, rating: number, language: Language
   return random.chance(0.15) ? '' : random.pick(REVIEW_COMMENTS[rating])[language];
 }
 
-const FIRST_NAMES = ['Anna', 'Jonas', 'Marie', 'Lukas', 'Zofia', 'Pierre', 'Emma', 'Tomasz', 'Lea', 'Finn', 'Chloé', 'Jakub', 'Sophie', 'Noah', 'Ines', 'Oskar', 'Julia', 'Mateo', 'Hanna', 'Louis', 'Maja', 'Felix', 'Camille', 'Piotr', 'Ella', 'Ben', 'Alicja', 'Hugo', 'Lina', 'Paul'];
+const FIRST_NAMES = [
+  'Anna',
+  'Jonas',
+  'Marie',
+  'Lukas',
+  'Zofia',
+  'Pierre',
+  'Emma',
+  'Tomasz',
+  'Lea',
+  'Finn',
+  'Chloé',
+  'Jakub',
+  'Sophie',
+  'Noah',
+  'Ines',
+  'Oskar',
+  'Julia',
+  'Mateo',
+  'Hanna',
+  'Louis',
+  'Maja',
+  'Felix',
+  'Camille',
+  'Piotr',
+  'Ella',
+  'Ben',
+  'Alicja',
+  'Hugo',
+  'Lina',
+  'Paul',
+];
 const LAST_INITIALS = 'ABCDEFGHJKLMNOPRSTWZ';
-const VAN_NAMES = ['Rusty', 'Blue Whale', 'Little Bertha', 'Wanderlust', 'Sunny', 'Der Bulli', 'La Tortue', 'Żółwik', 'Moby', 'Odyssey', 'Pepper', 'Nomad', 'Kiwi', 'Snail', 'Atlas', 'Bumblebee'];
+const VAN_NAMES = [
+  'Rusty',
+  'Blue Whale',
+  'Little Bertha',
+  'Wanderlust',
+  'Sunny',
+  'Der Bulli',
+  'La Tortue',
+  'Żółwik',
+  'Moby',
+  'Odyssey',
+  'Pepper',
+  'Nomad',
+  'Kiwi',
+  'Snail',
+  'Atlas',
+  'Bumblebee',
+];
 
 export function personName(random: Random): string {
   return `${random.pick(FIRST_NAMES)} ${LAST_INITIALS[random.int(0, LAST_INITIALS.length - 1)]}.`;
@@ -119,4 +208,11 @@ export const LIST_NAMES: readonly { name: string; description: string }[] = [
   { name: 'Winter stops', description: 'Open all year, with electricity.' },
 ];
 
-export const TRIP_NAMES: readonly string[] = ['Baltic coast loop', 'Alps in autumn', 'Atlantic surf trip', 'Vineyards and rivers', 'Fjords by van', 'Long weekend'];
+export const TRIP_NAMES: readonly string[] = [
+  'Baltic coast loop',
+  'Alps in autumn',
+  'Atlantic surf trip',
+  'Vineyards and rivers',
+  'Fjords by van',
+  'Long weekend',
+];

@@ -31,22 +31,38 @@ describe('AdminSpotsService', () => {
       list: 'public spots',
       fn: 'getSpots',
       items: [spot(5), spot(4)],
-      run: (s: AdminSpotsService) => [() => s.init(SpotPermission.PUBLIC), () => s.loadMoreSpots(SpotPermission.PUBLIC), () => s.loadNewerSpots(SpotPermission.PUBLIC)],
-      sent: [[0, -1, 'public'], [oid(4), -1, 'public'], [oid(5), 1, 'public']],
+      run: (s: AdminSpotsService) => [
+        () => s.init(SpotPermission.PUBLIC),
+        () => s.loadMoreSpots(SpotPermission.PUBLIC),
+        () => s.loadNewerSpots(SpotPermission.PUBLIC),
+      ],
+      sent: [
+        [0, -1, 'public'],
+        [oid(4), -1, 'public'],
+        [oid(5), 1, 'public'],
+      ],
     },
     {
       list: 'edited spots, by their last edit',
       fn: 'getEditedSpots',
       items: [spot(5), spot(4)],
       run: (s: AdminSpotsService) => [() => s.initEdited(), () => s.loadMoreEditedSpots(), () => s.loadNewerEditedSpots()],
-      sent: [[0, -1], [1_004, -1], [1_005, 1]],
+      sent: [
+        [0, -1],
+        [1_004, -1],
+        [1_005, 1],
+      ],
     },
     {
       list: 'duplicate groups',
       fn: 'getDuplicatedSpots',
       items: [group(5), group(4)],
       run: (s: AdminSpotsService) => [() => s.initDuplicated(), () => s.loadMoreDuplicatedSpots(), () => s.loadNewerDuplicatedSpots()],
-      sent: [[0, -1], [oid(4), -1], [oid(5), 1]],
+      sent: [
+        [0, -1],
+        [oid(4), -1],
+        [oid(5), 1],
+      ],
     },
   ])('pages the $list from the cursors of the first page', async ({ fn, items, run, sent }) => {
     const { service, calls } = setUp({ [fn]: [items, [], []] });

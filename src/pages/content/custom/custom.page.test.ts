@@ -63,7 +63,14 @@ const EVERY_ITEM: CustomItem[] = [
     ],
   },
   { type: 'BUTTON_SKIP', padding: '8px' },
-  { type: 'CUSTOM_BUTTON', custom_button_icon_name: 'map-outline', custom_button_icon_src: 'https://img.example/i.svg', text_en: 'Go', url_en: 'spot/7', url_type: 'DEEPLINK' },
+  {
+    type: 'CUSTOM_BUTTON',
+    custom_button_icon_name: 'map-outline',
+    custom_button_icon_src: 'https://img.example/i.svg',
+    text_en: 'Go',
+    url_en: 'spot/7',
+    url_type: 'DEEPLINK',
+  },
   { type: 'UNKNOWN_TYPE', text_en: 'never shown' } as unknown as CustomItem,
 ];
 
@@ -120,7 +127,19 @@ async function openPage({ url = '/custom/every-item', state, settings = {}, lang
     (element as HTMLElement).click();
     await render();
   };
-  return { root, q, qa, tap, render, browser, navigateByUrl, navigateRoot, updateUserAgreements, handOver, page: harness.routeDebugElement!.componentInstance as CustomPage };
+  return {
+    root,
+    q,
+    qa,
+    tap,
+    render,
+    browser,
+    navigateByUrl,
+    navigateRoot,
+    updateUserAgreements,
+    handOver,
+    page: harness.routeDebugElement!.componentInstance as CustomPage,
+  };
 }
 
 describe('CustomPage', () => {
@@ -169,7 +188,9 @@ describe('CustomPage', () => {
     expect(boxes[0].querySelector('.header')!.textContent.trim()).toBe('Good to know');
     expect(boxes[0].querySelector('.header-image')!.getAttribute('src')).toBe('https://img.example/icon.png');
 
-    const boxTexts = qa('app-checkbox-selector-item .box').map((box) => [...box.querySelectorAll('.label, .main, .sub, .badge')].map((part) => part.textContent.trim()));
+    const boxTexts = qa('app-checkbox-selector-item .box').map((box) =>
+      [...box.querySelectorAll('.label, .main, .sub, .badge')].map((part) => part.textContent.trim()),
+    );
     expect(boxTexts).toEqual([['Label', 'News', 'Free'], ['Offers']]);
     expect(q('app-checkbox-selector-item .button-text')!.textContent).toBe('Continue without');
     expect(q('app-checkbox-selector-item .info')).toBeNull();
@@ -242,7 +263,11 @@ describe('CustomPage', () => {
       { language: 'de-DE', state: { title: 'Menu' }, settings: { 'every-item': { title_de: 'Alles', title_en: 'All' } } },
       { header: true, title: 'Alles', partnerHeader: false },
     ],
-    ['no English fallback for the settings title', { language: 'de-DE', state: { title: 'Menu' }, settings: { 'every-item': { title_en: 'All' } } }, { header: true, title: 'Menu', partnerHeader: false }],
+    [
+      'no English fallback for the settings title',
+      { language: 'de-DE', state: { title: 'Menu' }, settings: { 'every-item': { title_en: 'All' } } },
+      { header: true, title: 'Menu', partnerHeader: false },
+    ],
     ['a hidden header', { settings: { 'every-item': { hideHeader: true } } }, { header: false, title: '', partnerHeader: false }],
     ['the partner page', { url: '/custom/paul', settings: { paul: { hideHeader: true } } }, { header: false, title: '', partnerHeader: true }],
     ['the partner page right after registration', { url: '/custom/paul?from=registration' }, { header: false, title: '', partnerHeader: false }],

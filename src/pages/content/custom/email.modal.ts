@@ -25,9 +25,11 @@ export const PARTNER_CONSENT_TERMS_URL = 'https://www.borvela.example/apps-stati
       <p class="message">{{ 'modal.paulEmail.message' | translate }}</p>
       <ion-checkbox class="consent" justify="start" labelPlacement="end" [checked]="agreed()" (ionChange)="agreed.set($event.detail.checked)">
         <span class="label">
-          {{ 'modal.paulEmail.checkboxLabel1' | translate }}<span class="terms" role="link" tabindex="0" (click)="openTerms($event)" (keydown.enter)="openTerms($event)">{{
+          {{ 'modal.paulEmail.checkboxLabel1' | translate
+          }}<span class="terms" role="link" tabindex="0" (click)="openTerms($event)" (keydown.enter)="openTerms($event)">{{
             'modal.paulEmail.checkboxLabelLink' | translate
-          }}</span>{{ 'modal.paulEmail.checkboxLabel2' | translate }}
+          }}</span
+          >{{ 'modal.paulEmail.checkboxLabel2' | translate }}
         </span>
       </ion-checkbox>
     </ion-content>

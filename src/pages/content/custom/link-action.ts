@@ -4,10 +4,7 @@ import type { LinkType } from '@kit';
 import { openableUrl } from '../../../platform/browser/openable-url';
 
 /** What opening an item's link comes to; null: nothing happens. */
-export type LinkAction =
-  | { kind: 'external'; url: string }
-  | { kind: 'in-app'; url: string }
-  | { kind: 'route'; url: string; state?: { showBackButton: true } };
+export type LinkAction = { kind: 'external'; url: string } | { kind: 'in-app'; url: string } | { kind: 'route'; url: string; state?: { showBackButton: true } };
 
 /** Routes of custom pages, which another custom page opens with a back button. */
 const CUSTOM_PAGE_PREFIX = 'custom/';

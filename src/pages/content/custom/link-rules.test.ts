@@ -46,7 +46,12 @@ function tapTarget(html: string, selector: string): Element {
 
 describe('taps inside item markup', () => {
   it.each<[string, string, string, ReturnType<typeof boxClickAction>]>([
-    ['a deeplink anchor opens its hash as a route, without state', '<a class="link-deeplink" href="#/custom/tips">x</a>', 'a', { kind: 'route', url: '/custom/tips' }],
+    [
+      'a deeplink anchor opens its hash as a route, without state',
+      '<a class="link-deeplink" href="#/custom/tips">x</a>',
+      'a',
+      { kind: 'route', url: '/custom/tips' },
+    ],
     ['a deeplink anchor keeps the query', '<a class="link-deeplink" href="#/privacy?type=terms">x</a>', 'a', { kind: 'route', url: '/privacy?type=terms' }],
     ['an in-app anchor', '<a class="link-inapp" href="https://partner.example/x">x</a>', 'a', { kind: 'in-app', url: 'https://partner.example/x' }],
     ['an external anchor', '<a class="link-external" href="https://partner.example/">x</a>', 'a', { kind: 'external', url: 'https://partner.example/' }],

@@ -15,19 +15,7 @@ import { FrameSourceService } from './frame-source.service';
  */
 @Component({
   selector: 'app-iframe',
-  imports: [
-    ContentFrameComponent,
-    IonBadge,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonMenuToggle,
-    IonTitle,
-    IonToolbar,
-    TranslatePipe,
-  ],
+  imports: [ContentFrameComponent, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuToggle, IonTitle, IonToolbar, TranslatePipe],
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar color="primary">

@@ -29,7 +29,10 @@ async function open(state?: Record<string, unknown>) {
     frames,
     /** The address of each frame's page; loading a new one would replace the iframe or its address. */
     loaded: () => Object.values(frames).map((frame) => frame.querySelector('iframe')),
-    visible: () => Object.entries(frames).filter(([, frame]) => !frame.hasAttribute('hidden')).map(([name]) => name),
+    visible: () =>
+      Object.entries(frames)
+        .filter(([, frame]) => !frame.hasAttribute('hidden'))
+        .map(([name]) => name),
   };
 }
 

@@ -252,7 +252,11 @@ describe('LoginEmailPage', () => {
 
     it.each([
       ['sent', undefined, ['presentGenericAlert', 'alert.resetPasswordSuccess.title', 'alert.resetPasswordSuccess.message']],
-      ['refused', new KitError(ErrorCodeName.UserNotFound, 'user not found'), ['presentGenericAlert', 'alert.resetPasswordError.title', 'alert.resetPasswordError.message']],
+      [
+        'refused',
+        new KitError(ErrorCodeName.UserNotFound, 'user not found'),
+        ['presentGenericAlert', 'alert.resetPasswordError.title', 'alert.resetPasswordError.message'],
+      ],
       ['refused for too many requests', tooManyRequests, ['presentSignInGenericError']],
     ])('closes on Reset and tells whether the e-mail was %s', async (_case, error, alert) => {
       const h = setUp();

@@ -59,9 +59,7 @@ export class LoginEmailPage {
   readonly showGoogleSpinner = signal(false);
   readonly lastUsedAuthProvider = signal<string | null>(null);
   /** Any sign-in of the page runs: every other button waits. */
-  readonly signingIn = computed(
-    () => this.showSpinner() || this.showAppleSpinner() || this.showFbSpinner() || this.showGoogleSpinner(),
-  );
+  readonly signingIn = computed(() => this.showSpinner() || this.showAppleSpinner() || this.showFbSpinner() || this.showGoogleSpinner());
   readonly isIOS = this.utilsService.isIOS();
 
   constructor() {

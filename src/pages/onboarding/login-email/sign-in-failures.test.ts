@@ -1,12 +1,6 @@
 import { ErrorCodeName, ErrorMessage, KitError } from '@kit';
 import { describe, expect, it } from 'vitest';
-import {
-  emailSignInFailure,
-  facebookSignInFailure,
-  googleSignInFailure,
-  registrationFailure,
-  resetPasswordFailure,
-} from './sign-in-failures';
+import { emailSignInFailure, facebookSignInFailure, googleSignInFailure, registrationFailure, resetPasswordFailure } from './sign-in-failures';
 
 /** The plugin's rejection when the user closes the provider's dialog. */
 const cancelled = Object.assign(new Error('Login cancelled'), { code: 'USER_CANCELLED' });

@@ -79,8 +79,7 @@ export class CamperProfileStepsComponent {
   async initLoginProfile(): Promise<void> {
     const stored = await this.storage.get<LoginProfile>(AppConstants.loginProfileStorageKey);
     if (!stored) return;
-    ({ profile: this.profile, selectedVanType: this.selectedVanType, selectedSpotTypes: this.selectedSpotTypes } =
-      restoreCamperProfile(stored));
+    ({ profile: this.profile, selectedVanType: this.selectedVanType, selectedSpotTypes: this.selectedSpotTypes } = restoreCamperProfile(stored));
     this.changes.markForCheck();
   }
 

@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LoginProfile } from '../../../core/models/login-profile';
-import {
-  canFinishStep,
-  emptyCamperProfile,
-  type ProfileStep,
-  rentalSuggestions,
-  restoreCamperProfile,
-  selectedInOrder,
-  withCamper,
-} from './camper-profile';
+import { canFinishStep, emptyCamperProfile, type ProfileStep, rentalSuggestions, restoreCamperProfile, selectedInOrder, withCamper } from './camper-profile';
 import { VanType } from '../../../core/models/van-type';
 
 describe('canFinishStep', () => {

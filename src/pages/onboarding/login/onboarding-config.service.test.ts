@@ -3,13 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { environment } from '../../../environments/environment';
-import {
-  mergeOnboardingConfig,
-  type OnboardingContent,
-  OnboardingConfigService,
-  onboardingConfigUrl,
-  slideImageUrl,
-} from './onboarding-config.service';
+import { mergeOnboardingConfig, type OnboardingContent, OnboardingConfigService, onboardingConfigUrl, slideImageUrl } from './onboarding-config.service';
 import type { OnboardingConfiguration } from './onboarding-configuration';
 
 const empty = (): OnboardingContent => ({ customSlides: [], customSlidesAlternative: [], rentalCompanies: [], firstSlideConfig: {} });
@@ -31,7 +25,9 @@ describe('OnboardingConfigService', () => {
   it('sends one plain GET with the secret and no credentials', () => {
     TestBed.configureTestingModule({ providers: [provideHttpClient(withXhr()), provideHttpClientTesting()] });
     const answers: unknown[] = [];
-    TestBed.inject(OnboardingConfigService).fetch().subscribe((answer) => answers.push(answer));
+    TestBed.inject(OnboardingConfigService)
+      .fetch()
+      .subscribe((answer) => answers.push(answer));
 
     const request = TestBed.inject(HttpTestingController).expectOne(() => true);
     expect(request.request.method).toBe('GET');

@@ -46,8 +46,6 @@ export class OnboardingConfigService {
   private readonly http = inject(HttpClient);
 
   fetch(): Observable<OnboardingConfiguration | null> {
-    return this.http.get<OnboardingConfiguration | null>(
-      onboardingConfigUrl(environment.backendUrl, environment.appId, environment.rentalSecret),
-    );
+    return this.http.get<OnboardingConfiguration | null>(onboardingConfigUrl(environment.backendUrl, environment.appId, environment.rentalSecret));
   }
 }

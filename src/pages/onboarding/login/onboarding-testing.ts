@@ -24,7 +24,10 @@ const TEXTS = {
  * backend. `stored` fills the device storage first.
  */
 export function setUpOnboarding(options: { device?: FakeDevice; stored?: Record<string, unknown>; routes?: Routes } = {}) {
-  const fakes = dataProviderFakes(testClient(() => Promise.reject(new Error('no network in unit tests'))), options.device);
+  const fakes = dataProviderFakes(
+    testClient(() => Promise.reject(new Error('no network in unit tests'))),
+    options.device,
+  );
   for (const [key, value] of Object.entries(options.stored ?? {})) fakes.storage.values.set(key, JSON.stringify(value));
   const analytics = new FakeAnalytics();
   const hide = vi.fn(async (_reason?: string) => undefined);

@@ -56,7 +56,12 @@ describe('RegistrationEmailPage', () => {
   });
 
   it.each([
-    ['an address that already has an account', new KitError(ErrorCodeName.AccountNameInUse, 'name already in use'), 'alert.emailRegistrationError.accountExists', false],
+    [
+      'an address that already has an account',
+      new KitError(ErrorCodeName.AccountNameInUse, 'name already in use'),
+      'alert.emailRegistrationError.accountExists',
+      false,
+    ],
     ['any other failure', new KitError(ErrorCodeName.BadRequest, 'invalid e-mail address'), 'alert.emailRegistrationError.message', true],
   ])('answers %s with its alert and stays', async (_case, error, message, logged) => {
     const h = setUp();

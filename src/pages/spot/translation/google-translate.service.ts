@@ -25,8 +25,6 @@ export class GoogleTranslateService {
   /** Resolves with the service's answer; rejects with the HTTP error when the request fails. */
   translate(body: TranslationRequest | null | undefined): Promise<TranslationAnswer> {
     if (!body || !this.client.auth.isLoggedIn) return Promise.reject(new Error(NO_DATA_OR_API_KEY));
-    return this.sessionHttp.send((headers) =>
-      this.http.post<TranslationAnswer>(`${environment.backendUrl}${TRANSLATE_PATH}`, body, { headers }),
-    );
+    return this.sessionHttp.send((headers) => this.http.post<TranslationAnswer>(`${environment.backendUrl}${TRANSLATE_PATH}`, body, { headers }));
   }
 }

@@ -158,10 +158,7 @@ export class SpotFilterModal implements OnInit {
     } as SpotFilterResult;
     const selectedFeatures = visibleSpotFeatures.filter((entry) => entry.value);
     if (selectedFeatures.length > 0) {
-      this.analytics.logEvent(
-        'spot_filters_selected_features',
-        Object.fromEntries(selectedFeatures.map(({ key }) => [key, true])),
-      );
+      this.analytics.logEvent('spot_filters_selected_features', Object.fromEntries(selectedFeatures.map(({ key }) => [key, true])));
     }
     return this.modalController.dismiss(result);
   }

@@ -40,10 +40,20 @@ const visibilityCases: VisibilityCase[] = [
   },
   { name: 'a public spot with the friends permission off', spot: {}, filter: (s) => (s.visibleSpotPermissions.friends = false), visible: true },
   { name: 'a CAMPING_PRIVATE_ACS spot with CAMPING_PRIVATE on', spot: { type: SpotType.CAMPING_PRIVATE_ACS }, visible: true },
-  { name: 'a CAMPING_PRIVATE_ACS spot with CAMPING_PRIVATE off', spot: { type: SpotType.CAMPING_PRIVATE_ACS }, filter: offType(SpotType.CAMPING_PRIVATE), visible: false },
+  {
+    name: 'a CAMPING_PRIVATE_ACS spot with CAMPING_PRIVATE off',
+    spot: { type: SpotType.CAMPING_PRIVATE_ACS },
+    filter: offType(SpotType.CAMPING_PRIVATE),
+    visible: false,
+  },
   { name: 'a REST_AREA spot with PARKING_FREE off', spot: { type: SpotType.REST_AREA }, filter: offType(SpotType.PARKING_FREE), visible: false },
   { name: 'an UNKNOWN spot under the defaults', spot: { type: SpotType.UNKNOWN }, visible: false },
-  { name: 'a SERVICE_POINT_ACS spot with service points off', spot: { type: SpotType.SERVICE_POINT_ACS }, filter: offType(SpotType.SERVICE_POINT), visible: false },
+  {
+    name: 'a SERVICE_POINT_ACS spot with service points off',
+    spot: { type: SpotType.SERVICE_POINT_ACS },
+    filter: offType(SpotType.SERVICE_POINT),
+    visible: false,
+  },
   { name: 'a spot without features when the shower is required', spot: {}, filter: requireShower, visible: false },
   { name: 'a spot with a shower when it is required', spot: { features: { SANITARY_SHOWER: true } }, filter: requireShower, visible: true },
   {
@@ -71,7 +81,12 @@ const visibilityCases: VisibilityCase[] = [
     visible: true,
   },
   { name: "a stranger's spot when friends' spots show", spot: {}, filter: (s) => (s.showSpotsCreatedBy = 'friends'), friendIds: [FRIEND_ID], visible: false },
-  { name: "my own spot when friends' spots show and I have none", spot: { owner_id: MY_ID }, filter: (s) => (s.showSpotsCreatedBy = 'friends'), visible: false },
+  {
+    name: "my own spot when friends' spots show and I have none",
+    spot: { owner_id: MY_ID },
+    filter: (s) => (s.showSpotsCreatedBy = 'friends'),
+    visible: false,
+  },
   { name: 'a spot without instant booking when it is required', spot: {}, filter: (s) => (s.showOnlyInstantBooking = true), visible: false },
   { name: 'a spot with instant booking when it is required', spot: { instantBooking: true }, filter: (s) => (s.showOnlyInstantBooking = true), visible: true },
   {
@@ -278,7 +293,11 @@ describe('SpotFilterService custom filters', () => {
       showOnlyFree: true,
       showOnlyScoutable: true,
     })!;
-    expect(Object.entries(settings.visibleSpotFeatures).filter(([, on]) => on).map(([key]) => key)).toEqual(['SERVICE_WIFI', 'ROAD_PAVED']);
+    expect(
+      Object.entries(settings.visibleSpotFeatures)
+        .filter(([, on]) => on)
+        .map(([key]) => key),
+    ).toEqual(['SERVICE_WIFI', 'ROAD_PAVED']);
     expect(settings).toMatchObject({
       showOnlyFree: true,
       showOnlyScoutable: true,

@@ -6,10 +6,6 @@ export interface AddressComponent {
 }
 
 /** The field of the first component of the type; the empty text when there is none. */
-export function getAddressComponent(
-  components: AddressComponent[] | null | undefined,
-  type: string,
-  field: 'long_name' | 'short_name',
-): string {
+export function getAddressComponent(components: AddressComponent[] | null | undefined, type: string, field: 'long_name' | 'short_name'): string {
   return components?.find((component) => component.types?.includes(type))?.[field] ?? '';
 }

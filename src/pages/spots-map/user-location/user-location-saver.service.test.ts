@@ -84,9 +84,7 @@ describe('UserLocationSaverService', () => {
     expect(requests).toBe(1);
     expect(asked!.pathname).toBe('/maps/api/geocode/json');
     expect(Object.fromEntries(asked!.searchParams)).toEqual({ latlng: '47.2692,11.4041', language: 'en', key: environment.googleApiKey });
-    expect(s.userService.updateUserLocation.mock.calls).toEqual([
-      [{ adminArea: 'Tyrol', countryCode: 'AT', location: new GeoJsonPoint(11.4041, 47.2692) }],
-    ]);
+    expect(s.userService.updateUserLocation.mock.calls).toEqual([[{ adminArea: 'Tyrol', countryCode: 'AT', location: new GeoJsonPoint(11.4041, 47.2692) }]]);
   });
 
   it.each([

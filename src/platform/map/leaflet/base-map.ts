@@ -56,9 +56,7 @@ export class BaseMap {
   private drawCountries(outlines: CountryOutline[]): void {
     if (this.removed) return;
     for (const outline of outlines) {
-      this.countries.push(
-        polygon(outline, { ...this.countryStyle(), renderer: this.renderer, interactive: false }).addTo(this.map),
-      );
+      this.countries.push(polygon(outline, { ...this.countryStyle(), renderer: this.renderer, interactive: false }).addTo(this.map));
     }
   }
 

@@ -7,8 +7,5 @@ export function smallestGroup(steps: readonly ClusterIconStep[]): number {
 
 /** The step whose range holds the count; between ranges, the last step the count has reached. */
 export function clusterIconStepFor(steps: readonly ClusterIconStep[], count: number): ClusterIconStep | undefined {
-  return (
-    steps.find((step) => count >= step.min && (step.max === undefined || count < step.max)) ??
-    steps.filter((step) => count >= step.min).at(-1)
-  );
+  return steps.find((step) => count >= step.min && (step.max === undefined || count < step.max)) ?? steps.filter((step) => count >= step.min).at(-1);
 }

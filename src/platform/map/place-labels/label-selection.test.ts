@@ -70,7 +70,13 @@ describe('label selection', () => {
   });
 
   it('orders by kind, then by the zoom a label first shows at, keeping the given order within', () => {
-    const shuffled = [label('village', 'town', 11), label('city', 'town', 5), label('capital', 'capital', 4), label('second city', 'town', 5), label('country', 'country', 3)];
+    const shuffled = [
+      label('village', 'town', 11),
+      label('city', 'town', 5),
+      label('capital', 'capital', 4),
+      label('second city', 'town', 5),
+      label('country', 'country', 3),
+    ];
     expect([...shuffled].sort(byImportance).map((entry) => entry.name)).toEqual(['country', 'capital', 'city', 'second city', 'village']);
   });
 });

@@ -41,7 +41,10 @@ const CAPITAL_GLYPH_WIDTH = 0.8;
 /** The room a label takes, in pixels. */
 export function labelSize(label: PlaceLabel): { width: number; height: number } {
   const look = labelLook(label);
-  return { width: Math.ceil(label.name.length * look.fontSize * (look.upperCase ? CAPITAL_GLYPH_WIDTH : GLYPH_WIDTH)), height: Math.ceil(look.fontSize * 1.25) };
+  return {
+    width: Math.ceil(label.name.length * look.fontSize * (look.upperCase ? CAPITAL_GLYPH_WIDTH : GLYPH_WIDTH)),
+    height: Math.ceil(look.fontSize * 1.25),
+  };
 }
 
 const KIND_RANK: Readonly<Record<PlaceLabelKind, number>> = { country: 0, capital: 1, town: 2 };

@@ -20,7 +20,9 @@ import { itemText } from '../item-text';
           @if (!item()['big_image']) {
             <ion-thumbnail slot="start" class="thumbnail"><img [src]="imageUrl()" alt="" /></ion-thumbnail>
           }
-          <ion-label class="ion-text-wrap"><h2 [style.color]="item()['text_color']">{{ text() }}</h2></ion-label>
+          <ion-label class="ion-text-wrap"
+            ><h2 [style.color]="item()['text_color']">{{ text() }}</h2></ion-label
+          >
           @if (item()['show_arrow']) {
             <ion-icon slot="end" name="chevron-forward" class="arrow" />
           }

@@ -94,7 +94,11 @@ export class SliderItemComponent {
   protected readonly sliderStyle = computed(() => {
     const item = this.item();
     return {
-      ...itemStyle([item], { height: 'height', '--swiper-pagination-color': 'bullet_active_color', '--swiper-pagination-bullet-inactive-color': 'bullet_color' }),
+      ...itemStyle([item], {
+        height: 'height',
+        '--swiper-pagination-color': 'bullet_active_color',
+        '--swiper-pagination-bullet-inactive-color': 'bullet_color',
+      }),
       '--swiper-pagination-bullet-inactive-opacity': item['bullet_color'] ? '1' : null,
     };
   });
