@@ -58,7 +58,7 @@ export function startIntegrationApp(): IntegrationApp {
   };
   const client = new AppClient(environment.appId, { baseUrl: backendUrl, storage: kitStorage, fetch: recordingFetch });
   const reloader = new FakeAppReloader();
-  // The storage service keeps its values in the page's local storage, which outlives a test.
+  // The storage service would move values found in local storage, which outlives a test, into its own.
   localStorage.clear();
   TestBed.configureTestingModule({
     providers: [

@@ -1,7 +1,7 @@
 import { StorageService } from './storage.service';
 
 /** In-memory storage for tests; `values` shows what was written, as JSON texts. */
-export class FakeStorage implements StorageService {
+export class FakeStorage implements Pick<StorageService, keyof StorageService> {
   readonly values = new Map<string, string>();
 
   ready(): Promise<void> {
