@@ -1,7 +1,7 @@
 import { expect, type Page, test as base } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../server/src/seed/demo-accounts';
 
-/** The announcement's stored "last shown" mark, as the storage plugin keeps it in a browser. */
+/** The announcement's "last shown" mark where earlier versions kept it; the app moves it into IndexedDB at start. */
 const LAST_ANNOUNCEMENT_KEY = 'CapacitorStorage.BV_lastAnnouncementTimestamp';
 const MEMBER = DEMO_ACCOUNTS.find((account) => account.role === 'member')!;
 /** A picture from a host the policy does not name: loading it must be refused and reported. */

@@ -3,7 +3,7 @@ import { FacebookCredential, UserPasswordCredential } from '../kit';
 import { followMailLink, kitClient, newestMailLink, uniqueEmail } from './support/account-mail';
 import { disableUser } from './support/backend-database';
 
-/** The announcement's stored "last shown" mark, as the storage plugin keeps it in a browser. */
+/** The announcement's "last shown" mark where earlier versions kept it; the app moves it into IndexedDB at start. */
 const LAST_ANNOUNCEMENT_KEY = 'CapacitorStorage.BV_lastAnnouncementTimestamp';
 const PASSWORD = 'camper-onboard-1';
 

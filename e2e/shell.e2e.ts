@@ -10,7 +10,7 @@ const TEXTS = {
 const SERVER_ENTRIES = ['Explorer discount', 'Vanlife tips', 'News and offers'];
 const ANNOUNCEMENT_TITLE = 'New: the explorer discount';
 
-/** The announcement's stored "last shown" mark, as the storage plugin keeps it in a browser. */
+/** The announcement's "last shown" mark where earlier versions kept it; the app moves it into IndexedDB at start. */
 const LAST_ANNOUNCEMENT_KEY = 'CapacitorStorage.BV_lastAnnouncementTimestamp';
 
 /**

@@ -2,7 +2,7 @@ import { expect, type Page, test as base } from '@playwright/test';
 import { type AppClient, UserPasswordCredential } from '../kit';
 import { kitClient, newestMailLink, uniqueEmail } from './support/account-mail';
 
-/** The announcement's stored "last shown" mark, as the storage plugin keeps it in a browser. */
+/** The announcement's "last shown" mark where earlier versions kept it; the app moves it into IndexedDB at start. */
 const LAST_ANNOUNCEMENT_KEY = 'CapacitorStorage.BV_lastAnnouncementTimestamp';
 const PASSWORD = 'camper-links-1';
 

@@ -1,7 +1,7 @@
 import { test as base } from '@playwright/test';
 import { type FreshAccount, freshAccount } from './fresh-account';
 
-/** The announcement's stored "last shown" mark, as the storage plugin keeps it in a browser. */
+/** The announcement's "last shown" mark where earlier versions kept it; the app moves it into IndexedDB at start. */
 const LAST_ANNOUNCEMENT_KEY = 'CapacitorStorage.BV_lastAnnouncementTimestamp';
 
 /**
