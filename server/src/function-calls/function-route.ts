@@ -28,9 +28,14 @@ export async function functionRoute(app: FastifyInstance, opts: { settings: Sett
       checkAccess(fn.access, caller);
       const functionReply = { header: (header: string, value: string) => void reply.header(header, value) };
       const result = await fn.run({ caller, db, settings, reply: functionReply }, parseArguments(fn, rawArgs));
-      return reply.type('application/json').send(EJSON.stringify(result ?? null, { relaxed: false }));
+      return reply.type('application/json').send(encodeResult(result));
     });
   }
+}
+
+/** A function's result as the answer's text: canonical Extended JSON. */
+export function encodeResult(result: unknown): string {
+  return EJSON.stringify(result ?? null, { relaxed: false });
 }
 
 function parseCall(body: unknown): z.infer<typeof callBody> {
