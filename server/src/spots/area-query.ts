@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Document } from 'bson';
 import type { Caller } from '../function-calls/registry';
+import { statement } from '../db/statements';
 import { isAreaField, pick } from './spot-fields';
 import { SPOT_COLUMNS, type SpotRow, spotRecord } from './spot-store';
 import { visibleSpotsWhere } from './visibility';
@@ -50,7 +51,8 @@ export function spotsInBox(db: Database.Database, caller: Caller, box: LngLatBox
   const wide = zoom < LOW_ZOOM || boxes.some((part) => part.east - part.west > MAX_DETAIL_SIDE || part.north - part.south > MAX_DETAIL_SIDE);
   const visible = visibleSpotsWhere(caller);
   // CROSS JOIN keeps the area index as the driving table, whatever the planner thinks of the other filters.
-  const query = db.prepare(
+  const query = statement(
+    db,
     `SELECT ${SPOT_COLUMNS}, ${SPREAD_KEY} AS spread FROM spots_area a CROSS JOIN spots s ON s.rowid = a.rowid
      WHERE a.max_lng >= ? AND a.min_lng <= ? AND a.max_lat >= ? AND a.min_lat <= ? AND s.deleted = 0 AND ${visible.sql}
      ${wide ? 'ORDER BY spread LIMIT ?' : ''}`,

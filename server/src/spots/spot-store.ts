@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { type Document, EJSON, ObjectId } from 'bson';
+import { statement } from '../db/statements';
 import type { SpotPermission } from './spot-types';
 
 /** A row of the spots table; `doc` is the whole record as canonical Extended JSON. */
@@ -19,17 +20,6 @@ export interface SpotRow {
 
 /** The columns a spot query selects, over the table alias `s`. */
 export const SPOT_COLUMNS = 's.rowid, s.id, s.owner_id, s.type, s.permission, s.status, s.deleted, s.lng, s.lat, s.last_edit, s.doc';
-
-/** Statements are prepared once per database: bulk inserts (demo data) reuse them. */
-const statementCache = new WeakMap<Database.Database, Map<string, Database.Statement>>();
-
-function statement(db: Database.Database, sql: string): Database.Statement {
-  let cache = statementCache.get(db);
-  if (!cache) statementCache.set(db, (cache = new Map<string, Database.Statement>()));
-  let prepared = cache.get(sql);
-  if (!prepared) cache.set(sql, (prepared = db.prepare(sql)));
-  return prepared;
-}
 
 export function findSpot(db: Database.Database, id: string): SpotRow | null {
   const row = statement(db, `SELECT ${SPOT_COLUMNS} FROM spots s WHERE s.id = ?`).get(id.toLowerCase()) as SpotRow | undefined;
