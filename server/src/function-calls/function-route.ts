@@ -7,6 +7,7 @@ import { servedAppIds } from '../auth/app-ids';
 import { requireAccessSession } from '../auth/bearer';
 import type { Settings } from '../settings';
 import { callerOf } from './caller';
+import { EncodedResult } from './encoded-result';
 import { FunctionError } from './function-error';
 import type { Access, Caller, FunctionRegistry, ServerFunction } from './registry';
 
@@ -35,7 +36,7 @@ export async function functionRoute(app: FastifyInstance, opts: { settings: Sett
 
 /** A function's result as the answer's text: canonical Extended JSON. */
 export function encodeResult(result: unknown): string {
-  return EJSON.stringify(result ?? null, { relaxed: false });
+  return result instanceof EncodedResult ? result.text : EJSON.stringify(result ?? null, { relaxed: false });
 }
 
 function parseCall(body: unknown): z.infer<typeof callBody> {
