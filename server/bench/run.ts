@@ -9,13 +9,16 @@
  * query for the boxes the map sends (half-side 1.4 degrees at zoom 8 and above, 1.3 + (8 - zoom)/10
  * at zoom 5 to 7), the first page of the moments feed and the newest page of a spot's reviews. Beside
  * each, the same query run directly in SQLite (rows only), with its index and as a plain table scan. Prints
- * median and 95th-percentile times and the answer sizes, removes the temporary data and stops.
+ * median and 95th-percentile times and the answer sizes, removes the temporary data and stops. For the
+ * area answers also the time the server spends on one (the function and the encoding of its answer, run
+ * in this process on the same database) and the bytes on the wire, compressed and not.
  * Prints figures only: nothing here passes or fails.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { EJSON } from 'bson';
+import { routes } from '@kit/wire';
 import { AppClient, memoryStorage, ReviewSortOrder, UserPasswordCredential } from '../../kit/index';
 import { openDatabase } from '../src/db/database';
 import type { Caller } from '../src/function-calls/registry';
@@ -24,9 +27,12 @@ import { seedDemoData } from '../src/seed/demo-data';
 import { createRandom } from '../src/seed/demo-data/random';
 import { loadSettings } from '../src/settings';
 import type { LngLatBox } from '../src/spots/area-query';
+import { encodeResult } from '../src/function-calls/function-route';
+import { getLocationSpots } from '../src/spots/spot-functions';
 import { momentsFirstPage, reviewsFirstPage, spotRowsInBox } from './direct-queries';
 import { startServerProcess } from './server-process';
 import { median, type Timing, timeCalls } from './timing';
+import { wireBytes } from './wire-bytes';
 import { freePort } from '../test/support/free-port';
 
 /** Boxes (and review pages) asked for per query; every way of running a query goes over the same ones. */
@@ -64,12 +70,27 @@ async function measure(query: string, how: string, calls: number, task: (input: 
     (run) => task(Math.floor((run * INPUTS) / calls)),
     (answer) => {
       counts.push(Array.isArray(answer) ? answer.length : 0);
-      bytes.push(EJSON.stringify(answer, { relaxed: false }).length);
+      bytes.push(typeof answer === 'string' ? answer.length : EJSON.stringify(answer, { relaxed: false }).length);
     },
   );
-  rows.push({ query, how, timing, size: `${median(counts)} items (max ${Math.max(...counts)}), ${(median(bytes) / 1024).toFixed(0)} kB` });
+  rows.push({ query, how, timing, size: `${median(counts)} items (max ${Math.max(...counts)}), ${kB(median(bytes))}` });
   process.stdout.write('.');
 }
+
+const kB = (bytes: number) => `${(bytes / 1024).toFixed(0)} kB`;
+
+/** Median bytes on the wire of the calls' answers, per encoding asked for. */
+async function measureWire(query: string, calls: number, send: (input: number, encoding: string) => Promise<number>) {
+  const sizes: string[] = [];
+  for (const encoding of ['identity', 'gzip', 'br']) {
+    const bytes: number[] = [];
+    for (let run = 0; run < calls; run++) bytes.push(await send(Math.floor((run * INPUTS) / calls), encoding));
+    sizes.push(`${encoding} ${kB(median(bytes))}`);
+  }
+  wireRows.push(`${query}: ${sizes.join(', ')}`);
+}
+
+const wireRows: string[] = [];
 
 function printRows(): void {
   const header = ['query', 'how', 'calls', 'median ms', 'p95 ms', 'answer (median)'];
@@ -120,13 +141,24 @@ try {
       return { west: lng - half, south: lat - half, east: lng + half, north: lat + half };
     };
 
+    const areaAt = (input: number, zoom: number) => {
+      const box = boxAt(input, zoom);
+      return { bottomLeft: { type: 'Point', coordinates: [box.west, box.south] }, upperRight: { type: 'Point', coordinates: [box.east, box.north] } };
+    };
+    const context = { caller, db, settings, reply: { header: () => undefined } };
+    const callUrl = `${baseUrl}${routes.functionCall(settings.appId)}`;
+
     for (const zoom of ZOOMS) {
       const query = `getLocationSpots zoom ${zoom === 8 ? '8+' : zoom} (half-side ${halfSide(zoom).toFixed(1)}°)`;
-      await measure(query, 'HTTP function route', AREA_CALLS, (input) => {
-        const box = boxAt(input, zoom);
-        const area = { bottomLeft: { type: 'Point', coordinates: [box.west, box.south] }, upperRight: { type: 'Point', coordinates: [box.east, box.north] } };
-        return client.callFunction('getLocationSpots', [area, false, zoom]);
-      });
+      await measure(query, 'HTTP function route', AREA_CALLS, (input) => client.callFunction('getLocationSpots', [areaAt(input, zoom), false, zoom]));
+      await measure(query, 'in the server: function and encoding', AREA_CALLS, (input) =>
+        encodeResult(getLocationSpots.run(context, [areaAt(input, zoom), false, zoom])),
+      );
+      await measureWire(query, AREA_CALLS / 5, (input, encoding) =>
+        client.auth.authorized((token) =>
+          wireBytes(callUrl, EJSON.stringify({ name: 'getLocationSpots', arguments: [areaAt(input, zoom), false, zoom] }), token, encoding),
+        ),
+      );
       await measure(query, 'SQLite rows, R*Tree index', AREA_CALLS, (input) =>
         spotRowsInBox(db, 'index', caller, boxAt(input, zoom), zoom, settings.maxLowZoomSpots),
       );
@@ -152,6 +184,7 @@ try {
     await measure(reviews, 'SQLite rows, table scan (no index)', SCAN_CALLS, (input) => reviewsFirstPage(db, 'scan', reviewSpot(input)));
 
     printRows();
+    console.log(['', 'Area answers on the wire (median bytes, by the encoding the client asks for):', ...wireRows].join('\n'));
     console.log(`\nAnswers below zoom 8 are capped at ${settings.maxLowZoomSpots} spots (MAX_LOW_ZOOM_SPOTS).`);
     await client.auth.logout();
   } finally {

@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import { ErrorCodeName, type ErrorResponse } from '@kit/wire';
@@ -60,6 +61,8 @@ export async function buildApp(settings: Settings, db: Database.Database, option
   const deps = { settings, db };
 
   await app.register(helmet, securityHeaders(settings.contentPolicy));
+  // Brotli or gzip, as the client accepts; built files come compressed already (static-file-routes.ts).
+  await app.register(compress, { threshold: settings.compressMinBytes, encodings: ['br', 'gzip'] });
   // Only the routes that create their own limits are limited; the counts are shared through the database.
   const store = sqliteRateLimitStore(db, { now: options.now ?? Date.now, maxWaitMs: settings.rateLimits.maxLockSeconds * 1000 });
   await app.register(rateLimit, { global: false, store });

@@ -30,6 +30,8 @@ export interface Settings {
   /** Folder of the built browser kit script, served at "/kit/". */
   kitDir: string;
   bodyLimitBytes: number;
+  /** Answers and built files from this size on travel compressed. */
+  compressMinBytes: number;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   /** Tokens sent by e-mail (confirmation, password reset). */
@@ -158,6 +160,7 @@ export function loadSettings(env: Env = process.env): Settings {
     appDir: resolve(env.APP_DIR || 'dist/app/browser'),
     kitDir: resolve(env.KIT_DIR || 'dist/kit'),
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 12 * 1024 * 1024),
+    compressMinBytes: compressMinBytes(env),
     accessTokenTtlSeconds: int(env, 'ACCESS_TOKEN_TTL_SECONDS', 30 * 60),
     refreshTokenTtlSeconds: int(env, 'REFRESH_TOKEN_TTL_SECONDS', 60 * 24 * 3600),
     emailTokenTtlSeconds: int(env, 'EMAIL_TOKEN_TTL_SECONDS', 24 * 3600),
@@ -245,6 +248,11 @@ function serverTimeouts(env: Env): ServerTimeouts {
 function dsnOrigin(dsn: string): string {
   if (!URL.canParse(dsn)) throw new Error(`SENTRY_DSN must be a URL, got "${dsn}"`);
   return new URL(dsn).origin;
+}
+
+/** Also read by the build, which compresses the built files from the same size on. */
+export function compressMinBytes(env: Env): number {
+  return int(env, 'COMPRESS_MIN_BYTES', 1024);
 }
 
 function list(raw: string): string[] {

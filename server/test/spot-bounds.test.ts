@@ -156,7 +156,7 @@ describe('size of a spot', () => {
 });
 
 describe('map area answer', () => {
-  it('carries the fields of a spot without its history or anything an old record holds besides', async () => {
+  it('carries the fields the map shows, without the history, the map pictures or anything an old record holds besides', async () => {
     const id = insertSpot(server.db, {
       ...spotFields(c.owner.id, 'public', [30.001, 30.001]),
       description_history: ['x'.repeat(5000)],
@@ -166,8 +166,9 @@ describe('map area answer', () => {
     const box = { bottomLeft: point(30, 30), upperRight: point(30.01, 30.01) };
     const [spot] = await c.stranger.client.callFunction('getLocationSpots', [box, false, 14]);
     expect(spot._id.toHexString()).toBe(id);
-    expect(spot).toMatchObject({ name: 'public spot', features: { ENVIRONMENT_LAKE: true }, map_url: expect.any(String) });
+    expect(spot).toMatchObject({ name: 'public spot', features: { ENVIRONMENT_LAKE: true } });
     expect(spot).not.toHaveProperty('description_history');
+    expect(spot).not.toHaveProperty('map_url');
     expect(spot).not.toHaveProperty('legacy');
     // The spot itself still shows its history.
     expect(await c.stranger.client.callFunction('fetchSpot', [id])).toHaveProperty('description_history');

@@ -1,5 +1,6 @@
 import { ErrorCodeName, ErrorMessage, type IdentityWire, type ProfileResponse, ProviderType } from '@kit/wire';
 import type Database from 'better-sqlite3';
+import { statement } from '../db/statements';
 import { FunctionError } from '../function-calls/function-error';
 import { newId } from './tokens';
 
@@ -65,7 +66,7 @@ export function assertUserEnabled(db: Database.Database, userId: string): void {
 }
 
 export function isGuest(db: Database.Database, userId: string): boolean {
-  return db.prepare('SELECT 1 FROM identities WHERE user_id = ? AND provider = ?').get(userId, ProviderType.Anonymous) !== undefined;
+  return statement(db, 'SELECT 1 FROM identities WHERE user_id = ? AND provider = ?').get(userId, ProviderType.Anonymous) !== undefined;
 }
 
 export function hasIdentity(db: Database.Database, userId: string, provider: ProviderType, subject: string): boolean {

@@ -1,5 +1,6 @@
 import type { ProviderType, SessionResponse } from '@kit/wire';
 import type Database from 'better-sqlite3';
+import { statement } from '../db/statements';
 import type { Settings } from '../settings';
 import { hashToken, newId, randomToken } from './tokens';
 
@@ -22,13 +23,12 @@ export function openSession(db: Database.Database, settings: TokenSettings, user
 
 /** The live session an access token belongs to, or null when the token is unknown, expired or revoked, or the user disabled. */
 export function findSessionByAccessToken(db: Database.Database, accessToken: string): ActiveSession | null {
-  const row = db
-    .prepare(
-      `SELECT s.id AS sessionId, s.user_id AS userId, s.provider AS provider
-       FROM access_tokens a JOIN sessions s ON s.id = a.session_id JOIN users u ON u.id = s.user_id
-       WHERE a.token_hash = ? AND a.expires_at > ? AND s.revoked_at IS NULL AND u.disabled = 0`,
-    )
-    .get(hashToken(accessToken), Date.now()) as ActiveSession | undefined;
+  const row = statement(
+    db,
+    `SELECT s.id AS sessionId, s.user_id AS userId, s.provider AS provider
+     FROM access_tokens a JOIN sessions s ON s.id = a.session_id JOIN users u ON u.id = s.user_id
+     WHERE a.token_hash = ? AND a.expires_at > ? AND s.revoked_at IS NULL AND u.disabled = 0`,
+  ).get(hashToken(accessToken), Date.now()) as ActiveSession | undefined;
   return row ?? null;
 }
 

@@ -1,14 +1,14 @@
 import type Database from 'better-sqlite3';
+import { statement } from '../db/statements';
 
 /** Whether two users share an accepted friendship (either of them may have asked). */
 export function areFriends(db: Database.Database, a: string, b: string): boolean {
   if (a === b) return false;
-  const row = db
-    .prepare(
-      `SELECT 1 FROM friendships WHERE status = 'accepted'
-         AND ((requester_id = ? AND addressee_id = ?) OR (requester_id = ? AND addressee_id = ?))`,
-    )
-    .get(a, b, b, a);
+  const row = statement(
+    db,
+    `SELECT 1 FROM friendships WHERE status = 'accepted'
+       AND ((requester_id = ? AND addressee_id = ?) OR (requester_id = ? AND addressee_id = ?))`,
+  ).get(a, b, b, a);
   return row !== undefined;
 }
 

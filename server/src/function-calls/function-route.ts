@@ -7,6 +7,7 @@ import { servedAppIds } from '../auth/app-ids';
 import { requireAccessSession } from '../auth/bearer';
 import type { Settings } from '../settings';
 import { callerOf } from './caller';
+import { EncodedResult } from './encoded-result';
 import { FunctionError } from './function-error';
 import type { Access, Caller, FunctionRegistry, ServerFunction } from './registry';
 
@@ -28,9 +29,14 @@ export async function functionRoute(app: FastifyInstance, opts: { settings: Sett
       checkAccess(fn.access, caller);
       const functionReply = { header: (header: string, value: string) => void reply.header(header, value) };
       const result = await fn.run({ caller, db, settings, reply: functionReply }, parseArguments(fn, rawArgs));
-      return reply.type('application/json').send(EJSON.stringify(result ?? null, { relaxed: false }));
+      return reply.type('application/json').send(encodeResult(result));
     });
   }
+}
+
+/** A function's result as the answer's text: canonical Extended JSON. */
+export function encodeResult(result: unknown): string {
+  return result instanceof EncodedResult ? result.text : EJSON.stringify(result ?? null, { relaxed: false });
 }
 
 function parseCall(body: unknown): z.infer<typeof callBody> {

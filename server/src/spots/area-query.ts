@@ -1,8 +1,6 @@
 import type Database from 'better-sqlite3';
-import type { Document } from 'bson';
 import type { Caller } from '../function-calls/registry';
-import { isAreaField, pick } from './spot-fields';
-import { SPOT_COLUMNS, type SpotRow, spotRecord } from './spot-store';
+import { statement } from '../db/statements';
 import { visibleSpotsWhere } from './visibility';
 
 export interface LngLatBox {
@@ -40,24 +38,25 @@ export function indexBoxes(box: LngLatBox): LngLatBox[] {
 const SPREAD_KEY = '((s.rowid * 2654435761) % 4294967296)';
 
 /**
- * The spots in the box that the caller may see, deleted ones left out. Suggested (POTENTIAL) spots
- * come too: the app's filters decide whether they show. Wide boxes (low zoom, or any box larger
- * than the map's detailed square) answer at most `cap` spots, an evenly spread sample. Each spot
- * comes without its description history, so an answer never grows with the edits of its spots.
+ * The spots in the box that the caller may see, deleted ones left out, as the stored texts of their
+ * area part (spot-fields.ts). Suggested (POTENTIAL) spots come too: the app's filters decide whether
+ * they show. Wide boxes (low zoom, or any box larger than the map's detailed square) answer at most
+ * `cap` spots, an evenly spread sample.
  */
-export function spotsInBox(db: Database.Database, caller: Caller, box: LngLatBox, zoom: number, cap: number): Document[] {
+export function spotsInBox(db: Database.Database, caller: Caller, box: LngLatBox, zoom: number, cap: number): string[] {
   const boxes = indexBoxes(box);
   const wide = zoom < LOW_ZOOM || boxes.some((part) => part.east - part.west > MAX_DETAIL_SIDE || part.north - part.south > MAX_DETAIL_SIDE);
   const visible = visibleSpotsWhere(caller);
   // CROSS JOIN keeps the area index as the driving table, whatever the planner thinks of the other filters.
-  const query = db.prepare(
-    `SELECT ${SPOT_COLUMNS}, ${SPREAD_KEY} AS spread FROM spots_area a CROSS JOIN spots s ON s.rowid = a.rowid
+  const query = statement(
+    db,
+    `SELECT s.area_doc AS areaDoc, ${SPREAD_KEY} AS spread FROM spots_area a CROSS JOIN spots s ON s.rowid = a.rowid
      WHERE a.max_lng >= ? AND a.min_lng <= ? AND a.max_lat >= ? AND a.min_lat <= ? AND s.deleted = 0 AND ${visible.sql}
      ${wide ? 'ORDER BY spread LIMIT ?' : ''}`,
   );
   let rows = boxes.flatMap(
-    (part) => query.all(part.west, part.east, part.south, part.north, ...visible.params, ...(wide ? [cap] : [])) as (SpotRow & { spread: number })[],
+    (part) => query.all(part.west, part.east, part.south, part.north, ...visible.params, ...(wide ? [cap] : [])) as { areaDoc: string; spread: number }[],
   );
   if (wide && boxes.length > 1) rows = rows.sort((a, b) => a.spread - b.spread).slice(0, cap);
-  return rows.map((row) => pick(spotRecord(row), isAreaField));
+  return rows.map((row) => row.areaDoc);
 }

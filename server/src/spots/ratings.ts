@@ -1,6 +1,5 @@
 import type Database from 'better-sqlite3';
-import { EJSON } from 'bson';
-import { spotRecord } from './spot-store';
+import { findSpot, spotRecord, updateSpotDoc } from './spot-store';
 
 export interface SpotRatings {
   overall_rating: number;
@@ -38,10 +37,7 @@ export function computeSpotRatings(db: Database.Database, spotId: string): SpotR
  */
 export function recomputeSpotRatings(db: Database.Database, spotId: string): SpotRatings {
   const ratings = computeSpotRatings(db, spotId);
-  const row = db.prepare('SELECT doc FROM spots WHERE id = ?').get(spotId) as { doc: string } | undefined;
-  if (row) {
-    const record = { ...spotRecord(row), ratings };
-    db.prepare('UPDATE spots SET doc = ? WHERE id = ?').run(EJSON.stringify(record, { relaxed: false }), spotId);
-  }
+  const row = findSpot(db, spotId);
+  if (row) updateSpotDoc(db, spotId, { ...spotRecord(row), ratings });
   return ratings;
 }

@@ -111,10 +111,29 @@ const SENT_ONLY = new Set(SENT_ONLY_FIELDS);
 export const isSpotField: FieldFilter = (field) => RECORD_FIELDS.has(field) || SENT_ONLY.has(field) || isClientOnlyField(field);
 
 /**
- * What the map's area answer carries: the fields of a record without its description history, so
- * the answer stays small however often a spot was edited and whatever an old record holds besides.
+ * What the map's area answer carries: what the map draws and filters by and what its spot card
+ * shows. A page that shows more loads the whole record. Each spot keeps this part stored beside its
+ * record (spot-store.ts), so a change of the list needs a migration that rewrites it.
  */
-export const isAreaField: FieldFilter = (field) => RECORD_FIELDS.has(field) && field !== 'description_history';
+const AREA_FIELDS = new Set([
+  '_id',
+  'owner_id',
+  'type',
+  'permission',
+  'status',
+  'location',
+  ...NAME_FIELDS,
+  'features',
+  'instantBooking',
+  'isScoutable',
+  'csExplorerDiscount',
+  'paymentRequired',
+  'priceValue',
+  'currency',
+  'partnerName',
+  'ratings',
+]);
+export const isAreaField: FieldFilter = (field) => AREA_FIELDS.has(field);
 
 export function pick(record: Document, keep: FieldFilter): Document {
   return Object.fromEntries(Object.entries(record).filter(([field, value]) => keep(field) && value !== undefined));

@@ -6,6 +6,7 @@ import { defineFunction } from '../function-calls/registry';
 import { leaderboardCount } from '../leaderboard/leaderboard-store';
 import { createMoment } from '../moments/create-moment';
 import { loadUserRecord, publicUserView } from '../users/user-records';
+import { encodedList } from '../function-calls/encoded-result';
 import { spotsInBox } from './area-query';
 import { nearbySpots } from './nearby';
 import { changedSpotArg, geoPointArg, newSpotArg } from './spot-input';
@@ -30,7 +31,7 @@ export const getLocationSpots = defineFunction({
   run({ caller, db, settings }, box, _flag, zoom) {
     const [west, south] = box.bottomLeft.coordinates;
     const [east, north] = box.upperRight.coordinates;
-    return spotsInBox(db, caller, { west, south, east, north }, zoom, settings.maxLowZoomSpots);
+    return encodedList(spotsInBox(db, caller, { west, south, east, north }, zoom, settings.maxLowZoomSpots));
   },
 });
 

@@ -1,8 +1,13 @@
 import type Database from 'better-sqlite3';
 import { type Document, EJSON, ObjectId } from 'bson';
+import { statement } from '../db/statements';
+import { isAreaField, pick } from './spot-fields';
 import type { SpotPermission } from './spot-types';
 
-/** A row of the spots table; `doc` is the whole record as canonical Extended JSON. */
+/**
+ * A row of the spots table; `doc` is the whole record as canonical Extended JSON. (Its column
+ * `area_doc` holds the part of it the area answer carries, in the same form.)
+ */
 export interface SpotRow {
   rowid: number;
   id: string;
@@ -19,17 +24,6 @@ export interface SpotRow {
 
 /** The columns a spot query selects, over the table alias `s`. */
 export const SPOT_COLUMNS = 's.rowid, s.id, s.owner_id, s.type, s.permission, s.status, s.deleted, s.lng, s.lat, s.last_edit, s.doc';
-
-/** Statements are prepared once per database: bulk inserts (demo data) reuse them. */
-const statementCache = new WeakMap<Database.Database, Map<string, Database.Statement>>();
-
-function statement(db: Database.Database, sql: string): Database.Statement {
-  let cache = statementCache.get(db);
-  if (!cache) statementCache.set(db, (cache = new Map<string, Database.Statement>()));
-  let prepared = cache.get(sql);
-  if (!prepared) cache.set(sql, (prepared = db.prepare(sql)));
-  return prepared;
-}
 
 export function findSpot(db: Database.Database, id: string): SpotRow | null {
   const row = statement(db, `SELECT ${SPOT_COLUMNS} FROM spots s WHERE s.id = ?`).get(id.toLowerCase()) as SpotRow | undefined;
@@ -52,6 +46,7 @@ interface SpotColumns {
   lat: number;
   lastEdit: number;
   doc: string;
+  areaDoc: string;
 }
 
 /** What the columns repeat of a record, with the defaults of a record that leaves them out. */
@@ -76,6 +71,7 @@ function columnsOf(record: Document): { columns: SpotColumns; record: Document }
       lat,
       lastEdit: complete.lastEdit,
       doc: EJSON.stringify(complete, { relaxed: false }),
+      areaDoc: EJSON.stringify(pick(complete, isAreaField), { relaxed: false }),
     },
   };
 }
@@ -89,9 +85,9 @@ export function insertSpot(db: Database.Database, record: Document): string {
   const { columns: c } = columnsOf(record);
   const { lastInsertRowid } = statement(
     db,
-    `INSERT INTO spots (id, owner_id, type, permission, status, deleted, lng, lat, last_edit, doc)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(c.id, c.ownerId, c.type, c.permission, c.status, c.deleted, c.lng, c.lat, c.lastEdit, c.doc);
+    `INSERT INTO spots (id, owner_id, type, permission, status, deleted, lng, lat, last_edit, doc, area_doc)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(c.id, c.ownerId, c.type, c.permission, c.status, c.deleted, c.lng, c.lat, c.lastEdit, c.doc, c.areaDoc);
   statement(db, 'INSERT INTO spots_area (rowid, min_lng, max_lng, min_lat, max_lat) VALUES (?, ?, ?, ?, ?)').run(lastInsertRowid, c.lng, c.lng, c.lat, c.lat);
   return c.id;
 }
@@ -102,9 +98,9 @@ export function updateSpotDoc(db: Database.Database, id: string, record: Documen
   db.transaction(() => {
     const row = statement(
       db,
-      `UPDATE spots SET owner_id = ?, type = ?, permission = ?, status = ?, deleted = ?, lng = ?, lat = ?, last_edit = ?, doc = ?
+      `UPDATE spots SET owner_id = ?, type = ?, permission = ?, status = ?, deleted = ?, lng = ?, lat = ?, last_edit = ?, doc = ?, area_doc = ?
        WHERE id = ? RETURNING rowid`,
-    ).get(c.ownerId, c.type, c.permission, c.status, c.deleted, c.lng, c.lat, c.lastEdit, c.doc, c.id) as { rowid: number } | undefined;
+    ).get(c.ownerId, c.type, c.permission, c.status, c.deleted, c.lng, c.lat, c.lastEdit, c.doc, c.areaDoc, c.id) as { rowid: number } | undefined;
     if (!row) throw new Error(`no spot ${id}`);
     statement(db, 'UPDATE spots_area SET min_lng = ?, max_lng = ?, min_lat = ?, max_lat = ? WHERE rowid = ?').run(c.lng, c.lng, c.lat, c.lat, row.rowid);
   })();

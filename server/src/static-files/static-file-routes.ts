@@ -10,7 +10,8 @@ const NOT_BUILT = 'The app has not been built yet. Run `npm run build`, then rel
 
 /**
  * Serves the built app at "/" and the browser kit script at "/kit/", without directory listings;
- * the account e-mail pages go out under their own policy.
+ * the account e-mail pages go out under their own policy. The build leaves compressed copies
+ * beside the larger files (.br, .gz), sent to the clients that accept them.
  */
 export async function staticFileRoutes(app: FastifyInstance, opts: { settings: Settings; db: Database.Database }): Promise<void> {
   const { settings } = opts;
@@ -18,8 +19,16 @@ export async function staticFileRoutes(app: FastifyInstance, opts: { settings: S
   const setHeaders = (response: SetHeadersResponse, file: string) => {
     if (isAccountPageFile(settings.appDir, file)) for (const [name, value] of Object.entries(ACCOUNT_PAGE_HEADERS)) response.setHeader(name, value);
   };
-  await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', index: false, list: false, dotfiles: 'ignore', setHeaders });
-  await app.register(fastifyStatic, { root: settings.kitDir, prefix: '/kit/', index: false, list: false, dotfiles: 'ignore', decorateReply: false });
+  await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', index: false, list: false, dotfiles: 'ignore', preCompressed: true, setHeaders });
+  await app.register(fastifyStatic, {
+    root: settings.kitDir,
+    prefix: '/kit/',
+    index: false,
+    list: false,
+    dotfiles: 'ignore',
+    preCompressed: true,
+    decorateReply: false,
+  });
 
   // Looked up on each request, so a build made while the server runs is served at once.
   app.get('/', async (_request, reply) => {

@@ -14,7 +14,7 @@ const movedPhotos = `(SELECT json_group_array(CASE WHEN json_extract(value, '$.o
 export function moveUserData(db: Database.Database, from: string, to: string): void {
   const ids = { from, to };
   db.prepare(
-    `UPDATE spots SET owner_id = :to,
+    `UPDATE spots SET owner_id = :to, area_doc = json_set(area_doc, '$.owner_id', :to),
        doc = CASE WHEN json_extract(doc, '$.lastEditBy') = :from THEN json_set(doc, '$.owner_id', :to, '$.lastEditBy', :to)
                   ELSE json_set(doc, '$.owner_id', :to) END
      WHERE owner_id = :from`,

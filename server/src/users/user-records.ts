@@ -1,11 +1,12 @@
 import type Database from 'better-sqlite3';
+import { statement } from '../db/statements';
 import { type Document, EJSON } from 'bson';
 
 /** A user's profile document with the stored (snake_case) field names. */
 export type UserRecord = Document;
 
 export function loadUserRecord(db: Database.Database, userId: string): UserRecord | null {
-  const row = db.prepare('SELECT doc FROM user_records WHERE user_id = ?').get(userId) as { doc: string } | undefined;
+  const row = statement(db, 'SELECT doc FROM user_records WHERE user_id = ?').get(userId) as { doc: string } | undefined;
   return row ? (EJSON.parse(row.doc, { relaxed: false }) as UserRecord) : null;
 }
 
