@@ -1,7 +1,8 @@
 import { provideHttpClient, withJsonpSupport, withXhr } from '@angular/common/http';
 import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { PreloadAllModules, provideRouter, RouteReuseStrategy, withHashLocation, withPreloading } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AnnouncementPresenter } from '../core/user/announcement-presenter';
 import { provideFacebookRedirectCompletion } from '../pages/onboarding/login-email/facebook-redirect-sign-in.service';
 import { providePlatform } from '../platform/platform-providers';
