@@ -1,12 +1,14 @@
 import { provideHttpClient, withJsonpSupport, withXhr } from '@angular/common/http';
 import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { PreloadAllModules, provideRouter, RouteReuseStrategy, withHashLocation, withPreloading } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { provideRouter, RouteReuseStrategy, withHashLocation, withPreloading } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AnnouncementPresenter } from '../core/user/announcement-presenter';
 import { provideFacebookRedirectCompletion } from '../pages/onboarding/login-email/facebook-redirect-sign-in.service';
 import { providePlatform } from '../platform/platform-providers';
 import { ModalAnnouncementPresenter } from './announcements/modal-announcement-presenter';
 import { AppErrorHandler } from './app-error-handler';
+import { AfterMapDrawnPreloading } from './preloading/after-map-drawn-preloading';
 import { routes } from './app.routes';
 import { provideAppTranslation } from './translation';
 
@@ -19,7 +21,8 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ swipeBackEnabled: false, scrollAssist: false, useSetInputAPI: true }),
     // Keeps a page alive under the pages opened on top of it.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withHashLocation(), withPreloading(PreloadAllModules)),
+    // Lazy pages are preloaded once the map has drawn, not alongside its first load.
+    provideRouter(routes, withHashLocation(), withPreloading(AfterMapDrawnPreloading)),
     // JSONP loads the place-search library.
     provideHttpClient(withXhr(), withJsonpSupport()),
     provideAppTranslation(),

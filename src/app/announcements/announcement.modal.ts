@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { IonButton, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { AnnouncementButton, AnnouncementCloseData } from '../../core/user/announcement';
 
 /** A button as Ionic takes it; the server's values pass through, Ionic ignores unknown ones. */

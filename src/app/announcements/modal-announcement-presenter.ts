@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { AnnouncementCloseData, AnnouncementModalProperties } from '../../core/user/announcement';
 import { AnnouncementPresenter } from '../../core/user/announcement-presenter';
 import { AnnouncementModal } from './announcement.modal';

@@ -3,7 +3,7 @@ import { provideRouter } from '@angular/router';
 import { ErrorCodeName, type ProfileResponse, ProviderType, routes } from '@kit';
 import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
-import { backendWithLogin, type FakeBackend, USER_ID } from '../../../kit/testing/fake-backend';
+import { backendWithLogin, deferred, type FakeBackend, USER_ID } from '../../../kit/testing/fake-backend';
 import { environment } from '../../environments/environment';
 import { AnalyticsPort } from '../../platform/analytics/analytics.port';
 import { FakeAnalytics } from '../../platform/analytics/fake-analytics';
@@ -78,12 +78,12 @@ function setUp(options: { device?: FakeDevice; identities?: ProviderType[] } = {
     }))
     .on('DELETE', routes.session, () => ({ status: 204 }))
     .on('POST', routes.userPass.register(APP), () => ({ status: 201 }))
-    .on('POST', callRoute, (request) => {
+    .on('POST', callRoute, async (request) => {
       const { name, arguments: args } = JSON.parse(request.body ?? '{}');
       if (server.failing.has(name)) {
         return { status: 400, body: { error: `${name} failed`, error_code: ErrorCodeName.FunctionExecutionError } };
       }
-      return { body: server.functions[name]?.(...args) ?? null };
+      return { body: (await server.functions[name]?.(...args)) ?? null };
     });
   const fakes = dataProviderFakes(testClient(backend.fetch), options.device);
   const analytics = new FakeAnalytics();
@@ -315,6 +315,21 @@ describe('UserService first profile', () => {
     expect(h.analytics.userId).toBe(USER_ID);
     expect(h.fakes.errorLogger.userId).toBe(USER_ID);
     expect(await h.fakes.storage.get(AppConstants.lastUsedAuthProviderStorageKey)).toBe('email');
+  });
+
+  it('asks for the own record while the remote configuration is still loading, and publishes the user once both are in', async () => {
+    const h = setUp({ identities: [ProviderType.UserPassword] });
+    h.server.record = { owner_id: USER_ID, name: 'Ada', language: 'en', provider: 'email' };
+    const constants = deferred<object>();
+    h.server.functions['getConstants'] = () => constants.promise;
+
+    const signIn = h.service.emailLogin('ada@example.test', 'secret-1');
+
+    await expect.poll(() => h.timeline()).toContain('fetchUser');
+    expect(h.service.userSubj.value).toBeNull();
+    constants.resolve({});
+    expect(await signIn).toBe(h.service.userSubj.value);
+    expect(h.service.user.id).toBe(USER_ID);
   });
 
   it('rejects the sign-in when the remote configuration fails, publishing no user', async () => {

@@ -169,10 +169,10 @@ export class UserService {
 
   // Loading and saving the user
 
-  async initUser(appleUserId?: string, givenName?: string): Promise<CurrentUser> {
+  /** The remote configuration loads alongside the own record; the user is published only once both have. */
+  initUser(appleUserId?: string, givenName?: string): Promise<CurrentUser> {
     this.initServices(this.dataProvider.userId);
-    await this.constants.init();
-    return this.fetchUser(appleUserId, givenName);
+    return this.loadUser(appleUserId, givenName, true, this.constants.init());
   }
 
   fetchUser(appleUserId?: string, givenName?: string): Promise<CurrentUser> {
@@ -339,14 +339,16 @@ export class UserService {
   /**
    * Loads the own record, creating the first profile when there is none. A record in another
    * language than the UI is saved with the UI language and loaded again, once per load: a server
-   * that does not keep the language must not make the load go round forever.
+   * that does not keep the language must not make the load go round forever. Nothing of the user
+   * is set before `needed` (work the caller started alongside) has succeeded too.
    */
-  private async loadUser(appleUserId: string | undefined, givenName: string | undefined, mayResaveLanguage: boolean): Promise<CurrentUser> {
-    this.loginProfile.hwid = (await this.storage.get<string>(AppConstants.hwidStorageKey)) ?? undefined;
-    if (appleUserId && (await this.dataProvider.isProvider(ProviderType.CustomFunction))) {
-      await this.dataProvider.fillUserAppleProfile(this.loginProfile, appleUserId, givenName ?? '');
-    }
-    const record = await this.ownRecord();
+  private async loadUser(
+    appleUserId: string | undefined,
+    givenName: string | undefined,
+    mayResaveLanguage: boolean,
+    needed: Promise<unknown> = Promise.resolve(),
+  ): Promise<CurrentUser> {
+    const [record] = await Promise.all([this.ownRecord(appleUserId, givenName), needed]);
 
     this.user.id = record.owner_id ?? '';
     this.user.guest = await this.dataProvider.isGuest();
@@ -364,8 +366,15 @@ export class UserService {
     return this.user;
   }
 
-  /** The own record; at the first sign-in it is created from each identity's profile document first. */
-  private async ownRecord(): Promise<UserRecord> {
+  /**
+   * The own record, after reading the stored push token and filling in an Apple profile; at the first
+   * sign-in it is created from each identity's profile document first.
+   */
+  private async ownRecord(appleUserId: string | undefined, givenName: string | undefined): Promise<UserRecord> {
+    this.loginProfile.hwid = (await this.storage.get<string>(AppConstants.hwidStorageKey)) ?? undefined;
+    if (appleUserId && (await this.dataProvider.isProvider(ProviderType.CustomFunction))) {
+      await this.dataProvider.fillUserAppleProfile(this.loginProfile, appleUserId, givenName ?? '');
+    }
     const record = await this.dataProvider.fetchUserProfile();
     if (record?.owner_id) return record;
     await this.createFirstProfile();

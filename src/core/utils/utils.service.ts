@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { BrowserPort, BrowserTarget } from '../../platform/browser/browser.port';
 import { ClipboardPort } from '../../platform/clipboard/clipboard.port';
 import { DevicePort } from '../../platform/device/device.port';

@@ -1,11 +1,17 @@
 import { AfterViewInit, Component, computed, ElementRef, inject, OnDestroy, OnInit, signal, ViewChild, ChangeDetectionStrategy } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { ModalController, NavController } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkSharp, filter, flash, locate, mapSharp, refreshSharp, search } from 'ionicons/icons';
 import { debounceTime, Subscription } from 'rxjs';
 import { AnnouncementsService } from '../../app/announcements/announcements.service';
-import { SharedModule } from '../../app/shared/shared.module';
 import { SplashService } from '../../app/splash/splash.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ConnectionService } from '../../core/connection/connection.service';
@@ -77,7 +83,7 @@ export type GpsStatus = 'unknown' | 'enabled' | 'disabled';
   templateUrl: './spots-map-native.page.html',
   styleUrl: './spots-map-native.page.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [SharedModule, PlaceSearchComponent, DebugPanelComponent, SpotInfoCardComponent],
+  imports: [IonBadge, IonButton, IonIcon, IonMenuButton, IonSpinner, TranslatePipe, PlaceSearchComponent, DebugPanelComponent, SpotInfoCardComponent],
 })
 export class SpotsMapNativePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly spotService = inject(SpotService);

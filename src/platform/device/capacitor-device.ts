@@ -1,13 +1,15 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import { isPlatform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import type { DevicePlatform, DevicePort } from './device.port';
 
 /** The device facts from the native shell, or from the browser outside it. */
 @Injectable()
 export class CapacitorDevice implements DevicePort {
+  private readonly ionicPlatform = inject(Platform);
+
   isNative(): boolean {
     return Capacitor.isNativePlatform();
   }
@@ -17,11 +19,11 @@ export class CapacitorDevice implements DevicePort {
   }
 
   isTablet(): boolean {
-    return isPlatform('tablet');
+    return this.ionicPlatform.is('tablet');
   }
 
   isDesktop(): boolean {
-    return isPlatform('desktop') || isPlatform('pwa');
+    return this.ionicPlatform.is('desktop') || this.ionicPlatform.is('pwa');
   }
 
   async deviceId(): Promise<string> {

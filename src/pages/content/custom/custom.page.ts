@@ -1,6 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, ErrorHandler, inject, type OnInit, signal } from '@angular/core';
 import { ActivatedRoute, type Params, Router } from '@angular/router';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonSpinner, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { skipWhile, type Subscription } from 'rxjs';

@@ -1,6 +1,12 @@
 import { Component, inject, signal, ChangeDetectionStrategy } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BackButtonComponent } from '../../../app/back-button/back-button.component';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Router } from '@angular/router';
-import { SharedModule } from '../../../app/shared/shared.module';
 import { UtilsService } from '../../../core/utils/utils.service';
 
 /** The screenshots shown, in this order; each has an iOS variant. */
@@ -9,7 +15,7 @@ const SCREENSHOTS = ['addspot', 'friends', 'profile'] as const;
 /** Tells a guest that a feature needs an account and leads to the sign-up that keeps the guest's data. */
 @Component({
   selector: 'app-guest-info',
-  imports: [SharedModule],
+  imports: [BackButtonComponent, IonButton, IonButtons, IonContent, IonHeader, IonToolbar, TranslatePipe],
   templateUrl: './guest-info.page.html',
   changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './guest-info.page.scss',

@@ -1,10 +1,18 @@
 import { Component, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
-import { NavController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { BackButtonComponent } from '../../../app/back-button/back-button.component';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { logoApple, logoFacebook, logoGoogle } from 'ionicons/icons';
 import { AnnouncementsService } from '../../../app/announcements/announcements.service';
-import { SharedModule } from '../../../app/shared/shared.module';
 import { AlertService } from '../../../core/alert/alert.service';
 import { AppConstants } from '../../../core/constants/app-constants';
 import type { CurrentUser } from '../../../core/models/current-user';
@@ -35,7 +43,19 @@ export type SignInBlock = 'email' | 'custom-function' | 'facebook' | 'google';
  */
 @Component({
   selector: 'app-login-email',
-  imports: [SharedModule, EmailPasswordFieldsComponent],
+  imports: [
+    BackButtonComponent,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+    EmailPasswordFieldsComponent,
+  ],
   templateUrl: './login-email.page.html',
   changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './login-email.page.scss',

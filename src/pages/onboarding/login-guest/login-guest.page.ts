@@ -1,8 +1,21 @@
 import { Component, inject, signal, ChangeDetectionStrategy } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronBack, chevronForward, person } from 'ionicons/icons';
-import { SharedModule } from '../../../app/shared/shared.module';
 import { AlertService } from '../../../core/alert/alert.service';
 import { AppConstants } from '../../../core/constants/app-constants';
 import { UserService } from '../../../core/user/user.service';
@@ -13,7 +26,22 @@ import { StorageService } from '../../../platform/storage/storage.service';
 /** Starts a guest session under a name; only its route leads here. */
 @Component({
   selector: 'app-login-guest',
-  imports: [SharedModule],
+  imports: [
+    FormsModule,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonList,
+    IonListHeader,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
   templateUrl: './login-guest.page.html',
   changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './login-guest.page.scss',

@@ -1,7 +1,15 @@
 import { Component, inject, signal, ChangeDetectionStrategy } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { BackButtonComponent } from '../../../app/back-button/back-button.component';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AnnouncementsService } from '../../../app/announcements/announcements.service';
-import { SharedModule } from '../../../app/shared/shared.module';
 import { AlertService } from '../../../core/alert/alert.service';
 import { AppConstants } from '../../../core/constants/app-constants';
 import { UserService } from '../../../core/user/user.service';
@@ -17,7 +25,7 @@ import { registrationFailure } from '../login-email/sign-in-failures';
  */
 @Component({
   selector: 'app-registration-email',
-  imports: [SharedModule, EmailPasswordFieldsComponent],
+  imports: [BackButtonComponent, IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar, TranslatePipe, EmailPasswordFieldsComponent],
   templateUrl: './registration-email.page.html',
   changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './registration-email.page.scss',

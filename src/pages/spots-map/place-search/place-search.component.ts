@@ -1,5 +1,9 @@
 import { type AfterViewInit, ChangeDetectionStrategy, Component, type ElementRef, inject, output, signal, viewChild } from '@angular/core';
-import { IonItem, IonLabel, IonList, IonSearchbar, type SearchbarInputEventDetail } from '@ionic/angular';
+import type { SearchbarInputEventDetail } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ConnectionService } from '../../../core/connection/connection.service';
 import { DebugService } from '../../../core/debug/debug.service';
