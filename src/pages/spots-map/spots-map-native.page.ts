@@ -576,7 +576,7 @@ export class SpotsMapNativePage implements OnInit, AfterViewInit, OnDestroy {
   /** Applies the settings and redraws; resolves once the map shows the result. */
   setFilters(settings: SpotFilterSettings): Promise<void> {
     return measureRedraw(RedrawMeasure.filterChange, () => {
-      this.filtersCustomized.set(this.filterService.setFilters(settings, this.friendIds));
+      this.filtersCustomized.set(this.filterService.setFilters(settings));
       return this.redrawFromCache();
     });
   }
