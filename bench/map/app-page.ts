@@ -95,7 +95,12 @@ export async function measureAppPage(browser: Browser, options: AppPageOptions):
     { name: STORED.userLat, value: JSON.stringify(center.lat) },
     { name: STORED.userLng, value: JSON.stringify(center.lng) },
   ];
-  const context = await browser.newContext({ viewport: options.viewport, storageState: { cookies: [], origins: [{ origin: baseUrl, localStorage }] } });
+  // The app's content policy allows requests to its own origin only; the cache comes from the benchmark's server.
+  const context = await browser.newContext({
+    viewport: options.viewport,
+    bypassCSP: true,
+    storageState: { cookies: [], origins: [{ origin: baseUrl, localStorage }] },
+  });
   try {
     await context.addInitScript({ content: cachedSpotsScript(options.cachedSpotsUrl) });
     const page = await context.newPage();

@@ -139,6 +139,7 @@ function printFigures(lines: Line[]): void {
       'port redraw ms',
       'plugin redraw ms',
       'plugin/port',
+      'plugin/redraw',
     ],
     lines.map(({ size, app, port, plugin }) => [
       count(size),
@@ -151,6 +152,7 @@ function printFigures(lines: Line[]): void {
       ms(port.redrawMs),
       ms(plugin.redrawMs),
       (median(plugin.redrawMs) / median(port.redrawMs)).toFixed(1),
+      app.redrawMs.length ? (median(plugin.redrawMs) / median(app.redrawMs)).toFixed(1) : '–',
     ]),
   );
   console.log('\nThe comparison: every spot with a marker drawn on a bare map, then panned by a quarter view');
@@ -176,6 +178,7 @@ function printFigures(lines: Line[]): void {
   const notes = [...new Set(lines.flatMap((line) => line.app.notes))];
   if (notes.length) console.log(`\nNot measured on the app page: ${notes.join('; ')}.`);
   console.log('\nRedraws and pans are timed until the drawn elements are laid out; painting is not included.');
+  console.log('"plugin/redraw" sets the plugin\'s redraw against the app\'s redraw after a load, at the same size.');
   console.log('"names ms" is the drawing of the base map\'s place names at each camera stop, beside the redraw, not part of it.');
 }
 

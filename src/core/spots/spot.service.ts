@@ -2,6 +2,7 @@ import { Injectable, type OnDestroy, inject } from '@angular/core';
 import type { ObjectId } from 'bson';
 import { BehaviorSubject } from 'rxjs';
 import { AnalyticsPort } from '../../platform/analytics/analytics.port';
+import type { RegionCorners } from '../../platform/map/map-region';
 import { StorageService } from '../../platform/storage/storage.service';
 import { AppConstants } from '../constants/app-constants';
 import { type Id, DataProvider } from '../data-provider';
@@ -18,6 +19,7 @@ import { type UserSummary, toUserSummary } from '../models/user-summary';
 import { modifySpotCoords } from '../utils/camperland';
 import { liesInside } from './loaded-boxes';
 import { SortOrder } from './sort-order';
+import { SpotRegionIndex } from './spot-region-index';
 import { type CustomSpotFilters, type SpotFilterSettings, defaultSpotFilterSettings } from './spot-filter-settings';
 
 /** The loaded boxes are forgotten this often, so an area is asked for again at most hourly. */
@@ -44,6 +46,8 @@ export class SpotService implements SpotFilterSettings, OnDestroy {
   private readonly debug = inject(DebugService);
 
   private readonly spotMap = new Map<string, Spot>();
+  /** The same spots by position, so a map draw reads its region without scanning the cache. */
+  private readonly regionIndex = new SpotRegionIndex();
   private loadedBoxes: LocationBox[] = [];
   private readonly boxTimer = setInterval(() => (this.loadedBoxes = []), LOADED_BOXES_PERIOD_MS);
   private readonly loadingOlderReviews: Record<string, boolean> = {};
@@ -107,10 +111,17 @@ export class SpotService implements SpotFilterSettings, OnDestroy {
 
   insertSpots(spots: Spot[] | null | undefined): void {
     for (const spot of spots ?? []) this.spotMap.set(String(spot._id), spot);
+    this.regionIndex.put(spots ?? []);
   }
 
   cleanSpots(): void {
     this.spotMap.clear();
+    this.regionIndex.clear();
+  }
+
+  /** The cached spots inside the region or on its edge, in the order of `spots`. */
+  spotsIn(region: RegionCorners): Spot[] {
+    return this.regionIndex.spotsIn(region);
   }
 
   /** Every spot of the map, in the order their ids were first inserted. */

@@ -4,7 +4,7 @@ import { SpotStatus } from '../../core/models/spot-status';
 import { SpotType } from '../../core/models/spot-type';
 import type { MarkerIcon, MarkerOptions } from '../../platform/map/map-marker';
 import type { ClusterIconStep, MarkerClusterOptions } from '../../platform/map/marker-cluster';
-import { isPointContained, type RegionCorners } from '../../platform/map/map-region';
+import { areCoordinatesContained, type RegionCorners } from '../../platform/map/map-region';
 
 /** Types drawn in the secondary cluster, which stops grouping at a lower zoom than the primary one. */
 export const SPOT_TYPES_FOR_SECONDARY_CLUSTER: readonly SpotType[] = [
@@ -38,8 +38,9 @@ export function markersInRegion(spots: readonly Spot[], region: RegionCorners, i
   const markers: MarkerOptions<Spot>[] = [];
   for (const spot of spots) {
     if (!spot.isVisible || spot.status === SpotStatus.POTENTIAL) continue;
-    const position = spotPosition(spot);
-    if (isPointContained(position, region)) markers.push({ position, icon: iconOf(spot), spot });
+    // A position object is built only for a marker.
+    const [lng, lat] = spot.location.coordinates;
+    if (areCoordinatesContained(lat, lng, region)) markers.push({ position: { lat, lng }, icon: iconOf(spot), spot });
   }
   return markers;
 }

@@ -412,26 +412,26 @@ export class SpotsMapNativePage implements OnInit, AfterViewInit, OnDestroy {
   // Drawing
 
   /**
-   * The whole redraw: the visibility of every cached spot, then both clusters with the markers
-   * inside the region (the widened square with `extend`). Resolves once the map shows them. The
-   * caller clears the map first.
+   * The whole redraw: both clusters with the markers inside the region (the widened square with
+   * `extend`). Resolves once the map shows them. The caller clears the map first.
    */
   async addMarkerCluster(loadAfterwards = false, extend = false): Promise<void> {
-    await measureRedraw(RedrawMeasure.redraw, () => {
-      const spots = this.spotService.spots;
-      this.filterService.updateSpotsVisibility(this.friendIds, spots);
-      return this.drawClusters(spots, extend);
-    });
+    await measureRedraw(RedrawMeasure.redraw, () => this.drawClusters(extend));
     if (loadAfterwards) await this.handleReload(true);
   }
 
-  /** Draws both clusters from the visibility the spots already carry. */
-  private async drawClusters(spots: Spot[], extend = false): Promise<void> {
+  /**
+   * Draws both clusters from the cached spots of the region alone, whose visibility is computed
+   * here: a draw costs what it shows, not what the cache holds.
+   */
+  private async drawClusters(extend = false): Promise<void> {
     const map = this.map;
     if (!map) return;
-    const { primary, secondary } = splitByCluster(spots, this.spotTypesForSecondaryCluster);
     const region = this.visibleRegion(map);
     if (extend) this.extendRegion(region);
+    const spots = this.spotService.spotsIn(region);
+    this.filterService.updateSpotsVisibility(this.friendIds, spots);
+    const { primary, secondary } = splitByCluster(spots, this.spotTypesForSecondaryCluster);
     this.clusterTaps.unsubscribe();
     this.clusterTaps = new Subscription();
     const ios = this.utils.isIOS();
@@ -439,7 +439,7 @@ export class SpotsMapNativePage implements OnInit, AfterViewInit, OnDestroy {
     await this.drawCluster(map, primary, region, ios ? icons.ios : icons.android, this.constants.clusterMaxZoomLevel);
     await this.drawCluster(map, secondary, region, ios ? icons.secondaryIos : icons.secondaryAndroid, this.constants.clusterSecondaryMaxZoomLevel);
     await map.whenDrawn();
-    this.mapDebug.addDebug(`drew ${primary.length} + ${secondary.length} cached spots`);
+    this.mapDebug.addDebug(`drew ${primary.length} + ${secondary.length} cached spots of the region`);
   }
 
   private async drawCluster(map: MapHandle, spots: Spot[], region: RegionCorners, icons: readonly ClusterIconStep[], maxZoomLevel: number): Promise<void> {
@@ -466,17 +466,16 @@ export class SpotsMapNativePage implements OnInit, AfterViewInit, OnDestroy {
     return icon;
   }
 
-  /** Clears the map and draws it again from the cache, whose visibility is already current. */
+  /** Clears the map and draws it again from the cache. */
   private redrawFromCache(): Promise<void> {
     // Before the map is ready there is nothing to redraw: its first draw uses the state as it is then.
     if (!this.mapReady || !this.map) return Promise.resolve();
     this.map.clear();
     this.showSpotInfo.set(false);
-    return this.drawClusters(this.spotService.spots);
+    return this.drawClusters();
   }
 
   private onBlockedUsersChanged(): void {
-    this.filterService.updateSpotsVisibility(this.friendIds);
     void this.redrawFromCache();
   }
 
@@ -583,7 +582,7 @@ export class SpotsMapNativePage implements OnInit, AfterViewInit, OnDestroy {
   /** Applies the settings and redraws; resolves once the map shows the result. */
   setFilters(settings: SpotFilterSettings): Promise<void> {
     return measureRedraw(RedrawMeasure.filterChange, () => {
-      this.filtersCustomized.set(this.filterService.setFilters(settings, this.friendIds));
+      this.filtersCustomized.set(this.filterService.setFilters(settings));
       return this.redrawFromCache();
     });
   }

@@ -8,7 +8,12 @@ export interface RegionCorners {
 
 /** Whether the point lies strictly inside the corners: a point on an edge is outside. */
 export function isPointContained(point: LatLng, region: RegionCorners): boolean {
-  return point.lng > region.southwest.lng && point.lat > region.southwest.lat && point.lng < region.northeast.lng && point.lat < region.northeast.lat;
+  return areCoordinatesContained(point.lat, point.lng, region);
+}
+
+/** The same test on bare coordinates, for loops that should not build a point per item. */
+export function areCoordinatesContained(lat: number, lng: number, { southwest, northeast }: RegionCorners): boolean {
+  return lng > southwest.lng && lat > southwest.lat && lng < northeast.lng && lat < northeast.lat;
 }
 
 /**

@@ -37,7 +37,7 @@ async function openModal(options: ModalOptions = {}) {
 
   const settings = services.filters.getDefaultFilters();
   options.prepare?.(settings);
-  services.filters.setFilters(settings, []);
+  services.filters.setFilters(settings);
   const full = services.filters.buildFilterData();
   const data: SpotFilterData = options.listsOnly
     ? { visibleSpotPermissions: full.visibleSpotPermissions, visibleSpotTypes: full.visibleSpotTypes, visibleSpotFeatures: full.visibleSpotFeatures }
@@ -218,7 +218,7 @@ describe('SpotFilterModal closing', () => {
     await modal.close(modal.filterData);
     const result = dismiss.mock.calls[0][0] as SpotFilterSettings;
     expect(filters.didFiltersChange(result)).toBe(false);
-    expect(filters.setFilters(result, [])).toBe(false);
+    expect(filters.setFilters(result)).toBe(false);
   });
 });
 

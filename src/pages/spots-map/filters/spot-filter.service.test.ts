@@ -142,36 +142,35 @@ describe('SpotFilterService visibility', () => {
     Object.assign(userService.blockedUsers, blocked);
     const settings = filters.getDefaultFilters();
     filter?.(settings);
-    filters.setFilters(settings, friendIds);
+    filters.setFilters(settings);
 
     expect(filters.isSpotVisible(spotFixture(spot), friendIds)).toBe(visible);
   });
 
-  it('writes the visibility of every cached spot when filters are set, and of the given spots on request', () => {
+  it('writes the visibility under the filters set into the given spots only', () => {
     const { filters, spotService } = setUpFilterServices();
     const wild = spotFixture();
     const camping = spotFixture({ type: SpotType.CAMPING });
-    spotService.insertSpots([wild, camping]);
+    const notGiven = spotFixture({ type: SpotType.CAMPING, isVisible: true });
+    spotService.insertSpots([wild, camping, notGiven]);
     const settings = filters.getDefaultFilters();
     settings.visibleSpotTypes.CAMPING = false;
 
-    expect(filters.setFilters(settings, [])).toBe(true);
-    expect([wild.isVisible, camping.isVisible]).toEqual([true, false]);
-
-    const outside = spotFixture({ type: SpotType.CAMPING, isVisible: true });
-    filters.updateSpotsVisibility([], [outside]);
-    expect(outside.isVisible).toBe(false);
+    expect(filters.setFilters(settings)).toBe(true);
+    filters.updateSpotsVisibility([], [wild, camping]);
+    expect([wild.isVisible, camping.isVisible, notGiven.isVisible]).toEqual([true, false, true]);
   });
 
   it('follows a block made after the filters were set once the visibility is recomputed', () => {
     const { filters, spotService, userService } = setUpFilterServices();
     const spot = spotFixture();
     spotService.insertSpots([spot]);
-    filters.setFilters(filters.getDefaultFilters(), []);
+    filters.setFilters(filters.getDefaultFilters());
+    filters.updateSpotsVisibility([], [spot]);
     expect(spot.isVisible).toBe(true);
 
     userService.blockedUsers['u-someone'] = true;
-    filters.updateSpotsVisibility([]);
+    filters.updateSpotsVisibility([], [spot]);
     expect(spot.isVisible).toBe(false);
   });
 });
@@ -240,12 +239,14 @@ describe('SpotFilterService quick filters', () => {
 
     const wild = filters.selectQuickFilter('', 'wild');
     expect(Object.entries(wild.settings.visibleSpotTypes).filter(([, on]) => on)).toEqual([[SpotType.WILD_SPOT, true]]);
-    expect(filters.setFilters(wild.settings, [])).toBe(true);
+    expect(filters.setFilters(wild.settings)).toBe(true);
+    filters.updateSpotsVisibility([], spots);
     expect(spots.map((spot) => spot.isVisible)).toEqual([true, false, false, false]);
 
     const again = filters.selectQuickFilter(wild.selectedQuickFilter, 'wild');
     expect(again.selectedQuickFilter).toBe('');
-    expect(filters.setFilters(again.settings, [])).toBe(false);
+    expect(filters.setFilters(again.settings)).toBe(false);
+    filters.updateSpotsVisibility([], spots);
     expect(spots.map((spot) => spot.isVisible)).toEqual([true, true, true, true]);
   });
 
@@ -315,7 +316,7 @@ describe('SpotFilterService filter data', () => {
     const settings = filters.getDefaultFilters();
     settings.visibleSpotPermissions.friends = false;
     settings.showSpotsCreatedBy = 'user';
-    filters.setFilters(settings, []);
+    filters.setFilters(settings);
 
     const data = filters.buildFilterData();
     expect(data.visibleSpotPermissions).toEqual([

@@ -53,7 +53,8 @@ export class SpotFilterService {
     return this.requiredFeatures().every((key) => !!features?.[key]);
   }
 
-  updateSpotsVisibility(friendIds: readonly string[], spots: Spot[] = this.spotService.spots): void {
+  /** Writes the visibility under the current filters into the given spots: the map's draw passes the spots it draws. */
+  updateSpotsVisibility(friendIds: readonly string[], spots: readonly Spot[]): void {
     const isVisible = this.visibilityTest(friendIds);
     for (const spot of spots) spot.isVisible = isVisible(spot);
   }
@@ -92,10 +93,10 @@ export class SpotFilterService {
   }
 
   /**
-   * Makes the settings the map's filters and recomputes the visibility of every cached spot.
-   * Answers whether they differ from the defaults (the "!" badge); the redraw is the caller's.
+   * Makes the settings the map's filters. Answers whether they differ from the defaults (the "!"
+   * badge); the redraw, which computes the visibility of the spots it draws, is the caller's.
    */
-  setFilters(settings: SpotFilterSettings, friendIds: readonly string[]): boolean {
+  setFilters(settings: SpotFilterSettings): boolean {
     const filters = this.spotService;
     filters.visibleSpotPermissions = settings.visibleSpotPermissions;
     filters.visibleSpotTypes = settings.visibleSpotTypes;
@@ -106,7 +107,6 @@ export class SpotFilterService {
     filters.showOnlyScoutable = settings.showOnlyScoutable;
     filters.showOnlyExplorerDiscount = settings.showOnlyExplorerDiscount;
     filters.showOnlyFree = settings.showOnlyFree;
-    this.updateSpotsVisibility(friendIds);
     return this.didFiltersChange(settings);
   }
 
