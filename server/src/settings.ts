@@ -57,7 +57,7 @@ export interface Settings {
   maxImageWidth: number;
   /** The only widths ("w_<n>") delivered: the ones the app asks for, so variants stay few and cached. */
   imageWidths: number[];
-  /** Pictures decoded at once; the rest wait, so image work leaves worker threads to sign-ins. */
+  /** Pictures one server process decodes at once; the rest wait, so image work leaves worker threads to sign-ins. */
   imageDecodeConcurrency: number;
   /** Threads the image library uses for one picture. */
   imageThreads: number;
