@@ -68,6 +68,8 @@ export default defineConfig({
       APP_DIR: resolve(APP_DIR),
       // Every test registers its own accounts, all from this one client.
       REGISTRATIONS_PER_CLIENT: '1000',
+      // More than one worker, so the tests go through the cluster as in use; few, to leave the cores to the browsers.
+      WORKERS: '2',
     },
   },
 });

@@ -9,13 +9,16 @@
  * query for the boxes the map sends (half-side 1.4 degrees at zoom 8 and above, 1.3 + (8 - zoom)/10
  * at zoom 5 to 7), the first page of the moments feed and the newest page of a spot's reviews. Beside
  * each, the same query run directly in SQLite (rows only), with its index and as a plain table scan. Prints
- * median and 95th-percentile times and the answer sizes, removes the temporary data and stops. For the
- * area answers also the time the server spends on one (the function and the encoding of its answer, run
- * in this process on the same database) and the bytes on the wire, compressed and not.
+ * median and 95th-percentile times and the answer sizes; for the area answers also the time the server
+ * spends on one (the function and the encoding of its answer, run in this process on the same database)
+ * and the bytes on the wire, compressed and not. Then the throughput: 32 clients at once for 20 s on the
+ * area query and on `fetchSpot`, against the server with one worker and with one per core, with requests
+ * a second, 50/95/99th-percentile times and the cores the server's processes kept busy (CPU time over
+ * wall time, read from /proc). Removes the temporary data and stops.
  * Prints figures only: nothing here passes or fails.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { EJSON } from 'bson';
 import { routes } from '@kit/wire';
@@ -31,6 +34,7 @@ import { encodeResult } from '../src/function-calls/function-route';
 import { getLocationSpots } from '../src/spots/spot-functions';
 import { momentsFirstPage, reviewsFirstPage, spotRowsInBox } from './direct-queries';
 import { startServerProcess } from './server-process';
+import { jsonPoster, type Load, measureThroughput, type ThroughputCase, throughputLine } from './throughput';
 import { median, type Timing, timeCalls } from './timing';
 import { wireBytes } from './wire-bytes';
 import { freePort } from '../test/support/free-port';
@@ -43,6 +47,9 @@ const PAGE_CALLS = 200;
 /** Table scans take long on a large database. */
 const SCAN_CALLS = 20;
 const ZOOMS = [5, 6, 7, 8];
+/** Many clients at once against the server, with one worker and with one per core. */
+const LOAD: Load = { clients: 32, seconds: 20, maxRequests: 200_000 };
+const THROUGHPUT_WORKERS = [1, availableParallelism()];
 
 const halfSide = (zoom: number) => (zoom >= 8 ? 1.4 : 1.3 + (8 - zoom) / 10);
 
@@ -118,18 +125,16 @@ try {
   db.pragma('optimize');
   console.log(`Seeded in ${((performance.now() - seedStart) / 1000).toFixed(1)} s.`);
 
-  const server = await startServerProcess({
-    MODE: 'development',
-    HOST: '127.0.0.1',
-    PORT: String(port),
-    PUBLIC_URL: baseUrl,
-    DATA_DIR: dataDir,
-    SEED_DEMO: 'false',
-  });
-  try {
-    const member = DEMO_ACCOUNTS.find((account) => account.role === 'member')!;
+  const serverEnv = { MODE: 'development', HOST: '127.0.0.1', PORT: String(port), PUBLIC_URL: baseUrl, DATA_DIR: dataDir, SEED_DEMO: 'false' };
+  const member = DEMO_ACCOUNTS.find((account) => account.role === 'member')!;
+  const signIn = async () => {
     const client = new AppClient(settings.appId, { baseUrl, storage: memoryStorage() });
-    const user = await client.auth.signIn(new UserPasswordCredential(member.email, member.password));
+    return { client, user: await client.auth.signIn(new UserPasswordCredential(member.email, member.password)) };
+  };
+  // The timings of single calls, one after another, need one server process.
+  const server = await startServerProcess({ ...serverEnv, WORKERS: '1' });
+  try {
+    const { client, user } = await signIn();
     const caller: Caller = { id: user.id, guest: false, admin: false };
 
     const random = createRandom(settings.demoSeed);
@@ -187,6 +192,37 @@ try {
     console.log(['', 'Area answers on the wire (median bytes, by the encoding the client asks for):', ...wireRows].join('\n'));
     console.log(`\nAnswers below zoom 8 are capped at ${settings.maxLowZoomSpots} spots (MAX_LOW_ZOOM_SPOTS).`);
     await client.auth.logout();
+    // The port is needed for the servers below.
+    await server.stop();
+
+    const callBody = (name: string, args: unknown[]) => EJSON.stringify({ name, arguments: args }, { relaxed: false });
+    const cases: ThroughputCase[] = [
+      {
+        name: 'getLocationSpots 8+',
+        bodies: centres.map((_, input) => {
+          const box = boxAt(input, 8);
+          const area = { bottomLeft: { type: 'Point', coordinates: [box.west, box.south] }, upperRight: { type: 'Point', coordinates: [box.east, box.north] } };
+          return callBody('getLocationSpots', [area, false, 8]);
+        }),
+      },
+      { name: 'fetchSpot', bodies: centres.map((spot) => callBody('fetchSpot', [{ $oid: spot.id }])) },
+    ];
+    console.log(`\nThroughput: ${LOAD.clients} clients at once for ${LOAD.seconds} s (at most ${LOAD.maxRequests} requests) per line`);
+    for (const workers of THROUGHPUT_WORKERS) {
+      const cluster = await startServerProcess({ ...serverEnv, WORKERS: String(workers) });
+      try {
+        const { client: loadClient } = await signIn();
+        const token = await loadClient.auth.authorized((accessToken) => Promise.resolve(accessToken));
+        const post = jsonPoster(`${baseUrl}${routes.functionCall(settings.appId)}`, { authorization: `Bearer ${token}` }, LOAD.clients);
+        for (const { name, bodies } of cases) {
+          const result = await measureThroughput(cluster.pid, LOAD, (request) => post(bodies[request % bodies.length]));
+          console.log(throughputLine(workers, name, result));
+        }
+        await loadClient.auth.logout();
+      } finally {
+        await cluster.stop();
+      }
+    }
   } finally {
     await server.stop();
   }

@@ -5,7 +5,7 @@ export interface Timing {
 }
 
 /** Nearest-rank percentile of sorted values. */
-function percentile(sorted: readonly number[], share: number): number {
+export function percentile(sorted: readonly number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))];
 }
 

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { isLoopbackHost } from './dev/loopback';
 
@@ -17,6 +18,8 @@ export interface Settings {
   /** Lets a development server listen on a network address, where anyone who reaches it may use its mailbox. */
   allowDevOnNetwork: boolean;
   port: number;
+  /** Server processes answering on the port over the one database; 1 serves in the starting process. */
+  workers: number;
   /** Address at which browsers reach this server; links in e-mails and image URLs start with it. */
   publicUrl: string;
   /** Folder of the database and the stored images. */
@@ -56,7 +59,7 @@ export interface Settings {
   maxImageWidth: number;
   /** The only widths ("w_<n>") delivered: the ones the app asks for, so variants stay few and cached. */
   imageWidths: number[];
-  /** Pictures decoded at once; the rest wait, so image work leaves worker threads to sign-ins. */
+  /** Pictures one server process decodes at once; the rest wait, so image work leaves worker threads to sign-ins. */
   imageDecodeConcurrency: number;
   /** Threads the image library uses for one picture. */
   imageThreads: number;
@@ -153,6 +156,7 @@ export function loadSettings(env: Env = process.env): Settings {
     host,
     allowDevOnNetwork: env.ALLOW_DEV_ON_NETWORK === 'true',
     port,
+    workers: positiveInt(env, 'WORKERS', availableParallelism()),
     publicUrl: (env.PUBLIC_URL || `http://${host}:${port}`).replace(/\/+$/, ''),
     dataDir: resolve(env.DATA_DIR || 'data'),
     appId: env.APP_ID || 'quillon-nwmcl',

@@ -12,8 +12,22 @@ export function openDatabase(file: string): Database.Database {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  beginTransactionsImmediately(db);
   migrate(db);
   return db;
+}
+
+/**
+ * Several server processes write to one database file. A transaction that reads before it writes
+ * would, begun deferred, fail at once when another process wrote in between (the busy time-out does
+ * not cover a stale read snapshot); taking the write lock at BEGIN makes it wait its turn instead.
+ */
+function beginTransactionsImmediately(db: Database.Database): void {
+  const transaction = db.transaction.bind(db);
+  // The immediate variant carries the same variants as the transaction itself (only its type does not
+  // say so), and it takes no `this`.
+  // eslint-disable-next-line @typescript-eslint/unbound-method
+  db.transaction = (fn) => transaction(fn).immediate as Database.Transaction<typeof fn>;
 }
 
 /** Runs every migration numbered above the database's user_version, each in its own transaction. */

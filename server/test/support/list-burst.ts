@@ -1,0 +1,13 @@
+/**
+ * Puts `count` spots, named `<prefix>-<n>`, on one list of the database file, each in a write of its
+ * own, as fast as it can: one side of a test of two processes writing to one database at once.
+ *
+ *   node --import tsx list-burst.ts <database file> <owner id> <list id> <prefix> <count>
+ */
+import { openDatabase } from '../../src/db/database';
+import { setSpotOnLists } from '../../src/lists/list-store';
+
+const [file, ownerId, listId, prefix, count] = process.argv.slice(2);
+const db = openDatabase(file);
+for (let n = 0; n < Number(count); n++) setSpotOnLists(db, ownerId, `${prefix}-${n}`, [{ id: listId, selected: true }]);
+db.close();
