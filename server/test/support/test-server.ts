@@ -34,6 +34,9 @@ export async function startTestServer(overrides: Partial<Settings> = {}, options
     client: (storage = memoryStorage()) => new AppClient(settings.appId, { baseUrl, storage }),
     fetch: (path, init) => fetch(`${baseUrl}${path}`, init),
     close: async () => {
+      // Every request of a test has had its answer by now; a client that left a body unread would
+      // otherwise keep its connection open and the close waiting.
+      app.server.closeAllConnections();
       await app.close();
       db.close();
     },
