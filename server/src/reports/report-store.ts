@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { type Document, ObjectId } from 'bson';
+import type { ReportRow } from '../db/table-rows';
 
 export const REPORT_TYPES = ['USER', 'SPOT', 'MOMENT'] as const;
 export const REPORT_STATUSES = ['NEW', 'DONE', 'HANDLED', 'REJECTED'] as const;
@@ -11,19 +12,6 @@ export const REPORT_TARGET_FIELD = { USER: 'user_id', SPOT: 'spot_id', MOMENT: '
 
 /** Reports in a page of the moderation list. */
 export const REPORTS_PAGE_SIZE = 20;
-
-interface ReportRow {
-  id: string;
-  type: ReportType;
-  status: ReportStatus;
-  owner_id: string;
-  owner_name: string;
-  spot_id: string | null;
-  user_id: string | null;
-  moment_id: string | null;
-  comment: string;
-  timestamp: number;
-}
 
 export function insertReport(
   db: Database.Database,

@@ -28,6 +28,6 @@ export class SidemenuService {
     const version = this.utils.isNative() ? await this.device.appVersion() : BROWSER_APP_VERSION;
     const items = (await this.dataProvider.getSidemenuItems(version)) as SidemenuItem[];
     this.itemsSubj.next(items);
-    this.storage.set(AppConstants.sidemenuStorageKey, items).catch(() => undefined);
+    void this.storage.set(AppConstants.sidemenuStorageKey, items);
   }
 }

@@ -131,9 +131,8 @@ export class GeolocationService {
   }
 
   private store(lat: number, lng: number): void {
-    Promise.all([this.storage.set(AppConstants.userLatStorageKey, lat), this.storage.set(AppConstants.userLngStorageKey, lng)]).catch((failure: unknown) =>
-      this.debug.add(`storing the position failed: ${String(failure)}`),
-    );
+    void this.storage.set(AppConstants.userLatStorageKey, lat);
+    void this.storage.set(AppConstants.userLngStorageKey, lng);
   }
 
   private log(line: string): void {

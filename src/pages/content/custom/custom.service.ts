@@ -35,7 +35,7 @@ export class CustomService {
     // A list is all the page can show; any other answer leaves the holder and the stored copy.
     if (!Array.isArray(answer)) return;
     this.handOver(pageType, answer);
-    this.storage.set(this.storageKey(pageType), answer).catch((error) => console.error('could not store custom items', error));
+    void this.storage.set(this.storageKey(pageType), answer);
   }
 
   /** The holder of the type; undefined before the first `init` of that type. */
