@@ -63,6 +63,8 @@ export const environment = {
   imageHostUrl,
   imageCloudName,
   uploadPreset: UPLOAD_PRESET,
+  /** An upload to the image host that has not answered after this many ms counts as failed. */
+  photoUploadTimeoutMs: 60_000,
   DEFAULT_AVATAR_URL: `${imageHostUrl}/${imageCloudName}/image/upload/v1/default-avatar.png`,
   GUEST_AVATAR_URL: `${imageHostUrl}/${imageCloudName}/image/upload/v1/guest-avatar.png`,
   /** Web address of the Camperland partner; spot links add "/stellplatz/" and the spot's id. */

@@ -43,4 +43,9 @@ export class CapacitorDevice implements DevicePort {
     if (!this.isNative()) return '';
     return (await App.getInfo()).version;
   }
+
+  async osVersion(): Promise<string> {
+    if (!this.isNative()) return '';
+    return (await Device.getInfo()).osVersion;
+  }
 }

@@ -17,4 +17,6 @@ export abstract class DevicePort {
   abstract languageTag(): string;
   /** The installed app's version number; the empty text outside the native shell. */
   abstract appVersion(): Promise<string>;
+  /** The system version on a device, e.g. "13.7"; the empty text outside the native shell. */
+  abstract osVersion(): Promise<string>;
 }

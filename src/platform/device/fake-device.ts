@@ -9,6 +9,7 @@ export class FakeDevice implements DevicePort {
   id = 'fake-device-id';
   tag = 'en-GB';
   version = '';
+  system = '';
 
   isNative(): boolean {
     return this.native;
@@ -40,6 +41,10 @@ export class FakeDevice implements DevicePort {
 
   async appVersion(): Promise<string> {
     return this.version;
+  }
+
+  async osVersion(): Promise<string> {
+    return this.system;
   }
 
   /** Turns the fake into a phone of the given platform. */

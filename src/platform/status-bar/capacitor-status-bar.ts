@@ -20,6 +20,14 @@ export class CapacitorStatusBar implements StatusBarPort {
     // The plugin names styles after the background: "Dark" means light content.
     return quietly(StatusBar.setStyle({ style: Style.Dark }));
   }
+
+  hide(): Promise<void> {
+    return quietly(StatusBar.hide());
+  }
+
+  show(): Promise<void> {
+    return quietly(StatusBar.show());
+  }
 }
 
 function quietly(call: Promise<void>): Promise<void> {

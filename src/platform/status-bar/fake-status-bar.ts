@@ -5,6 +5,8 @@ export class FakeStatusBar implements StatusBarPort {
   overlaysWebView?: boolean;
   backgroundColor?: string;
   lightContent = false;
+  /** Every hide and show, in order. */
+  readonly visibility: ('hide' | 'show')[] = [];
 
   async setOverlaysWebView(overlay: boolean): Promise<void> {
     this.overlaysWebView = overlay;
@@ -16,5 +18,13 @@ export class FakeStatusBar implements StatusBarPort {
 
   async showLightContent(): Promise<void> {
     this.lightContent = true;
+  }
+
+  async hide(): Promise<void> {
+    this.visibility.push('hide');
+  }
+
+  async show(): Promise<void> {
+    this.visibility.push('show');
   }
 }

@@ -6,4 +6,6 @@ export abstract class StatusBarPort {
   abstract setBackgroundColor(color: string): Promise<void>;
   /** Light texts and symbols, for a dark background. */
   abstract showLightContent(): Promise<void>;
+  abstract hide(): Promise<void>;
+  abstract show(): Promise<void>;
 }
