@@ -79,7 +79,7 @@ async function open(options: Options = {}) {
   await fixture.whenStable();
   const root = fixture.nativeElement as HTMLElement;
   const render = async () => {
-    fixture.detectChanges();
+    fixture.changeDetectorRef.markForCheck();
     await fixture.whenStable();
   };
   return { modal: fixture.componentInstance, root, render, spot, spotService, alerts, storage, appReview, analytics, dismiss };

@@ -43,6 +43,7 @@ import { UserService } from '../../../core/user/user.service';
 import { UtilsService } from '../../../core/utils/utils.service';
 import { AnalyticsPort } from '../../../platform/analytics/analytics.port';
 import { StorageService } from '../../../platform/storage/storage.service';
+import { REVIEW_MAX_CHARS } from '../review-limits';
 import { StarRatingComponent } from '../star-rating/star-rating.component';
 import { RATING_COLORS } from '../star-rating/rating-colors';
 import { checkinTime, isBackdated, localIsoText } from './checkin-date';
@@ -50,9 +51,6 @@ import type { CheckinResult } from './checkin-result';
 
 /** Only places to stand freely have a suitability to rate. */
 const SUITABILITY_TYPES: readonly string[] = [SpotType.WILD_SPOT, SpotType.PARKING_FREE, SpotType.PARKING_PAID, SpotType.PARKING_HIKING];
-
-export const MAX_PHOTOS = 1;
-export const REVIEW_MAX_CHARS = 1000;
 
 /** How the trip toast was answered: its buttons, its "×", or its running out. */
 export type TripToastRole = 'create' | 'notnow' | 'close' | 'timeout';
@@ -122,7 +120,6 @@ export class CheckinModal implements OnInit {
   readonly minDate = '2018-01-01';
   readonly colors = RATING_COLORS;
   readonly reviewMaxChars = REVIEW_MAX_CHARS;
-  readonly maxPhotos = MAX_PHOTOS;
 
   checkinPhotos: Photo[] = [];
   showSpinner = false;
