@@ -87,6 +87,8 @@ export interface Settings {
   spotHistoryMaxBytes: number;
   /** Largest stored spot record, in bytes of its stored form. */
   spotMaxBytes: number;
+  /** Longest review text of a spot, in characters. */
+  reviewMaxChars: number;
   /** The booking partner's availability service; empty: a local stand-in answers. */
   partnerAvailabilityUrl: string;
   partnerApiToken: string;
@@ -195,6 +197,7 @@ export function loadSettings(env: Env = process.env): Settings {
     spotHistoryMaxEntries: int(env, 'SPOT_HISTORY_MAX_ENTRIES', 10),
     spotHistoryMaxBytes: int(env, 'SPOT_HISTORY_MAX_BYTES', 16 * 1024),
     spotMaxBytes: int(env, 'SPOT_MAX_BYTES', 64 * 1024),
+    reviewMaxChars: int(env, 'REVIEW_MAX_CHARS', 1000),
     partnerAvailabilityUrl: env.PARTNER_AVAILABILITY_URL || '',
     partnerApiToken: env.PARTNER_API_TOKEN || '',
     partnerLinkKey: env.PARTNER_LINK_KEY || 'development-only-partner-link-key',

@@ -227,13 +227,26 @@ const errors: [string, Role, () => unknown[], number, string][] = [
   ['updateSpotMapUrl', 'owner', () => [c.spots.private, PIXEL_PNG, 'terrain'], 400, 'InvalidParameter'],
   ['addSpotReview', 'owner', () => [c.spots.public, { comment: '', overall_rating: 6 }], 400, 'InvalidParameter'],
   ['addSpotReview', 'owner', () => [c.spots.public, { comment: '', overall_rating: 3.5 }], 400, 'InvalidParameter'],
+  ['addSpotReview', 'owner', () => [c.spots.public, { comment: '', overall_rating: 4, tranquility_rating: 0 }], 400, 'InvalidParameter'],
+  ['addSpotReview', 'owner', () => [c.spots.public, { comment: '', overall_rating: 4, view_rating: 6 }], 400, 'InvalidParameter'],
+  ['addSpotReview', 'owner', () => [c.spots.public, { comment: 'x'.repeat(server.settings.reviewMaxChars + 1), overall_rating: 4 }], 400, 'InvalidParameter'],
   ['addSpotReview', 'guest', () => [c.spots.public, { comment: '', overall_rating: 3 }], 403, 'Forbidden'],
   ['getSpotReviews', 'owner', () => [c.spots.public, null, 'desc'], 400, 'InvalidParameter'],
   ['checkin', 'owner', () => [c.spots.public, [], Date.now() + 3600_000, false, null, null], 400, 'InvalidParameter'],
   ['checkin', 'owner', () => [c.spots.public, [], Date.now(), false, 30, null], 400, 'InvalidParameter'],
   ['checkin', 'owner', () => [deletedSpot, [], Date.now(), false, null, null], 400, 'InvalidParameter'],
   ['checkin', 'guest', () => [c.spots.public, [], Date.now(), false, null, null], 403, 'Forbidden'],
+  ['checkin', 'owner', () => [c.spots.public, [{ url: 'https://elsewhere.example/a.jpg' }], Date.now(), false, null, null], 400, 'InvalidParameter'],
+  [
+    'checkin',
+    'owner',
+    () => [c.spots.public, [{ url: `${server.baseUrl}/other-cloud/image/upload/v1/a.jpg` }], Date.now(), false, null, null],
+    400,
+    'InvalidParameter',
+  ],
   ['addClean', 'owner', () => [c.spots.public, []], 400, 'InvalidParameter'],
+  ['addClean', 'owner', () => [c.spots.public, [{ url: 'https://elsewhere.example/litter.jpg' }]], 400, 'InvalidParameter'],
+  ['saveSpotPhoto', 'owner', () => [c.spots.public, c.owner.id, 'https://elsewhere.example/view.jpg'], 400, 'InvalidParameter'],
   ['getCheckins', 'stranger', () => [c.spots.private, false], 404, 'NotFound'],
   ['countUserCheckins', 'owner', () => ['someone'], 400, 'InvalidParameter'],
   ['getCampspaceToken', 'guest', () => [], 403, 'Forbidden'],
@@ -248,4 +261,18 @@ describe('spot functions refuse bad input and write nothing', () => {
       expect(contributionCounts(server)).toEqual(before);
     },
   );
+});
+
+describe('contributions within the limits', () => {
+  it('saves a review at the longest text and a check-in with a photo of the image host', async () => {
+    const comment = 'x'.repeat(server.settings.reviewMaxChars);
+    await call('owner', 'addSpotReview', [c.spots.public, { comment, overall_rating: 5, tranquility_rating: 1 }]);
+    const photo = { url: hostedPhotoUrl(server, 'evening') };
+    await call('owner', 'checkin', [oid(c.spots.public), [photo], Date.now(), false, 50, 100]);
+
+    const [review] = (await call('owner', 'getSpotReviews', [c.spots.public, null, ReviewSortOrder.Descending])) as any[];
+    expect(review).toMatchObject({ owner_id: c.owner.id, comment, overall_rating: 5, tranquility_rating: 1 });
+    const photos = (await call('owner', 'getSpotPhotos', [oid(c.spots.public)])) as any[];
+    expect(photos.at(-1)).toMatchObject({ owner_id: c.owner.id, url: photo.url });
+  });
 });

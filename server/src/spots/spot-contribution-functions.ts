@@ -1,7 +1,8 @@
-import { ReviewSortOrder } from '@kit/wire';
+import { ErrorCodeName, ReviewSortOrder } from '@kit/wire';
 import { z } from 'zod';
 import { isCheckedIn } from '../checkins/checkin-store';
 import { boundedText, nullArg, objectIdArg, ownUserArg } from '../function-calls/argument-schemas';
+import { FunctionError } from '../function-calls/function-error';
 import { defineFunction } from '../function-calls/registry';
 import { lastCleaned, recordCleanup, spotCleanups } from './cleanups';
 import { NO_RATINGS } from './ratings';
@@ -53,7 +54,8 @@ export const getSpotReviews = defineFunction({
 });
 
 const reviewArg = z.object({
-  comment: boundedText(2000)
+  comment: z
+    .string()
     .nullish()
     .transform((comment) => comment ?? ''),
   overall_rating: starsArg,
@@ -66,7 +68,10 @@ export const addSpotReview = defineFunction({
   name: 'addSpotReview',
   access: 'member',
   args: z.tuple([objectIdArg, reviewArg]),
-  run({ caller, db }, id, review) {
+  run({ caller, db, settings }, id, review) {
+    if (review.comment.length > settings.reviewMaxChars) {
+      throw new FunctionError(ErrorCodeName.InvalidParameter, `comment must be at most ${settings.reviewMaxChars} characters`, 400);
+    }
     const spot = requireLiveSpot(db, caller, id.toHexString());
     saveReview(db, spot.id, caller.id, review);
     return null;

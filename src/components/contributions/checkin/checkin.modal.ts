@@ -1,0 +1,283 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, Input, type OnInit } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonRange } from '@ionic/angular/ion-range';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, chevronBack, chevronForward, close as closeIcon, star, thumbsDown, thumbsUp } from 'ionicons/icons';
+import { OptimizePipe } from '../../../app/pipes/optimize.pipe';
+import { TranslatedPropertyPipe } from '../../../app/pipes/translated-property.pipe';
+import { AppReviewService } from '../../../app/review/app-review.service';
+import { AlertService } from '../../../core/alert/alert.service';
+import { ConnectionService } from '../../../core/connection/connection.service';
+import { AppConstants } from '../../../core/constants/app-constants';
+import { ConstantsService } from '../../../core/constants/constants.service';
+import { DebugService } from '../../../core/debug/debug.service';
+import type { Photo } from '../../../core/models/photo';
+import type { Spot } from '../../../core/models/spot';
+import type { SpotReview } from '../../../core/models/spot-review';
+import { SpotType } from '../../../core/models/spot-type';
+import type { SpotUserStatus } from '../../../core/models/spot-user-status';
+import { MomentService } from '../../../core/moments/moment.service';
+import { SpotService } from '../../../core/spots/spot.service';
+import { TripsService } from '../../../core/trips/trips.service';
+import { UserService } from '../../../core/user/user.service';
+import { UtilsService } from '../../../core/utils/utils.service';
+import { AnalyticsPort } from '../../../platform/analytics/analytics.port';
+import { StorageService } from '../../../platform/storage/storage.service';
+import { REVIEW_MAX_CHARS } from '../review-limits';
+import { StarRatingComponent } from '../star-rating/star-rating.component';
+import { RATING_COLORS } from '../star-rating/rating-colors';
+import { checkinTime, isBackdated, localIsoText } from './checkin-date';
+import type { CheckinResult } from './checkin-result';
+
+/** Only places to stand freely have a suitability to rate. */
+const SUITABILITY_TYPES: readonly string[] = [SpotType.WILD_SPOT, SpotType.PARKING_FREE, SpotType.PARKING_PAID, SpotType.PARKING_HIKING];
+
+/** How the trip toast was answered: its buttons, its "×", or its running out. */
+export type TripToastRole = 'create' | 'notnow' | 'close' | 'timeout';
+
+const TRIP_TOAST_EVENTS: Record<TripToastRole, string> = {
+  close: 'toast_create_trip_close',
+  notnow: 'toast_create_trip_not_now',
+  create: 'toast_create_trip_create',
+  timeout: 'toast_create_trip_timeout',
+};
+
+/** Records that the user stays at a spot, with an optional review, and then offers to start a trip. */
+@Component({
+  selector: 'app-checkin',
+  templateUrl: './checkin.modal.html',
+  styleUrl: './checkin.modal.scss',
+  // Eager: the action follows the live connection state, which no template event announces.
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonDatetime,
+    IonDatetimeButton,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonModal,
+    IonNote,
+    IonRange,
+    IonSpinner,
+    IonTextarea,
+    IonTitle,
+    IonToggle,
+    IonToolbar,
+    OptimizePipe,
+    ReactiveFormsModule,
+    StarRatingComponent,
+    TranslatedPropertyPipe,
+    TranslatePipe,
+  ],
+})
+export class CheckinModal implements OnInit {
+  private readonly modalController = inject(ModalController);
+  private readonly spotService = inject(SpotService);
+  private readonly moments = inject(MomentService);
+  private readonly trips = inject(TripsService);
+  private readonly alerts = inject(AlertService);
+  private readonly connection = inject(ConnectionService);
+  private readonly constants = inject(ConstantsService);
+  private readonly storage = inject(StorageService);
+  private readonly appReview = inject(AppReviewService);
+  private readonly analytics = inject(AnalyticsPort);
+  private readonly debug = inject(DebugService);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly utils = inject(UtilsService);
+
+  @Input({ required: true }) spot!: Spot;
+  @Input() spotStatus?: SpotUserStatus | null;
+
+  readonly userId = inject(UserService).userId;
+  readonly lang = this.utils.getLanguage();
+  readonly isIOS = this.utils.isIOS();
+  readonly maxDate = localIsoText(new Date());
+  readonly minDate = '2018-01-01';
+  readonly colors = RATING_COLORS;
+  readonly reviewMaxChars = REVIEW_MAX_CHARS;
+
+  checkinPhotos: Photo[] = [];
+  showSpinner = false;
+  /** The star rating; 0 until the user taps a star. */
+  overall = 0;
+
+  readonly form = new FormGroup({
+    date: new FormControl(this.maxDate, { nonNullable: true, validators: Validators.required }),
+    isPrivate: new FormControl(false, { nonNullable: true }),
+    occupancy: new FormControl<number | null>(null),
+    suitability: new FormControl<number | null>(null),
+    review: new FormControl('', { nonNullable: true, validators: Validators.maxLength(REVIEW_MAX_CHARS) }),
+  });
+
+  constructor() {
+    addIcons({ arrowBack, chevronBack, chevronForward, close: closeIcon, star, thumbsDown, thumbsUp });
+  }
+
+  ngOnInit(): void {
+    this.form.controls.date.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((date) => this.applyPrivateRule(date));
+  }
+
+  get showSuitability(): boolean {
+    return SUITABILITY_TYPES.includes(this.spot.type);
+  }
+
+  get isReviewed(): boolean {
+    return this.spotStatus?.reviewed === true;
+  }
+
+  get hasRating(): boolean {
+    return this.overall > 0;
+  }
+
+  /** Offline nothing could be sent. */
+  get saveDisabled(): boolean {
+    return !this.connection.online || this.form.invalid;
+  }
+
+  removePhoto(photo: Photo): void {
+    this.checkinPhotos = this.checkinPhotos.filter((held) => held !== photo);
+  }
+
+  /** Without the spot the modal closes without data; with it the check-in is sent. */
+  async close(spot?: Spot): Promise<void> {
+    if (!spot) {
+      await this.modalController.dismiss();
+      return;
+    }
+    if (this.showSpinner) return;
+    await this.send(spot);
+  }
+
+  /** The role's analytics event and its action; the review prompt follows the toast in every case. */
+  async answerTripToast(role: TripToastRole | undefined): Promise<void> {
+    if (role) this.analytics.logEvent(TRIP_TOAST_EVENTS[role]);
+    if (role === 'notnow') await this.handleTripDecline();
+    if (role === 'create') await this.createTrip();
+  }
+
+  /** "Ask later": the next stored check-ins pass without the offer. */
+  handleTripDecline(): Promise<void> {
+    return this.storage.set(this.tripToastKey, this.constants.checkinsTillTripToast);
+  }
+
+  /** Trips are created on the trips page. */
+  async createTrip(): Promise<void> {
+    await this.router.navigate(['trips']);
+  }
+
+  hasOngoingTrip(): Promise<boolean> {
+    return this.trips.hasOngoingTrip();
+  }
+
+  private get tripToastKey(): string {
+    return AppConstants.checkinsTillTripToastStorageKeyPrefix + this.userId;
+  }
+
+  /** A check-in of an earlier day is private and stays so; back on today the user chooses again. */
+  private applyPrivateRule(date: string | null): void {
+    const isPrivate = this.form.controls.isPrivate;
+    if (date && isBackdated(date, this.maxDate)) {
+      isPrivate.setValue(true);
+      isPrivate.disable();
+    } else {
+      isPrivate.setValue(false);
+      isPrivate.enable();
+    }
+  }
+
+  private async send(spot: Spot): Promise<void> {
+    this.showSpinner = true;
+    const { date, occupancy, suitability } = this.form.getRawValue();
+    const isPrivate = this.form.controls.isPrivate.disabled || this.form.controls.isPrivate.value;
+    const time = checkinTime(date, this.maxDate, Date.now());
+    try {
+      await this.spotService.checkin(spot, this.checkinPhotos, time, isPrivate, occupancy, this.showSuitability ? suitability : null);
+    } catch {
+      // Nothing was stored: the form keeps every value for another try.
+      this.showSpinner = false;
+      await this.alerts.presentGenericAlert('alert.unableToCheckin.title', 'alert.unableToCheckin.message');
+      return;
+    }
+    this.cachePhotos(String(spot._id));
+    const reviewFailed = !(await this.addReview(spot));
+    await this.moments.loadNewerMomentsFull();
+    this.showSpinner = false;
+    // The check-in stands whatever became of its review, so the modal closes: a second send would store it twice.
+    const result: CheckinResult = { done: true, isPrivate, reviewed: this.hasRating && !this.isReviewed && !reviewFailed };
+    await this.modalController.dismiss(result);
+    this.debug.add('checkin done');
+    if (reviewFailed) await this.alerts.presentGenericAlert('alert.checkinReviewFailed.title', 'alert.checkinReviewFailed.message');
+    await this.offerTrip();
+  }
+
+  private cachePhotos(spotId: string): void {
+    if (this.checkinPhotos.length === 0) return;
+    const cached = this.spotService.photos[spotId];
+    if (cached) cached.push(...this.checkinPhotos);
+    else this.spotService.photos[spotId] = [...this.checkinPhotos];
+  }
+
+  /** False only when a review was due and the server did not store it. */
+  private async addReview(spot: Spot): Promise<boolean> {
+    if (this.isReviewed || !this.hasRating) return true;
+    const review: SpotReview = { comment: this.form.controls.review.value || '', overall_rating: this.overall };
+    try {
+      await this.spotService.addSpotReview(String(spot._id), review);
+      return true;
+    } catch (error) {
+      console.error('review of a stored check-in failed', error);
+      return false;
+    }
+  }
+
+  /** After a stored check-in: counts down the "ask later" answer, else offers a trip unless one is under way. */
+  private async offerTrip(): Promise<void> {
+    const ongoing = await this.hasOngoingTrip();
+    this.debug.add('hasOngoingTrip ' + ongoing);
+    const count = await this.storage.get<unknown>(this.tripToastKey);
+    this.debug.add('checkinsCount ' + String(count));
+    if (typeof count === 'number' && count > 0) {
+      await this.storage.set(this.tripToastKey, count - 1);
+      this.debug.add('skip trip toast');
+      return;
+    }
+    if (!ongoing) {
+      this.debug.add('show trip toast');
+      // The toast that asks arrives with the toast modal; its answer's role goes to answerTripToast.
+    }
+    await this.showReviewPopup();
+  }
+
+  private async showReviewPopup(): Promise<void> {
+    try {
+      await this.appReview.showReviewPopup('checkin');
+    } catch (error) {
+      this.debug.add('showReviewPopup error ' + JSON.stringify(error));
+    }
+  }
+}
