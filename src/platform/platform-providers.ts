@@ -1,6 +1,8 @@
 import type { Provider } from '@angular/core';
 import { AnalyticsPort } from './analytics/analytics.port';
 import { DebugLogAnalytics } from './analytics/debug-log-analytics';
+import { AppAvailabilityPort } from './app-availability/app-availability.port';
+import { CapacitorAppAvailability } from './app-availability/capacitor-app-availability';
 import { AppLinksPort } from './app-links/app-links.port';
 import { CapacitorAppLinks } from './app-links/capacitor-app-links';
 import { AppSettingsPort } from './app-settings/app-settings.port';
@@ -21,6 +23,8 @@ import { CapacitorPush } from './push/capacitor-push';
 import { PushPort } from './push/push.port';
 import { CapacitorScreenOrientation } from './screen-orientation/capacitor-screen-orientation';
 import { ScreenOrientationPort } from './screen-orientation/screen-orientation.port';
+import { CapacitorShare } from './share/capacitor-share';
+import { SharePort } from './share/share.port';
 import { CapacitorSocialLogin } from './social-login/capacitor-social-login';
 import { SocialLoginPort } from './social-login/social-login.port';
 import { CapacitorSplashScreen } from './splash-screen/capacitor-splash-screen';
@@ -38,6 +42,7 @@ import { StoreReviewPort } from './store-review/store-review.port';
 export function providePlatform(): Provider[] {
   return [
     { provide: AnalyticsPort, useClass: DebugLogAnalytics },
+    { provide: AppAvailabilityPort, useClass: CapacitorAppAvailability },
     { provide: AppLinksPort, useClass: CapacitorAppLinks },
     { provide: AppSettingsPort, useClass: CapacitorAppSettings },
     { provide: BrowserPort, useClass: CapacitorBrowser },
@@ -48,6 +53,7 @@ export function providePlatform(): Provider[] {
     { provide: NetworkPort, useClass: CapacitorNetwork },
     { provide: PushPort, useClass: CapacitorPush },
     { provide: ScreenOrientationPort, useClass: CapacitorScreenOrientation },
+    { provide: SharePort, useClass: CapacitorShare },
     { provide: SocialLoginPort, useClass: CapacitorSocialLogin },
     { provide: SplashScreenPort, useClass: CapacitorSplashScreen },
     { provide: StatusBarPort, useClass: CapacitorStatusBar },

@@ -6,6 +6,8 @@ import { describe, expect, it } from 'vitest';
 import { SpotsMapNativePageModule } from '../pages/spots-map/spots-map-native-page.module';
 import { AnalyticsPort } from './analytics/analytics.port';
 import { DebugLogAnalytics } from './analytics/debug-log-analytics';
+import { AppAvailabilityPort } from './app-availability/app-availability.port';
+import { CapacitorAppAvailability } from './app-availability/capacitor-app-availability';
 import { AppLinksPort } from './app-links/app-links.port';
 import { CapacitorAppLinks } from './app-links/capacitor-app-links';
 import { AppSettingsPort } from './app-settings/app-settings.port';
@@ -29,6 +31,8 @@ import { CapacitorPush } from './push/capacitor-push';
 import { PushPort } from './push/push.port';
 import { CapacitorScreenOrientation } from './screen-orientation/capacitor-screen-orientation';
 import { ScreenOrientationPort } from './screen-orientation/screen-orientation.port';
+import { CapacitorShare } from './share/capacitor-share';
+import { SharePort } from './share/share.port';
 import { CapacitorSocialLogin } from './social-login/capacitor-social-login';
 import { SocialLoginPort } from './social-login/social-login.port';
 import { CapacitorSplashScreen } from './splash-screen/capacitor-splash-screen';
@@ -42,6 +46,7 @@ describe('platform ports', () => {
   // Each port is injected with the providers the app config registers.
   const ports: [string, abstract new (...args: never[]) => unknown, Type<unknown>][] = [
     ['analytics', AnalyticsPort, DebugLogAnalytics],
+    ['app availability', AppAvailabilityPort, CapacitorAppAvailability],
     ['app links', AppLinksPort, CapacitorAppLinks],
     ['app settings', AppSettingsPort, CapacitorAppSettings],
     ['browser', BrowserPort, CapacitorBrowser],
@@ -52,6 +57,7 @@ describe('platform ports', () => {
     ['network', NetworkPort, CapacitorNetwork],
     ['push', PushPort, CapacitorPush],
     ['screen orientation', ScreenOrientationPort, CapacitorScreenOrientation],
+    ['share', SharePort, CapacitorShare],
     ['social login', SocialLoginPort, CapacitorSocialLogin],
     ['splash screen', SplashScreenPort, CapacitorSplashScreen],
     ['status bar', StatusBarPort, CapacitorStatusBar],

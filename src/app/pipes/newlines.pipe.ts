@@ -1,6 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-
-const MARKUP_CHARACTERS: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+import { escapeMarkup } from './escape-markup';
 
 /**
  * Plain text as markup whose line feeds are line breaks. The text is escaped first: it is user
@@ -10,6 +9,6 @@ const MARKUP_CHARACTERS: Record<string, string> = { '&': '&amp;', '<': '&lt;', '
 export class NewlinesPipe implements PipeTransform {
   transform(text: string | null | undefined): string {
     if (!text) return '';
-    return text.replace(/[&<>"']/g, (character) => MARKUP_CHARACTERS[character]).replaceAll('\n', '<br>');
+    return escapeMarkup(text).replaceAll('\n', '<br>');
   }
 }
