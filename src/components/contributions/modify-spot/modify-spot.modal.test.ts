@@ -298,6 +298,23 @@ describe('ModifySpotModal, editing', () => {
     for (const [row, visible] of Object.entries(rows)) expect([row, shown(root, row)]).toEqual([row, visible]);
   });
 
+  it('choosing a service point in the type list makes it open and public and locks the visibility', async () => {
+    const { modal, root, render } = await openModal({ isEdit: true, spot: storedSpot({ permission: SpotPermission.PRIVATE }) });
+    const choose = async (type: SpotType) => {
+      const select = root.querySelector('ion-select')!;
+      Object.assign(select, { value: type });
+      select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: type } }));
+      await render();
+    };
+
+    await choose(SpotType.SERVICE_POINT);
+    expect([modal.spot.type, modal.spot.access, modal.spot.permission]).toEqual(['SERVICE_POINT', 'open', 'public']);
+    expect(root.querySelector<HTMLIonSegmentElement>('ion-segment.permission')!.disabled).toBe(true);
+
+    await choose(SpotType.CAMPING);
+    expect([modal.spot.access, modal.spot.permission]).toEqual([null, 'public']);
+  });
+
   it('without friends disables "My Friends" and says why', async () => {
     const { root } = await openModal({ isEdit: true, spot: storedSpot(), hasFriends: false });
     expect(shown(root, '.no-friends')).toBe(true);
