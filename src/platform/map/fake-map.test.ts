@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CLUSTER_ICONS } from '../../core/constants/marker-cluster-icons';
+import type { LatLng } from '../../core/models/lat-lng';
 import type { MarkerClick } from './map-marker';
 import { FakeMapPort } from './fake-map';
 
@@ -33,6 +34,20 @@ describe('FakeMap', () => {
     expect(taps[0][1].get('spot')).toEqual({ id: 7 });
     expect(map.methods()).toEqual(['addMarkerCluster', 'cluster.on', 'cluster.addMarkers', 'marker.setZIndex', 'clear']);
     expect([map.clusters.length, cluster.removed]).toEqual([0, true]);
+  });
+
+  it('lets the user drag only a marker added as draggable, and reports where it was dropped', () => {
+    const map = create();
+    const pin = map.addMarker({ position: { lat: 50, lng: 10 }, icon, draggable: true });
+    const fixed = map.addMarker({ position: { lat: 50, lng: 10 }, icon });
+    const drops: LatLng[] = [];
+    pin.on('marker_drag_end').subscribe((position) => drops.push(position));
+
+    pin.drag({ lat: 48.2, lng: 11.6 });
+
+    expect(drops).toEqual([{ lat: 48.2, lng: 11.6 }]);
+    expect(pin.getPosition()).toEqual({ lat: 48.2, lng: 11.6 });
+    expect(() => fixed.drag({ lat: 1, lng: 1 })).toThrow();
   });
 
   it('replays "map_ready" to a late subscriber, as the real map does', () => {

@@ -2,7 +2,7 @@ import { ReplaySubject, Subject, type Observable } from 'rxjs';
 import type { LatLng } from '../../core/models/lat-lng';
 import type { MapEventName, MapEvents } from './map-events';
 import type { CameraAnimation, CircleOptions, MapCircle, MapHandle } from './map-handle';
-import type { MapMarker, MarkerClick, MarkerIcon, MarkerOptions } from './map-marker';
+import type { MapMarker, MarkerClick, MarkerEvents, MarkerIcon, MarkerOptions } from './map-marker';
 import type { MapOptions } from './map-options';
 import { MapRegion } from './map-region';
 import type { MarkerCluster, MarkerClusterOptions } from './marker-cluster';
@@ -229,6 +229,7 @@ export class FakeMarker<S = unknown> implements MapMarker<S> {
   icon: MarkerIcon;
   zIndex: number;
   private readonly clicks = new Subject<MarkerClick<S>>();
+  private readonly dragEnds = new Subject<LatLng>();
 
   /** `clusterClicks` is the "marker_click" stream of the cluster the marker belongs to. */
   constructor(
@@ -246,6 +247,13 @@ export class FakeMarker<S = unknown> implements MapMarker<S> {
     const click: MarkerClick<S> = [{ ...this.position }, this];
     this.clicks.next(click);
     this.clusterClicks?.next(click);
+  }
+
+  /** The user drags the marker there and lets go; only a marker added as draggable can be dragged. */
+  drag(position: LatLng): void {
+    if (!this.options.draggable) throw new Error('the marker is not draggable');
+    this.position = { ...position };
+    this.dragEnds.next({ ...position });
   }
 
   get(key: 'spot'): S | undefined {
@@ -271,9 +279,10 @@ export class FakeMarker<S = unknown> implements MapMarker<S> {
     this.zIndex = zIndex;
   }
 
-  on(event: 'marker_click'): Observable<MarkerClick<S>> {
+  on<E extends keyof MarkerEvents<S>>(event: E): Observable<MarkerEvents<S>[E]> {
     this.record('marker.on', event);
-    return this.clicks.asObservable();
+    const events = event === 'marker_drag_end' ? this.dragEnds : this.clicks;
+    return events.asObservable() as Observable<MarkerEvents<S>[E]>;
   }
 }
 

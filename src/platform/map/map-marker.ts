@@ -23,10 +23,19 @@ export interface MarkerOptions<S = unknown> {
   icon: MarkerIcon;
   zIndex?: number;
   spot?: S;
+  /** The user may drag the marker; honoured for markers added to the map itself, not to a cluster. */
+  draggable?: boolean;
 }
 
 /** A tap on a marker: the tapped position, then the marker. */
 export type MarkerClick<S = unknown> = [LatLng, MapMarker<S>];
+
+/** The events of a marker and what each one carries. */
+export interface MarkerEvents<S = unknown> {
+  marker_click: MarkerClick<S>;
+  /** A drag by the user ended; the position where the marker was dropped, which it now has. */
+  marker_drag_end: LatLng;
+}
 
 /**
  * A marker on a map. It lives on whether or not it is drawn right now (a clustered marker is
@@ -40,5 +49,5 @@ export interface MapMarker<S = unknown> {
   setIcon(icon: MarkerIcon): void;
   /** Markers with a higher value are drawn above those with a lower one. */
   setZIndex(zIndex: number): void;
-  on(event: 'marker_click'): Observable<MarkerClick<S>>;
+  on<E extends keyof MarkerEvents<S>>(event: E): Observable<MarkerEvents<S>[E]>;
 }

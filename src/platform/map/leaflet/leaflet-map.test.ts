@@ -72,6 +72,20 @@ function tap(element: Element): void {
   element.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 400, clientY: 300 }));
 }
 
+/** A drag with the left mouse button that starts in the middle of the map. */
+function dragBy(element: Element, dx: number, dy: number): void {
+  const at = (type: string, x: number, y: number) => {
+    const event = new MouseEvent(type, { bubbles: true, button: 0, buttons: 1, clientX: x, clientY: y });
+    // Leaflet tells the button by the older `which`, which jsdom leaves at 0.
+    Object.defineProperty(event, 'which', { value: 1 });
+    element.dispatchEvent(event);
+  };
+  at('mousedown', 400, 300);
+  at('mousemove', 400 + dx / 2, 300 + dy / 2);
+  at('mousemove', 400 + dx, 300 + dy);
+  at('mouseup', 400 + dx, 300 + dy);
+}
+
 describe('LeafletMap', () => {
   describe('clusters', () => {
     it.each([
@@ -177,6 +191,23 @@ describe('LeafletMap', () => {
       expect(onCluster[0][1].get('spot')).toEqual({ id: 0 });
       expect(onMarker).toEqual(onCluster);
       expect(mapTaps).toEqual([]);
+    });
+
+    it('lets the user drag a draggable marker and reports where it was dropped', async () => {
+      const { map, container } = setUp({ camera: { target: CENTRE, zoom: 12 } });
+      const pin = map.addMarker({ position: CENTRE, icon: icon('pin.png'), draggable: true });
+      map.addMarker({ position: CENTRE, icon: icon('fixed.png') });
+      const drops: LatLng[] = [];
+      pin.on('marker_drag_end').subscribe((position) => drops.push(position));
+      const [draggable, fixed] = container.querySelectorAll<HTMLElement>('.leaflet-marker-icon');
+
+      dragBy(draggable, 100, 0);
+      await vi.waitFor(() => expect(drops).toHaveLength(1));
+
+      expect(fixed.classList).not.toContain('leaflet-marker-draggable');
+      expect(drops[0].lat).toBeCloseTo(CENTRE.lat, 3);
+      expect(drops[0].lng).toBeGreaterThan(CENTRE.lng);
+      expect(pin.getPosition()).toEqual(drops[0]);
     });
 
     it('reports a tap on the map with the point tapped', () => {

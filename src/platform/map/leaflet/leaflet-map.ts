@@ -152,7 +152,14 @@ export class LeafletMap implements MapHandle {
 
   addMarker<S>(options: MarkerOptions<S>): MapMarker<S> {
     const added = new LeafletMarker(options);
-    added.show(plainView(added, this.plainLayer, () => added.tap()));
+    added.show(
+      plainView(
+        added,
+        this.plainLayer,
+        () => added.tap(),
+        (position) => added.dropped(position),
+      ),
+    );
     this.plainMarkers.add(added);
     return added;
   }

@@ -1,6 +1,6 @@
 import { Subject, type Observable } from 'rxjs';
 import type { LatLng } from '../../../core/models/lat-lng';
-import type { MapMarker, MarkerClick, MarkerIcon, MarkerOptions } from '../map-marker';
+import type { MapMarker, MarkerClick, MarkerEvents, MarkerIcon, MarkerOptions } from '../map-marker';
 
 /** How a marker is drawn while it is. */
 export interface MarkerView {
@@ -16,8 +16,10 @@ export class LeafletMarker<S = unknown> implements MapMarker<S> {
   private currentIcon: MarkerIcon;
   private currentZIndex: number;
   private readonly spot: S | undefined;
+  readonly draggable: boolean;
   /** Made on the first subscription: most markers of a large draw are never listened to. */
   private clicks: Subject<MarkerClick<S>> | null = null;
+  private dragEnds: Subject<LatLng> | null = null;
   private view: MarkerView | null = null;
 
   /** `onMoved` tells the owner that the position changed. */
@@ -29,6 +31,7 @@ export class LeafletMarker<S = unknown> implements MapMarker<S> {
     this.currentIcon = options.icon;
     this.currentZIndex = options.zIndex ?? 0;
     this.spot = options.spot;
+    this.draggable = options.draggable ?? false;
   }
 
   get position(): Readonly<LatLng> {
@@ -71,9 +74,13 @@ export class LeafletMarker<S = unknown> implements MapMarker<S> {
     this.view?.setZIndex(zIndex);
   }
 
-  on(_event: 'marker_click'): Observable<MarkerClick<S>> {
+  on<E extends keyof MarkerEvents<S>>(event: E): Observable<MarkerEvents<S>[E]> {
+    if (event === 'marker_drag_end') {
+      this.dragEnds ??= new Subject();
+      return this.dragEnds.asObservable() as Observable<MarkerEvents<S>[E]>;
+    }
     this.clicks ??= new Subject();
-    return this.clicks.asObservable();
+    return this.clicks.asObservable() as Observable<MarkerEvents<S>[E]>;
   }
 
   /** Reports a tap to the marker's listeners and gives it back for the owner's. */
@@ -81,6 +88,13 @@ export class LeafletMarker<S = unknown> implements MapMarker<S> {
     const click: MarkerClick<S> = [this.getPosition(), this];
     this.clicks?.next(click);
     return click;
+  }
+
+  /** The view was dropped there by the user: it already stands there, so only the state follows. */
+  dropped(position: LatLng): void {
+    this.currentPosition = { lat: position.lat, lng: position.lng };
+    this.onMoved();
+    this.dragEnds?.next(this.getPosition());
   }
 
   show(view: MarkerView): void {

@@ -1,0 +1,80 @@
+import { ChangeDetectionStrategy, Component, inject, Input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, chevronBack, chevronForward } from 'ionicons/icons';
+import { SPOT_FEATURE_NAMES, type SpotFeatureName } from '../../../core/models/spot-feature';
+import { UtilsService } from '../../../core/utils/utils.service';
+import type { SpotFeatureCategories } from './spot-feature-categories';
+
+interface FeatureSection {
+  flag: keyof SpotFeatureCategories;
+  label: string;
+  features: readonly SpotFeatureName[];
+}
+
+/** The sections in screen order, each holding the features whose names begin with its prefix. */
+const SECTIONS: readonly FeatureSection[] = (
+  [
+    ['sanitary', 'SANITARY', 'modal.spotFeatures.sanitary'],
+    ['service', 'SERVICE', 'modal.spotFeatures.service'],
+    ['environment', 'ENVIRONMENT', 'modal.spotFeatures.environment'],
+    ['activity', 'ACTIVITY', 'modal.spotFeatures.activities'],
+    ['characteristic', 'CHARACTERISTIC', 'modal.spotFeatures.characteristic'],
+    ['road', 'ROAD', 'modal.spotFeatures.road'],
+  ] as const
+).map(([flag, prefix, label]) => ({ flag, label, features: SPOT_FEATURE_NAMES.filter((name) => name.startsWith(prefix)) }));
+
+/** Switches a spot's features on and off; works on the map it is given and hands it back on "Select". */
+@Component({
+  selector: 'app-spot-features',
+  templateUrl: './spot-features.modal.html',
+  styleUrl: './spot-features.modal.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonButtons, IonChip, IonContent, IonHeader, IonIcon, IonLabel, IonListHeader, IonTitle, IonToolbar, TranslatePipe],
+})
+export class SpotFeaturesModal {
+  private readonly modalController = inject(ModalController);
+
+  @Input({ required: true }) features!: Record<string, boolean>;
+  @Input({ required: true }) categories!: SpotFeatureCategories;
+  @Input() title?: string;
+
+  readonly isIOS = inject(UtilsService).isIOS();
+  /** Icons that failed to load stay hidden while the picker is open. */
+  readonly brokenIcons = signal<ReadonlySet<string>>(new Set());
+
+  constructor() {
+    addIcons({ arrowBack, chevronBack, chevronForward });
+  }
+
+  get sections(): readonly FeatureSection[] {
+    return SECTIONS.filter((section) => this.categories[section.flag]);
+  }
+
+  toggleFeature(name: SpotFeatureName): void {
+    this.features[name] = !this.features[name];
+  }
+
+  hideIcon(name: SpotFeatureName): void {
+    this.brokenIcons.update((names) => new Set(names).add(name));
+  }
+
+  save(features: Record<string, boolean>): Promise<boolean> {
+    return this.modalController.dismiss(features);
+  }
+
+  close(): Promise<boolean> {
+    return this.modalController.dismiss();
+  }
+}
