@@ -9,6 +9,7 @@ import { providePlatform } from '../platform/platform-providers';
 import { ModalAnnouncementPresenter } from './announcements/modal-announcement-presenter';
 import { AppErrorHandler } from './app-error-handler';
 import { AfterMapDrawnPreloading } from './preloading/after-map-drawn-preloading';
+import { provideOverlayPreloading } from './preloading/overlay-preloading';
 import { routes } from './app.routes';
 import { provideAppTranslation } from './translation';
 
@@ -23,6 +24,8 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Lazy pages are preloaded once the map has drawn, not alongside its first load.
     provideRouter(routes, withHashLocation(), withPreloading(AfterMapDrawnPreloading)),
+    // The alert, loading and toast overlays load with them.
+    provideOverlayPreloading(),
     // JSONP loads the place-search library.
     provideHttpClient(withXhr(), withJsonpSupport()),
     provideAppTranslation(),
