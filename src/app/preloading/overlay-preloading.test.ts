@@ -1,16 +1,29 @@
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject } from 'rxjs';
 import { expect, it, vi } from 'vitest';
 import { PRELOAD_START } from './after-map-drawn-preloading';
 import { provideOverlayPreloading } from './overlay-preloading';
 
-it('defines the alert, loading and toast elements only once the lazy pages may load', async () => {
+it('loads the alert, loading and toast controllers only once the lazy pages may load', async () => {
   const start = new Subject<void>();
-  TestBed.configureTestingModule({ providers: [{ provide: PRELOAD_START, useValue: start }, provideOverlayPreloading()] });
+  const loaded: string[] = [];
+  const recording = (name: string) => () => loaded.push(name);
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: PRELOAD_START, useValue: start },
+      { provide: AlertController, useFactory: recording('alert') },
+      { provide: LoadingController, useFactory: recording('loading') },
+      { provide: ToastController, useFactory: recording('toast') },
+      provideOverlayPreloading(),
+    ],
+  });
   TestBed.inject(PRELOAD_START);
-  const overlays = ['ion-alert', 'ion-loading', 'ion-toast'];
-  expect(overlays.filter((name) => customElements.get(name))).toEqual([]);
+  await new Promise((resolve) => setTimeout(resolve));
+  expect(loaded).toEqual([]);
 
   start.next();
-  await vi.waitFor(() => expect(overlays.filter((name) => customElements.get(name))).toEqual(overlays));
+  await vi.waitFor(() => expect(loaded.sort()).toEqual(['alert', 'loading', 'toast']));
 });
