@@ -24,7 +24,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Lazy pages are preloaded once the map has drawn, not alongside its first load.
     provideRouter(routes, withHashLocation(), withPreloading(AfterMapDrawnPreloading)),
-    // The alert, loading and toast overlays load with them.
+    // The alert and loading overlays load with them.
     provideOverlayPreloading(),
     // JSONP loads the place-search library.
     provideHttpClient(withXhr(), withJsonpSupport()),

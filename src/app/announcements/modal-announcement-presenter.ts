@@ -1,5 +1,5 @@
-import { createEnvironmentInjector, EnvironmentInjector, inject, Injectable } from '@angular/core';
-import type { ModalController } from '@ionic/angular/modal-controller';
+import { EnvironmentInjector, inject, Injectable } from '@angular/core';
+import { modalController } from '../../core/overlays/overlay-controllers';
 import type { AnnouncementCloseData, AnnouncementModalProperties } from '../../core/user/announcement';
 import { AnnouncementPresenter } from '../../core/user/announcement-presenter';
 
@@ -10,10 +10,9 @@ import { AnnouncementPresenter } from '../../core/user/announcement-presenter';
 @Injectable({ providedIn: 'root' })
 export class ModalAnnouncementPresenter implements AnnouncementPresenter {
   private readonly injector = inject(EnvironmentInjector);
-  private modals?: ModalController;
 
   async present(properties: AnnouncementModalProperties): Promise<AnnouncementCloseData | undefined> {
-    const [{ AnnouncementModal }, modals] = await Promise.all([import('./announcement.modal'), this.modalController()]);
+    const [{ AnnouncementModal }, modals] = await Promise.all([import('./announcement.modal'), modalController(this.injector)]);
     const modal = await modals.create({
       component: AnnouncementModal,
       componentProps: definedOnly(properties),
@@ -24,13 +23,6 @@ export class ModalAnnouncementPresenter implements AnnouncementPresenter {
     await modal.present();
     const { data } = await modal.onDidDismiss<AnnouncementCloseData>();
     return data ?? undefined;
-  }
-
-  /** The root provides no modal controller (pages that open modals provide their own): one of its own, unless one is provided. */
-  private async modalController(): Promise<ModalController> {
-    const { ModalController } = await import('@ionic/angular/modal-controller');
-    this.modals ??= this.injector.get(ModalController, null) ?? createEnvironmentInjector([ModalController], this.injector).get(ModalController);
-    return this.modals;
   }
 }
 
