@@ -6,8 +6,8 @@ import { initialize } from '@ionic/core/components';
 
 /**
  * The toolkit's set-up as `provideIonicAngular` makes it, less the modal and popover controllers it
- * also lists, which would bring both overlays into the first load: the pages that open modals
- * provide the modal controller themselves, and the app opens none of its own before it loads one.
+ * also lists, which would bring both overlays into the first load: a page module provides the modal
+ * controller, or `modalController()` loads one at the first modal.
  */
 export function provideIonic(config: NonNullable<Parameters<typeof provideIonicAngular>[0]>): EnvironmentProviders {
   return makeEnvironmentProviders([
