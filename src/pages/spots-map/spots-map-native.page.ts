@@ -21,8 +21,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkSharp, filter, flash, locate, mapSharp, refreshSharp, search } from 'ionicons/icons';
-import { debounceTime, Subscription } from 'rxjs';
+import { debounceTime, first, Subscription } from 'rxjs';
 import { AnnouncementsService } from '../../app/announcements/announcements.service';
+import { PRELOAD_START } from '../../app/preloading/after-map-drawn-preloading';
 import { SplashService } from '../../app/splash/splash.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ConnectionService } from '../../core/connection/connection.service';
@@ -195,6 +196,12 @@ export class SpotsMapNativePage implements OnInit, AfterViewInit, OnDestroy {
         }),
       );
     }
+    // The filters load with the lazy pages, so that they still open once the connection is gone.
+    this.subscriptions.add(
+      inject(PRELOAD_START)
+        .pipe(first())
+        .subscribe(() => void import('./filters/spot-filter.modal').catch(() => undefined)),
+    );
   }
 
   get isDebugUser(): boolean {
