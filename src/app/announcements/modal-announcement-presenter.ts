@@ -1,16 +1,19 @@
-import { inject, Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { EnvironmentInjector, inject, Injectable } from '@angular/core';
+import { modalController } from '../../core/overlays/overlay-controllers';
 import type { AnnouncementCloseData, AnnouncementModalProperties } from '../../core/user/announcement';
 import { AnnouncementPresenter } from '../../core/user/announcement-presenter';
-import { AnnouncementModal } from './announcement.modal';
 
-/** Presents the announcement card as an Ionic modal over the current page. */
+/**
+ * Presents the announcement card as an Ionic modal over the current page. The card and the modal
+ * element load with the first announcement, not with the app.
+ */
 @Injectable({ providedIn: 'root' })
 export class ModalAnnouncementPresenter implements AnnouncementPresenter {
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
 
   async present(properties: AnnouncementModalProperties): Promise<AnnouncementCloseData | undefined> {
-    const modal = await this.modals.create({
+    const [{ AnnouncementModal }, modals] = await Promise.all([import('./announcement.modal'), modalController(this.injector)]);
+    const modal = await modals.create({
       component: AnnouncementModal,
       componentProps: definedOnly(properties),
       cssClass: 'announcement-modal',

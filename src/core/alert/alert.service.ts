@@ -1,8 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertButton, AlertInput, AlertOptions } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { alertController } from '../overlays/overlay-controllers';
 
 /** A handler of an alert button: gets the input values by name; returning false keeps it open. */
 export type AlertHandler = NonNullable<AlertButton['handler']>;
@@ -24,7 +24,7 @@ export interface PromptAlert {
  */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
 
   presentSignInGenericError(): Promise<void> {
@@ -99,13 +99,13 @@ export class AlertService {
     await (await this.getAlert(options)).present();
   }
 
-  getAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
-    return this.alerts.create(options);
+  async getAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    return (await alertController(this.injector)).create(options);
   }
 
   /** Closes the alert of that id, or the topmost one. */
-  dismiss(id?: string): Promise<boolean> {
-    return this.alerts.dismiss(undefined, undefined, id);
+  async dismiss(id?: string): Promise<boolean> {
+    return (await alertController(this.injector)).dismiss(undefined, undefined, id);
   }
 
   /** The fixed alerts: the group's title as header, its message as sub-header, and "OK". */

@@ -1,6 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { BrowserPort, BrowserTarget } from '../../platform/browser/browser.port';
 import { ClipboardPort } from '../../platform/clipboard/clipboard.port';
 import { DevicePort } from '../../platform/device/device.port';
@@ -9,6 +8,7 @@ import type { GeoJsonPoint } from '../models/geo-json-point';
 import type { Language } from '../models/language';
 import type { LatLng } from '../models/lat-lng';
 import type { Spot } from '../models/spot';
+import { loadingController } from '../overlays/overlay-controllers';
 import { getSpotPrice, modifySpotCoords } from './camperland';
 import { getDistance, isWithinDistance, MaybePoint } from './distance';
 import { navigationLink } from './navigation-link';
@@ -29,7 +29,7 @@ export class UtilsService {
   private readonly device = inject(DevicePort);
   private readonly browser = inject(BrowserPort);
   private readonly clipboard = inject(ClipboardPort);
-  private readonly loaders = inject(LoadingController);
+  private readonly injector = inject(Injector);
 
   isNative(): boolean {
     return this.device.isNative();
@@ -85,7 +85,7 @@ export class UtilsService {
    * (none when 0) the overlay closes by itself.
    */
   async presentLoader(message = '', timeout = 10000): Promise<DismissLoader> {
-    const loader = await this.loaders.create({ message });
+    const loader = await (await loadingController(this.injector)).create({ message });
     await loader.present();
     let timer: ReturnType<typeof setTimeout> | undefined;
     let dismissed = false;

@@ -1,17 +1,29 @@
-import { AfterViewInit, Component, computed, ElementRef, inject, OnDestroy, OnInit, signal, ViewChild, ChangeDetectionStrategy } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  computed,
+  ElementRef,
+  EnvironmentInjector,
+  inject,
+  OnDestroy,
+  OnInit,
+  signal,
+  ViewChild,
+  ChangeDetectionStrategy,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkSharp, filter, flash, locate, mapSharp, refreshSharp, search } from 'ionicons/icons';
-import { debounceTime, Subscription } from 'rxjs';
+import { debounceTime, first, Subscription } from 'rxjs';
 import { AnnouncementsService } from '../../app/announcements/announcements.service';
+import { PRELOAD_START } from '../../app/preloading/after-map-drawn-preloading';
 import { SplashService } from '../../app/splash/splash.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ConnectionService } from '../../core/connection/connection.service';
@@ -26,6 +38,7 @@ import type { MapConfig } from '../../core/map/map-config';
 import { MapService } from '../../core/map/map.service';
 import type { LatLng } from '../../core/models/lat-lng';
 import { LocationBox } from '../../core/models/location-box';
+import { modalController } from '../../core/overlays/overlay-controllers';
 import type { Spot } from '../../core/models/spot';
 import type { CustomSpotFilters, SpotFilterSettings } from '../../core/spots/spot-filter-settings';
 import { SpotService } from '../../core/spots/spot.service';
@@ -44,7 +57,6 @@ import { StatusBarPort } from '../../platform/status-bar/status-bar.port';
 import { DebugPanelComponent } from './debug-panel/debug-panel.component';
 import { MapDebugService } from './debug-panel/map-debug.service';
 import type { QuickFilter } from './filters/quick-filter';
-import { SpotFilterModal } from './filters/spot-filter.modal';
 import { SpotFilterService } from './filters/spot-filter.service';
 import { canRefreshMarkers, getRegionSize, halfSideAt, LOW_ZOOM, MIN_MAP_ZOOM, squareAround } from './map-regions';
 import { markerFileName, markerIcon, markerSide } from './marker-icons';
@@ -104,7 +116,7 @@ export class SpotsMapNativePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly appSettings = inject(AppSettingsPort);
   private readonly mapPort = inject(MapPort);
   private readonly navCtrl = inject(NavController);
-  private readonly modalController = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly userLocationSaver = inject(UserLocationSaverService);
 
   @ViewChild('mapCanvas', { static: true }) private readonly mapCanvas!: ElementRef<HTMLElement>;
@@ -184,6 +196,12 @@ export class SpotsMapNativePage implements OnInit, AfterViewInit, OnDestroy {
         }),
       );
     }
+    // The filters load with the lazy pages, so that they still open once the connection is gone.
+    this.subscriptions.add(
+      inject(PRELOAD_START)
+        .pipe(first())
+        .subscribe(() => void import('./filters/spot-filter.modal').catch(() => undefined)),
+    );
   }
 
   get isDebugUser(): boolean {
@@ -601,7 +619,9 @@ export class SpotsMapNativePage implements OnInit, AfterViewInit, OnDestroy {
 
   async openFilterModal(): Promise<void> {
     this.analytics.logEvent('button_map_open_filters');
-    const modal = await this.modalController.create({
+    // The filters and the modal element load when they are first opened, not before the map draws.
+    const [{ SpotFilterModal }, modals] = await Promise.all([import('./filters/spot-filter.modal'), modalController(this.injector)]);
+    const modal = await modals.create({
       component: SpotFilterModal,
       componentProps: { filterData: this.filterService.buildFilterData() },
     });

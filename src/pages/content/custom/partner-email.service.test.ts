@@ -17,6 +17,7 @@ function setUp(url: string | undefined, confirmed: unknown) {
   const createModal = vi.fn(async () => modal);
   TestBed.configureTestingModule({
     providers: [
+      PartnerEmailService,
       { provide: ConstantsService, useValue: { paulZapierUrl: url } },
       { provide: UserService, useValue: { user: { profile: { name: 'Ana', email: 'ana@example.test', vanType: 'RV', language: 'de' } } } },
       { provide: ModalController, useValue: { create: createModal } },

@@ -35,8 +35,9 @@ function isBackendAddress(url: string): boolean {
  * The e-mail hand-over to the camper rental partner: the user agrees in a dialog, then the backend
  * passes their name, e-mail address, van and language on to the partner's webhook, whose address
  * only the backend knows. The remote configuration names the backend's hand-over address.
+ * Provided by the custom page's module, which provides the modal controller.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class PartnerEmailService {
   private readonly constants = inject(ConstantsService);
   private readonly userService = inject(UserService);
