@@ -21,7 +21,12 @@ import { AnalyticsPort } from '../../../platform/analytics/analytics.port';
 import { FakeAnalytics } from '../../../platform/analytics/fake-analytics';
 import { FakeStorage } from '../../../platform/storage/fake-storage';
 import { StorageService } from '../../../platform/storage/storage.service';
+import { ImageCropModal } from '../photos/image-crop.modal';
+import { ImageHostUploader } from '../photos/image-host-uploader';
+import type { ImageUploadEvent } from '../photos/image-upload-event';
+import type { ToastButton } from '../toast/toast-button';
 import { localIsoText } from './checkin-date';
+import { ToastModal } from '../toast/toast.modal';
 import { CheckinModal } from './checkin.modal';
 
 const TRIP_KEY = 'BV_checkinsTillTripToast_u-me';
@@ -34,7 +39,13 @@ interface Options {
   online?: boolean;
   ongoingTrip?: boolean;
   storedCount?: number;
+  /** How the trip toast ends; undefined: dismissed without data. */
+  toastRole?: string;
 }
+
+const PICKED: ImageUploadEvent = { fileName: 'van.jpg', original: { size: 1, base64: 'data:original' }, resized: { size: 1, base64: 'data:resized' } };
+const FRAMED = 'data:image/jpeg;base64,framed';
+const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 async function open(options: Options = {}) {
   const spot: Spot = {
@@ -55,6 +66,9 @@ async function open(options: Options = {}) {
   if (options.storedCount !== undefined) await storage.set(TRIP_KEY, options.storedCount);
   const appReview = { showReviewPopup: vi.fn(async () => undefined) };
   const analytics = new FakeAnalytics();
+  // Uploads answer when the test says so.
+  const uploads: { resolve: (url: string) => void; reject: (error: Error) => void }[] = [];
+  const uploader = { upload: () => new Promise<string>((resolve, reject) => uploads.push({ resolve, reject })) };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({}),
@@ -70,9 +84,16 @@ async function open(options: Options = {}) {
       { provide: AppReviewService, useValue: appReview },
       { provide: AnalyticsPort, useValue: analytics },
       { provide: UserService, useValue: { userId: 'u-me' } },
+      { provide: ImageHostUploader, useValue: uploader },
     ],
   });
-  const dismiss = vi.spyOn(TestBed.inject(ModalController), 'dismiss').mockResolvedValue(true);
+  const modalController = TestBed.inject(ModalController);
+  const dismiss = vi.spyOn(modalController, 'dismiss').mockResolvedValue(true);
+  // Crops are confirmed at once with the framed picture; the trip toast ends with the chosen role.
+  const create = vi.spyOn(modalController, 'create').mockImplementation(async (opened) => {
+    const data = opened.component === ImageCropModal ? FRAMED : options.toastRole && { role: options.toastRole };
+    return { present: async () => undefined, onDidDismiss: async () => ({ data }) } as unknown as HTMLIonModalElement;
+  });
   const fixture = TestBed.createComponent(CheckinModal);
   fixture.componentRef.setInput('spot', spot);
   if (options.spotStatus) fixture.componentRef.setInput('spotStatus', options.spotStatus);
@@ -82,7 +103,9 @@ async function open(options: Options = {}) {
     fixture.changeDetectorRef.markForCheck();
     await fixture.whenStable();
   };
-  return { modal: fixture.componentInstance, root, render, spot, spotService, alerts, storage, appReview, analytics, dismiss };
+  const opened = (component: unknown) => create.mock.calls.map(([call]) => call).filter((call) => call.component === component);
+  const sendButton = () => root.querySelector('ion-button.send') as HTMLIonButtonElement;
+  return { modal: fixture.componentInstance, root, render, spot, spotService, alerts, storage, appReview, analytics, dismiss, uploads, opened, sendButton };
 }
 
 const yesterday = () => localIsoText(new Date(Date.now() - 86_400_000));
@@ -172,7 +195,7 @@ describe('CheckinModal sending', () => {
     const { modal, spot, spotService } = await open();
     const held = { url: 'https://img.example/old.jpg' };
     spotService.photos[String(spot._id)] = [held];
-    modal.checkinPhotos = [{ url: 'https://img.example/new.jpg', owner_id: 'u-me' }];
+    modal.checkinPhotos.set([{ url: 'https://img.example/new.jpg', owner_id: 'u-me' }]);
 
     await modal.close(spot);
 
@@ -198,7 +221,7 @@ describe('CheckinModal sending', () => {
     modal.form.controls.date.setValue(yesterday());
     modal.overall = 3;
     modal.form.controls.review.setValue('Nice view');
-    modal.checkinPhotos = [{ url: 'https://img.example/a.jpg' }];
+    modal.checkinPhotos.set([{ url: 'https://img.example/a.jpg' }]);
     const before = modal.form.getRawValue();
 
     await modal.close(spot);
@@ -208,7 +231,7 @@ describe('CheckinModal sending', () => {
     expect(alerts.presentGenericAlert).toHaveBeenCalledWith('alert.unableToCheckin.title', 'alert.unableToCheckin.message');
     expect(modal.form.getRawValue()).toEqual(before);
     expect(modal.form.controls.isPrivate.disabled).toBe(true);
-    expect([modal.overall, modal.checkinPhotos.length, modal.showSpinner]).toEqual([3, 1, false]);
+    expect([modal.overall, modal.checkinPhotos().length, modal.showSpinner]).toEqual([3, 1, false]);
   });
 
   it('dismisses without data from the back control and sends nothing', async () => {
@@ -219,7 +242,81 @@ describe('CheckinModal sending', () => {
   });
 });
 
+describe('CheckinModal photo', () => {
+  it('disables the action and spins the tile while an upload runs; a failed one frees both', async () => {
+    const { modal, root, render, uploads, alerts, sendButton } = await open();
+    modal.photoQueue.onUpload(PICKED);
+    await settle();
+    await render();
+    expect([sendButton().disabled, root.querySelector('.add-photo ion-spinner') !== null]).toEqual([true, true]);
+
+    uploads[0].reject(new Error('refused'));
+    await settle();
+    await render();
+    expect([sendButton().disabled, root.querySelector('.add-photo ion-spinner') !== null]).toEqual([false, false]);
+    expect(modal.checkinPhotos()).toEqual([]);
+    expect(alerts.presentGenericAlert).toHaveBeenCalledWith('alert.photoUploadFailed.title', 'alert.photoUploadFailed.message');
+  });
+
+  it('takes one photo: the tile goes, a further picture opens no crop, the photo goes out with the check-in', async () => {
+    const { modal, root, render, uploads, opened, spot, spotService } = await open();
+    modal.photoQueue.onUpload(PICKED);
+    await settle();
+    uploads[0].resolve('https://img.example/van.jpg');
+    await settle();
+    await render();
+    expect(root.querySelector('.add-photo')).toBeNull();
+    expect(root.querySelectorAll('.photo img')).toHaveLength(1);
+
+    modal.photoQueue.onUpload(PICKED);
+    await settle();
+    expect(opened(ImageCropModal)).toHaveLength(1);
+    expect(opened(ImageCropModal)[0].componentProps).toEqual({
+      image: 'data:resized',
+      cropSize: { result: { width: 960, height: 720 }, viewport: { width: 320, height: 240 } },
+    });
+
+    await modal.close(spot);
+    expect(spotService.checkin.mock.calls[0][1]).toEqual([{ url: 'https://img.example/van.jpg', owner_id: 'u-me' }]);
+  });
+
+  it('removes the photo with its ×, which brings the tile back', async () => {
+    const { modal, root, render } = await open();
+    modal.checkinPhotos.set([{ url: 'https://img.example/a.jpg', owner_id: 'u-me' }]);
+    await render();
+    root.querySelector<HTMLElement>('.photo .remove')!.click();
+    await render();
+    expect([modal.checkinPhotos(), root.querySelector('.add-photo') !== null]).toEqual([[], true]);
+  });
+});
+
 describe('CheckinModal trip offer', () => {
+  it.each([
+    { toastRole: 'notnow', events: ['toast_create_trip_not_now'], stored: 3, navigated: false },
+    { toastRole: 'create', events: ['toast_create_trip_create'], stored: null, navigated: true },
+    { toastRole: 'close', events: ['toast_create_trip_close'], stored: null, navigated: false },
+    { toastRole: 'timeout', events: ['toast_create_trip_timeout'], stored: null, navigated: false },
+    { toastRole: undefined, events: [], stored: null, navigated: false },
+  ])('a stored check-in asks with the toast; its answer $toastRole is acted on', async ({ toastRole, events, stored, navigated }) => {
+    const { modal, spot, storage, analytics, appReview, opened } = await open({ toastRole });
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+
+    await modal.close(spot);
+
+    const [toast] = opened(ToastModal);
+    expect([toast.cssClass, toast.showBackdrop]).toEqual(['toast-modal', false]);
+    const { title, message, timeout, showX, buttons } = toast.componentProps as { buttons: ToastButton[] } & Record<string, unknown>;
+    expect([title, message, timeout, showX]).toEqual(['toast.areYouOnATrip', 'toast.addCheckinsAndTrackRoute', 10, true]);
+    expect(buttons).toEqual([
+      { text: 'general.askLater', size: 'small', fill: 'clear', color: 'light', role: 'notnow' },
+      { text: 'toast.createTrip', size: 'small', fill: 'outline', color: 'primary', role: 'create' },
+    ]);
+    expect(analytics.events.map((entry) => entry.name)).toEqual(['toast_create_trip_displayed', ...events]);
+    expect(await storage.get(TRIP_KEY)).toBe(stored);
+    expect(navigate.mock.calls).toEqual(navigated ? [[['trips']]] : []);
+    expect(appReview.showReviewPopup).toHaveBeenCalledExactlyOnceWith('checkin');
+  });
+
   it.each([
     { storedCount: 3, ongoingTrip: false, stored: 2, reviewPrompt: false },
     { storedCount: 0, ongoingTrip: true, stored: 0, reviewPrompt: true },

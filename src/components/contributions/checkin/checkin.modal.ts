@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, Input, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, Input, type OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -20,9 +20,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, chevronBack, chevronForward, close as closeIcon, star, thumbsDown, thumbsUp } from 'ionicons/icons';
+import { add, arrowBack, chevronBack, chevronForward, close as closeIcon, star, thumbsDown, thumbsUp } from 'ionicons/icons';
 import { OptimizePipe } from '../../../app/pipes/optimize.pipe';
 import { TranslatedPropertyPipe } from '../../../app/pipes/translated-property.pipe';
 import { AppReviewService } from '../../../app/review/app-review.service';
@@ -43,9 +43,12 @@ import { UserService } from '../../../core/user/user.service';
 import { UtilsService } from '../../../core/utils/utils.service';
 import { AnalyticsPort } from '../../../platform/analytics/analytics.port';
 import { StorageService } from '../../../platform/storage/storage.service';
+import { ImageUploadComponent } from '../photos/image-upload.component';
+import { PhotoUploadQueue } from '../photos/photo-upload-queue';
 import { REVIEW_MAX_CHARS } from '../review-limits';
 import { StarRatingComponent } from '../star-rating/star-rating.component';
 import { RATING_COLORS } from '../star-rating/rating-colors';
+import { ToastPresenter } from '../toast/toast-presenter';
 import { checkinTime, isBackdated, localIsoText } from './checkin-date';
 import type { CheckinResult } from './checkin-result';
 
@@ -62,11 +65,18 @@ const TRIP_TOAST_EVENTS: Record<TripToastRole, string> = {
   timeout: 'toast_create_trip_timeout',
 };
 
+const isTripToastRole = (role: string | undefined): role is TripToastRole => role !== undefined && Object.hasOwn(TRIP_TOAST_EVENTS, role);
+
+/** One photo per check-in, framed 4:3. */
+const MAX_PHOTOS = 1;
+const CROP_SIZE = { result: { width: 960, height: 720 }, viewport: { width: 320, height: 240 } };
+
 /** Records that the user stays at a spot, with an optional review, and then offers to start a trip. */
 @Component({
   selector: 'app-checkin',
   templateUrl: './checkin.modal.html',
   styleUrl: './checkin.modal.scss',
+  providers: [PhotoUploadQueue],
   // Eager: the action follows the live connection state, which no template event announces.
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
@@ -87,6 +97,7 @@ const TRIP_TOAST_EVENTS: Record<TripToastRole, string> = {
     IonTitle,
     IonToggle,
     IonToolbar,
+    ImageUploadComponent,
     OptimizePipe,
     ReactiveFormsModule,
     StarRatingComponent,
@@ -109,6 +120,9 @@ export class CheckinModal implements OnInit {
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly utils = inject(UtilsService);
+  private readonly translate = inject(TranslateService);
+  private readonly toasts = inject(ToastPresenter);
+  readonly photoQueue = inject(PhotoUploadQueue);
 
   @Input({ required: true }) spot!: Spot;
   @Input() spotStatus?: SpotUserStatus | null;
@@ -120,8 +134,9 @@ export class CheckinModal implements OnInit {
   readonly minDate = '2018-01-01';
   readonly colors = RATING_COLORS;
   readonly reviewMaxChars = REVIEW_MAX_CHARS;
+  readonly maxPhotos = MAX_PHOTOS;
 
-  checkinPhotos: Photo[] = [];
+  readonly checkinPhotos = signal<Photo[]>([]);
   showSpinner = false;
   /** The star rating; 0 until the user taps a star. */
   overall = 0;
@@ -135,7 +150,8 @@ export class CheckinModal implements OnInit {
   });
 
   constructor() {
-    addIcons({ arrowBack, chevronBack, chevronForward, close: closeIcon, star, thumbsDown, thumbsUp });
+    addIcons({ add, arrowBack, chevronBack, chevronForward, close: closeIcon, star, thumbsDown, thumbsUp });
+    this.photoQueue.configure({ cropSize: CROP_SIZE, maxPhotos: MAX_PHOTOS, photos: this.checkinPhotos });
   }
 
   ngOnInit(): void {
@@ -154,13 +170,9 @@ export class CheckinModal implements OnInit {
     return this.overall > 0;
   }
 
-  /** Offline nothing could be sent. */
+  /** Offline nothing could be sent; during an upload its photo would be missing from the check-in. */
   get saveDisabled(): boolean {
-    return !this.connection.online || this.form.invalid;
-  }
-
-  removePhoto(photo: Photo): void {
-    this.checkinPhotos = this.checkinPhotos.filter((held) => held !== photo);
+    return !this.connection.online || this.form.invalid || this.photoQueue.disableSave();
   }
 
   /** Without the spot the modal closes without data; with it the check-in is sent. */
@@ -174,8 +186,9 @@ export class CheckinModal implements OnInit {
   }
 
   /** The role's analytics event and its action; the review prompt follows the toast in every case. */
-  async answerTripToast(role: TripToastRole | undefined): Promise<void> {
-    if (role) this.analytics.logEvent(TRIP_TOAST_EVENTS[role]);
+  async answerTripToast(role: string | undefined): Promise<void> {
+    if (!isTripToastRole(role)) return;
+    this.analytics.logEvent(TRIP_TOAST_EVENTS[role]);
     if (role === 'notnow') await this.handleTripDecline();
     if (role === 'create') await this.createTrip();
   }
@@ -188,6 +201,20 @@ export class CheckinModal implements OnInit {
   /** Trips are created on the trips page. */
   async createTrip(): Promise<void> {
     await this.router.navigate(['trips']);
+  }
+
+  /** Asks whether the user is on a trip and acts on the answer. */
+  async presentTripToastModal(): Promise<void> {
+    this.analytics.logEvent('toast_create_trip_displayed');
+    const role = await this.toasts.ask({
+      title: this.translate.instant('toast.areYouOnATrip') as string,
+      message: this.translate.instant('toast.addCheckinsAndTrackRoute') as string,
+      buttons: [
+        { text: this.translate.instant('general.askLater') as string, size: 'small', fill: 'clear', color: 'light', role: 'notnow' },
+        { text: this.translate.instant('toast.createTrip') as string, size: 'small', fill: 'outline', color: 'primary', role: 'create' },
+      ],
+    });
+    await this.answerTripToast(role);
   }
 
   hasOngoingTrip(): Promise<boolean> {
@@ -216,7 +243,7 @@ export class CheckinModal implements OnInit {
     const isPrivate = this.form.controls.isPrivate.disabled || this.form.controls.isPrivate.value;
     const time = checkinTime(date, this.maxDate, Date.now());
     try {
-      await this.spotService.checkin(spot, this.checkinPhotos, time, isPrivate, occupancy, this.showSuitability ? suitability : null);
+      await this.spotService.checkin(spot, this.checkinPhotos(), time, isPrivate, occupancy, this.showSuitability ? suitability : null);
     } catch {
       // Nothing was stored: the form keeps every value for another try.
       this.showSpinner = false;
@@ -236,10 +263,11 @@ export class CheckinModal implements OnInit {
   }
 
   private cachePhotos(spotId: string): void {
-    if (this.checkinPhotos.length === 0) return;
+    const photos = this.checkinPhotos();
+    if (photos.length === 0) return;
     const cached = this.spotService.photos[spotId];
-    if (cached) cached.push(...this.checkinPhotos);
-    else this.spotService.photos[spotId] = [...this.checkinPhotos];
+    if (cached) cached.push(...photos);
+    else this.spotService.photos[spotId] = [...photos];
   }
 
   /** False only when a review was due and the server did not store it. */
@@ -268,7 +296,7 @@ export class CheckinModal implements OnInit {
     }
     if (!ongoing) {
       this.debug.add('show trip toast');
-      // The toast that asks arrives with the toast modal; its answer's role goes to answerTripToast.
+      await this.presentTripToastModal();
     }
     await this.showReviewPopup();
   }

@@ -12,6 +12,8 @@ import { SpotPermission } from '../../../core/models/spot-permission';
 import { SpotType } from '../../../core/models/spot-type';
 import { SpotService } from '../../../core/spots/spot.service';
 import { UserService } from '../../../core/user/user.service';
+import { ImageCropModal } from '../photos/image-crop.modal';
+import { ImageHostUploader } from '../photos/image-host-uploader';
 import { CleanSpotModal } from './clean-spot.modal';
 
 const PHOTO = { url: 'https://img.example/litter.jpg', owner_id: 'u-me' };
@@ -28,8 +30,11 @@ async function open(addCleanPhoto: () => Promise<unknown> = async () => ({ _id: 
   const status = { online: true };
   const user = { stats: { cleanupsCount: 4 } };
   const order: string[] = [];
-  const userService = { incrementCleanups: vi.fn(() => user.stats.cleanupsCount++) };
+  const userService = { userId: 'u-me', incrementCleanups: vi.fn(() => user.stats.cleanupsCount++) };
   const alerts = { presentGenericAlert: vi.fn(async () => undefined) };
+  // Uploads answer when the test says so.
+  const uploads: { resolve: (url: string) => void; reject: (error: Error) => void }[] = [];
+  const uploader = { upload: () => new Promise<string>((resolve, reject) => uploads.push({ resolve, reject })) };
   const appReview = { showReviewPopup: vi.fn(async (trigger: string) => void order.push(`review ${trigger}`)) };
   TestBed.configureTestingModule({
     providers: [
@@ -40,9 +45,16 @@ async function open(addCleanPhoto: () => Promise<unknown> = async () => ({ _id: 
       { provide: AlertService, useValue: alerts },
       { provide: AppReviewService, useValue: appReview },
       { provide: ConnectionService, useValue: { status } },
+      { provide: ImageHostUploader, useValue: uploader },
     ],
   });
-  const dismiss = vi.spyOn(TestBed.inject(ModalController), 'dismiss').mockImplementation(async () => {
+  const modalController = TestBed.inject(ModalController);
+  // Every crop is confirmed at once with the framed picture.
+  const crop = vi.spyOn(modalController, 'create').mockResolvedValue({
+    present: async () => undefined,
+    onDidDismiss: async () => ({ data: 'data:image/jpeg;base64,framed' }),
+  } as unknown as HTMLIonModalElement);
+  const dismiss = vi.spyOn(modalController, 'dismiss').mockImplementation(async () => {
     order.push(`dismiss at ${user.stats.cleanupsCount}`);
     return true;
   });
@@ -55,7 +67,7 @@ async function open(addCleanPhoto: () => Promise<unknown> = async () => ({ _id: 
     await fixture.whenStable();
   };
   const sendButton = () => root.querySelector('ion-button.send') as HTMLIonButtonElement;
-  return { modal: fixture.componentInstance, root, render, sendButton, spot, spotService, status, user, alerts, order, dismiss };
+  return { modal: fixture.componentInstance, root, render, sendButton, spot, spotService, status, user, alerts, order, dismiss, uploads, crop };
 }
 
 describe('CleanSpotModal "Send"', () => {
@@ -65,7 +77,7 @@ describe('CleanSpotModal "Send"', () => {
     { photos: [PHOTO], online: true, disabled: false },
   ])('with photos $photos.length and online $online: disabled $disabled', async ({ photos, online, disabled }) => {
     const { modal, status, render, sendButton } = await open();
-    modal.photos = [...photos];
+    modal.photos.set([...photos]);
     status.online = online;
     await render();
     expect(sendButton().disabled).toBe(disabled);
@@ -73,11 +85,48 @@ describe('CleanSpotModal "Send"', () => {
 
   it('is disabled again once the photo is removed', async () => {
     const { modal, root, render, sendButton } = await open();
-    modal.photos = [PHOTO];
+    modal.photos.set([PHOTO]);
     await render();
     root.querySelector<HTMLElement>('.photo .remove')!.click();
     await render();
-    expect([modal.photos, sendButton().disabled]).toEqual([[], true]);
+    expect([modal.photos(), sendButton().disabled]).toEqual([[], true]);
+  });
+});
+
+const PICKED = { fileName: 'litter.jpg', original: { size: 1, base64: 'data:original' }, resized: { size: 1, base64: 'data:resized' } };
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('CleanSpotModal photo', () => {
+  it('spins the tile during the upload, then shows the one photo in its place and opens no further crop', async () => {
+    const { modal, root, render, uploads, crop, sendButton } = await open();
+    modal.photoQueue.onUpload(PICKED);
+    await settle();
+    await render();
+    expect([root.querySelector('.add-photo ion-spinner') !== null, sendButton().disabled]).toEqual([true, true]);
+
+    uploads[0].resolve(PHOTO.url);
+    await settle();
+    await render();
+    expect([root.querySelector('.add-photo'), root.querySelectorAll('.photo img').length, sendButton().disabled]).toEqual([null, 1, false]);
+    expect(modal.photos()).toEqual([PHOTO]);
+
+    modal.photoQueue.onUpload(PICKED);
+    await settle();
+    expect(crop).toHaveBeenCalledExactlyOnceWith({
+      component: ImageCropModal,
+      componentProps: { image: 'data:resized', cropSize: { result: { width: 960, height: 720 }, viewport: { width: 320, height: 240 } } },
+    });
+  });
+
+  it('keeps Send disabled after a failed upload: there is still no photo', async () => {
+    const { modal, root, render, uploads, alerts, sendButton } = await open();
+    modal.photoQueue.onUpload(PICKED);
+    await settle();
+    uploads[0].reject(new Error('refused'));
+    await settle();
+    await render();
+    expect([modal.photos(), root.querySelector('.add-photo ion-icon') !== null, sendButton().disabled]).toEqual([[], true, true]);
+    expect(alerts.presentGenericAlert).toHaveBeenCalledWith('alert.photoUploadFailed.title', 'alert.photoUploadFailed.message');
   });
 });
 
@@ -85,7 +134,7 @@ describe('CleanSpotModal sending', () => {
   it('counts the clean-up once, hands on the answer, then asks for the review prompt', async () => {
     const answer = { _id: new ObjectId(), url: PHOTO.url };
     const { modal, spot, spotService, user, order, dismiss } = await open(async () => answer);
-    modal.photos = [PHOTO];
+    modal.photos.set([PHOTO]);
 
     await modal.send();
 
@@ -97,12 +146,12 @@ describe('CleanSpotModal sending', () => {
 
   it('keeps the photo, stays open and leaves the counter on failure', async () => {
     const { modal, user, alerts, dismiss } = await open(() => Promise.reject(new Error('offline')));
-    modal.photos = [PHOTO];
+    modal.photos.set([PHOTO]);
 
     await modal.send();
 
     expect(dismiss).not.toHaveBeenCalled();
     expect(alerts.presentGenericAlert).toHaveBeenCalledWith('alert.unableToClean.title', 'alert.unableToClean.message');
-    expect([modal.photos, modal.showSpinner, user.stats.cleanupsCount]).toEqual([[PHOTO], false, 4]);
+    expect([modal.photos(), modal.showSpinner, user.stats.cleanupsCount]).toEqual([[PHOTO], false, 4]);
   });
 });

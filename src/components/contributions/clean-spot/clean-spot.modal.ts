@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, chevronBack, chevronForward } from 'ionicons/icons';
+import { add, arrowBack, chevronBack, chevronForward } from 'ionicons/icons';
 import { OptimizePipe } from '../../../app/pipes/optimize.pipe';
 import { AppReviewService } from '../../../app/review/app-review.service';
 import { AlertService } from '../../../core/alert/alert.service';
@@ -21,15 +21,22 @@ import type { Spot } from '../../../core/models/spot';
 import { SpotService } from '../../../core/spots/spot.service';
 import { UserService } from '../../../core/user/user.service';
 import { UtilsService } from '../../../core/utils/utils.service';
+import { ImageUploadComponent } from '../photos/image-upload.component';
+import { PhotoUploadQueue } from '../photos/photo-upload-queue';
+
+/** Exactly one photo of the collected garbage, framed 4:3. */
+const MAX_PHOTOS = 1;
+const CROP_SIZE = { result: { width: 960, height: 720 }, viewport: { width: 320, height: 240 } };
 
 /** Reports a clean-up of a spot with the photo of the collected garbage; closes with the server's answer. */
 @Component({
   selector: 'app-clean',
   templateUrl: './clean-spot.modal.html',
   styleUrl: './clean-spot.modal.scss',
+  providers: [PhotoUploadQueue],
   // Eager: the action follows the connection record, which changes outside any template event.
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar, OptimizePipe, TranslatePipe],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar, ImageUploadComponent, OptimizePipe, TranslatePipe],
 })
 export class CleanSpotModal {
   private readonly modalController = inject(ModalController);
@@ -39,28 +46,27 @@ export class CleanSpotModal {
   private readonly appReview = inject(AppReviewService);
   private readonly debug = inject(DebugService);
   private readonly connection = inject(ConnectionService).status;
+  readonly photoQueue = inject(PhotoUploadQueue);
 
   @Input({ required: true }) spot!: Spot;
 
   readonly isIOS = inject(UtilsService).isIOS();
+  readonly maxPhotos = MAX_PHOTOS;
 
-  photos: Photo[] = [];
+  readonly photos = signal<Photo[]>([]);
   showSpinner = false;
 
   constructor() {
-    addIcons({ arrowBack, chevronBack, chevronForward });
+    addIcons({ add, arrowBack, chevronBack, chevronForward });
+    this.photoQueue.configure({ cropSize: CROP_SIZE, maxPhotos: MAX_PHOTOS, photos: this.photos });
   }
 
   get isValid(): boolean {
-    return this.photos.length > 0;
+    return this.photos().length > 0;
   }
 
   get sendDisabled(): boolean {
-    return !this.isValid || !this.connection.online;
-  }
-
-  removePhoto(photo: Photo): void {
-    this.photos = this.photos.filter((held) => held !== photo);
+    return !this.isValid || !this.connection.online || this.photoQueue.disableSave();
   }
 
   close(): Promise<boolean> {
@@ -72,7 +78,7 @@ export class CleanSpotModal {
     this.showSpinner = true;
     let answer: unknown;
     try {
-      answer = await this.spotService.addCleanPhoto(this.spot._id, this.photos);
+      answer = await this.spotService.addCleanPhoto(this.spot._id, this.photos());
     } catch {
       // The photo stays for another try.
       this.showSpinner = false;
