@@ -2,7 +2,7 @@
  * Photo pipeline benchmark: one 12-megapixel JPEG processed in headless Chromium as the picker does
  * it (orientation, long side 2048, JPEG 0.8), the upload round trip of the result to the local image
  * host, and the server's CPU time to accept it. Medians of 5 runs after one warm-up.
- *   npx tsx bench/photos/run.ts
+ *   npm run bench:photos
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

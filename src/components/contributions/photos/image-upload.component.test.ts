@@ -15,7 +15,7 @@ const JPEG_6 = Uint8Array.from(atob(ORIENTATION_FIXTURES.bigEndian6), (c) => c.c
 const jpeg = (name: string) => new File([JPEG_6], name, { type: 'image/jpeg' });
 
 async function pick(files: File[], inputs: Record<string, unknown> = {}, device = new FakeDevice()) {
-  const scaler = { toJpeg: vi.fn(async (_dataUrl: string, orientation: number) => `data:image/jpeg;base64,o${orientation}`) };
+  const scaler = { toJpeg: vi.fn(async (_file: Blob, orientation: number) => `data:image/jpeg;base64,o${orientation}`) };
   const alerts = { presentGenericAlert: vi.fn(async () => undefined) };
   const dismissLoader = vi.fn(async () => undefined);
   const utils = { presentLoader: vi.fn(async () => dismissLoader) };
@@ -64,8 +64,9 @@ describe('ImageUploadComponent', () => {
     { on: 'Android', device: FakeDevice.phone('android'), applied: 1 },
     { on: 'a browser', device: new FakeDevice(), applied: 1 },
   ])('on $on turns an orientation-6 file by orientation $applied', async ({ device, applied }) => {
-    const { scaler } = await pick([jpeg('a.jpg')], {}, device);
-    expect(scaler.toJpeg).toHaveBeenCalledWith(expect.any(String), applied);
+    const file = jpeg('a.jpg');
+    const { scaler } = await pick([file], {}, device);
+    expect(scaler.toJpeg).toHaveBeenCalledExactlyOnceWith(file, applied);
   });
 
   it.each([

@@ -80,10 +80,10 @@ export class ImageUploadComponent {
     this.debug.add('image valid');
     try {
       this.debug.add('readImage');
-      const [original, orientation] = await Promise.all([readDataUrl(file), readOrientation(file)]);
-      this.debug.add('after read image');
       this.debug.add('resizeImage');
-      const resized = await this.scaler.toJpeg(original, (await this.correctRotation) ? orientation : 1);
+      // The original is read while the scaled copy is made: both read the same file.
+      const [original, resized] = await Promise.all([readDataUrl(file), this.scaleUpright(file)]);
+      this.debug.add('after read image');
       this.debug.add('image onload');
       const event: ImageUploadEvent = {
         fileName: file.name,
@@ -98,6 +98,11 @@ export class ImageUploadComponent {
       console.error('could not read picture', error);
       await this.refuse();
     }
+  }
+
+  private async scaleUpright(file: File): Promise<string> {
+    const orientation = (await this.correctRotation) ? await readOrientation(file) : 1;
+    return this.scaler.toJpeg(file, orientation);
   }
 
   private refuse(): Promise<void> {

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { type DrawingSurface, drawUpright } from './picture-scaler';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type DrawingSurface, drawUpright, PictureScaler } from './picture-scaler';
 
 /** A canvas that records its drawing calls, with the fill colour at the time of each fill. */
 function recordingSurface() {
@@ -36,5 +36,40 @@ describe('drawUpright', () => {
       ['setTransform', 0, 1, -1, 0, 1024, 0],
       ['drawImage', 0, 0, 2048, 1024],
     ]);
+  });
+});
+
+describe('PictureScaler.toJpeg', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  /** A 4000 x 3000 file decoded by a fake createImageBitmap onto canvases that draw with `context`. */
+  function decodeOnto(context: unknown) {
+    const bitmap = { width: 4000, height: 3000, close: vi.fn() };
+    const decode = vi.fn(async (_file: Blob, _options: ImageBitmapOptions) => bitmap);
+    vi.stubGlobal('createImageBitmap', decode);
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as RenderingContext | null);
+    const toDataURL = vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockReturnValue('data:image/jpeg;base64,scaled');
+    return { bitmap, decode, toDataURL };
+  }
+
+  it('decodes the file as shown, scales it upright to 2048, encodes a JPEG at 0.8 and frees the bitmap', async () => {
+    const { surface } = recordingSurface();
+    const { bitmap, decode, toDataURL } = decodeOnto(surface.getContext('2d'));
+    const file = new Blob(['jpeg'], { type: 'image/jpeg' });
+    await expect(new PictureScaler().toJpeg(file, 6)).resolves.toBe('data:image/jpeg;base64,scaled');
+    expect(decode).toHaveBeenCalledExactlyOnceWith(file, { imageOrientation: 'from-image' });
+    const canvas = toDataURL.mock.contexts[0] as HTMLCanvasElement;
+    expect([canvas.width, canvas.height]).toEqual([1536, 2048]);
+    expect(toDataURL).toHaveBeenCalledExactlyOnceWith('image/jpeg', 0.8);
+    expect(bitmap.close).toHaveBeenCalledOnce();
+  });
+
+  it('frees the bitmap when drawing fails', async () => {
+    const { bitmap } = decodeOnto(null);
+    await expect(new PictureScaler().toJpeg(new Blob(['jpeg']), 1)).rejects.toThrow('2d canvas');
+    expect(bitmap.close).toHaveBeenCalledOnce();
   });
 });

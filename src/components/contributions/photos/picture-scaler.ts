@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { PixelSize } from './image-upload-event';
+import { decodePicture } from './picture-decoder';
 import { fitLongSide, orientationTransform } from './picture-geometry';
 
 /** Quality of the JPEG handed to the crop. */
@@ -17,14 +18,17 @@ export interface DrawingSurface {
 /** Decodes a picture and encodes it again as a JPEG no longer than THUMBNAIL_SIZE a side. */
 @Injectable({ providedIn: 'root' })
 export class PictureScaler {
-  /** Rejects when the data URL is no picture the browser can decode. */
-  async toJpeg(dataUrl: string, orientation: number): Promise<string> {
-    const image = new Image();
-    image.src = dataUrl;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    drawUpright(canvas, image, fitLongSide({ width: image.naturalWidth, height: image.naturalHeight }), orientation);
-    return canvas.toDataURL('image/jpeg', PICKED_JPEG_QUALITY);
+  /** A JPEG data URL; rejects when the file is no picture the browser can decode. */
+  async toJpeg(file: Blob, orientation: number): Promise<string> {
+    const picture = await decodePicture(file);
+    try {
+      const canvas = document.createElement('canvas');
+      drawUpright(canvas, picture.source, fitLongSide(picture.size), orientation);
+      return canvas.toDataURL('image/jpeg', PICKED_JPEG_QUALITY);
+    } finally {
+      // A 12-megapixel bitmap holds about 48 MB until it is closed.
+      picture.release();
+    }
   }
 }
 
