@@ -5,15 +5,14 @@ import { SpotPermission } from '../../core/models/spot-permission';
 import { SpotType } from '../../core/models/spot-type';
 import { bookingPartnerId, hasContact, hasFeatures, normaliseSpot, partnerLogoUrl, showBooking, spotPriceText } from './spot-derived-values';
 
-const spot = (fields: Partial<Spot> = {}): Spot =>
-  ({
-    _id: 'a'.repeat(24) as unknown as ObjectId,
-    type: SpotType.CAMPING,
-    permission: SpotPermission.PUBLIC,
-    owner_id: 'owner',
-    location: { type: 'Point', coordinates: [11.5, 48.1] },
-    ...fields,
-  });
+const spot = (fields: Partial<Spot> = {}): Spot => ({
+  _id: 'a'.repeat(24) as unknown as ObjectId,
+  type: SpotType.CAMPING,
+  permission: SpotPermission.PUBLIC,
+  owner_id: 'owner',
+  location: { type: 'Point', coordinates: [11.5, 48.1] },
+  ...fields,
+});
 
 describe('spotPriceText', () => {
   it.each([
