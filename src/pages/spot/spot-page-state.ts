@@ -21,6 +21,7 @@ import { SpotType } from '../../core/models/spot-type';
 import type { SpotUserStatus } from '../../core/models/spot-user-status';
 import { SpotService } from '../../core/spots/spot.service';
 import { UserService } from '../../core/user/user.service';
+import { UNKNOWN_DISTANCE, getDistance } from '../../core/utils/distance';
 import { UtilsService } from '../../core/utils/utils.service';
 import { AnalyticsPort } from '../../platform/analytics/analytics.port';
 import { BookingAvailabilityService } from './booking-availability.service';
@@ -68,6 +69,7 @@ export class SpotPageState implements OnDestroy {
   private readonly alerts = inject(AlertService);
   private readonly booking = inject(BookingAvailabilityService);
   private readonly view = inject(ViewRefresh);
+  private readonly utils = inject(UtilsService);
   readonly community = inject(SpotCommunity);
   readonly reviews = inject(SpotReviews);
 
@@ -77,7 +79,7 @@ export class SpotPageState implements OnDestroy {
   refusal: SpotRefusal | null = null;
   fromDeepLink = false;
   spotId = '';
-  readonly lang = inject(UtilsService).getLanguage();
+  readonly lang = this.utils.getLanguage();
   readonly userId = this.userService.userId;
   readonly isGuest = this.userService.user.guest;
   spotPhotos: Photo[] | undefined;
@@ -107,6 +109,13 @@ export class SpotPageState implements OnDestroy {
 
   get isAdmin(): boolean {
     return !!this.userService.user.profile.admin;
+  }
+
+  /** Kilometres from the device to the spot; undefined while either position is unknown. */
+  get distance(): number | undefined {
+    const [lng, lat] = this.spot.location.coordinates;
+    const distance = getDistance(this.userLocation, { lat, lng });
+    return distance === UNKNOWN_DISTANCE ? undefined : distance;
   }
 
   get showBookingSpinner(): boolean {

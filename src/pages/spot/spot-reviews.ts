@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, type OnDestroy, inject } from '@angular/core';
 import { ConnectionService } from '../../core/connection/connection.service';
 import type { Spot } from '../../core/models/spot';
 import type { SpotReview } from '../../core/models/spot-review';
@@ -12,7 +12,7 @@ import { ViewRefresh } from './view-refresh';
  * opened again shows what was loaded. A failed page changes nothing and leaves the control usable.
  */
 @Injectable()
-export class SpotReviews {
+export class SpotReviews implements OnDestroy {
   private readonly spotService = inject(SpotService);
   private readonly userService = inject(UserService);
   private readonly connection = inject(ConnectionService);
@@ -21,6 +21,8 @@ export class SpotReviews {
   spotId = '';
   spotReviews: SpotReview[] | undefined;
   showReviewsSpinner = false;
+  /** Authors arrive after their page: each one redraws the list. */
+  private readonly authors = this.spotService.reviewAuthorAttached.subscribe(() => this.view.refresh());
 
   /** Takes the cached pages of the spot, or loads the first page when there are none. */
   async init(spotId: string, status: SpotUserStatus): Promise<void> {
@@ -66,6 +68,10 @@ export class SpotReviews {
       // The old averages stay.
     }
     await this.loadNewerReviews(status);
+  }
+
+  ngOnDestroy(): void {
+    this.authors.unsubscribe();
   }
 
   async loadNewerReviews(status: SpotUserStatus): Promise<void> {
