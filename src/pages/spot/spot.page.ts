@@ -11,6 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { register } from 'swiper/element/bundle';
+import { loadIconsByName } from './spot-page-icons';
 import { BackButtonComponent } from '../../app/back-button/back-button.component';
 import { DistancePipe } from '../../app/pipes/distance.pipe';
 import { NewlinesPipe } from '../../app/pipes/newlines.pipe';
@@ -80,7 +81,7 @@ export class SpotPage implements OnInit {
   private readonly handedOver = this.router.currentNavigation()?.extras.state as { spot?: Spot; fromDeepLink?: boolean } | undefined;
 
   constructor() {
-    // Icons load by name from the icon files the build ships, so the first load carries none of them.
+    loadIconsByName();
     register();
   }
 
