@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
+import type { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ObjectId } from 'bson';
@@ -55,7 +56,7 @@ export class SpotPageHarness {
   readonly availability = { isInactive: vi.fn<(partnerId: string) => Promise<boolean>>() };
   private readonly pending = new Map<string, Deferred[]>();
 
-  constructor() {
+  constructor(extraProviders: (Provider | EnvironmentProviders)[] = []) {
     const fakes = dataProviderFakes(testClient(() => Promise.reject(new Error('no network in unit tests'))));
     TestBed.configureTestingModule({
       providers: [
@@ -69,6 +70,7 @@ export class SpotPageHarness {
         SpotCommunity,
         SpotReviews,
         ViewRefresh,
+        ...extraProviders,
       ],
     });
     vi.spyOn(TestBed.inject(DataProvider), 'executeFunction').mockImplementation((name: string, ...args: unknown[]) => {
