@@ -16,3 +16,37 @@ export function disableUser(userId: string): void {
     db.close();
   }
 }
+
+/** Reads the test server's database through a second connection, which SQLite allows beside the server's. */
+function readDatabase<T>(read: (db: Database.Database) => T): T {
+  const dataDir = process.env.E2E_DATA_DIR;
+  if (!dataDir) throw new Error('E2E_DATA_DIR is not set: run the browser tests through playwright.config.ts');
+  const db = new Database(join(dataDir, 'borvela.sqlite'), { fileMustExist: true, readonly: true, timeout: 5_000 });
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** A public demo spot with at least that many reviews. */
+export function spotWithReviews(minimum: number): { id: string; reviews: number } {
+  const row = readDatabase(
+    (db) =>
+      db
+        .prepare(
+          `SELECT s.id, COUNT(*) AS reviews FROM spots s JOIN reviews r ON r.spot_id = s.id
+         WHERE s.permission = 'public' AND s.deleted = 0 GROUP BY s.id HAVING COUNT(*) >= ? ORDER BY COUNT(*) LIMIT 1`,
+        )
+        .get(minimum) as { id: string; reviews: number } | undefined,
+  );
+  if (!row) throw new Error(`no demo spot with ${minimum} reviews`);
+  return row;
+}
+
+/** A private demo spot, which belongs to a demo user and not to the test's account. */
+export function privateSpotId(): string {
+  const row = readDatabase((db) => db.prepare(`SELECT id FROM spots WHERE permission = 'private' AND deleted = 0 LIMIT 1`).get() as { id: string } | undefined);
+  if (!row) throw new Error('no private demo spot');
+  return row.id;
+}

@@ -366,10 +366,13 @@ describe('SpotService review authors and owners', () => {
     const page = reviews(1);
     const { service, calls } = setUp({ getSpotReviews: () => page, fetchUser: () => answer });
     if (cached) service.owners['author'] = { id: 'author', name: 'Cached' };
+    const attached: SpotReview[] = [];
+    service.reviewAuthorAttached.subscribe((review) => attached.push(review));
     await service.getSpotReviews('s');
     await settle();
 
     expect(page[0].user).toEqual(user === undefined ? undefined : expect.objectContaining(user));
+    expect(attached).toEqual(user === undefined ? [] : [page[0]]);
     expect(calls.filter(([name]) => name === 'fetchUser')).toEqual(cached ? [] : [['fetchUser', 'author']]);
     if (answer) expect(service.owners['author']).toBe(page[0].user);
   });

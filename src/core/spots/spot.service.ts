@@ -1,6 +1,6 @@
 import { Injectable, type OnDestroy, inject } from '@angular/core';
 import type { ObjectId } from 'bson';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { AnalyticsPort } from '../../platform/analytics/analytics.port';
 import type { RegionCorners } from '../../platform/map/map-region';
 import { StorageService } from '../../platform/storage/storage.service';
@@ -58,6 +58,8 @@ export class SpotService implements SpotFilterSettings, OnDestroy {
   readonly reviews: Record<string, SpotReview[]> = {};
   readonly disableLoadMore: Record<string, boolean> = {};
   readonly disableLoadNewer: Record<string, boolean> = {};
+  /** Each review whose author was attached in the background, so a page showing it can redraw. */
+  readonly reviewAuthorAttached = new Subject<SpotReview>();
 
   /** Spots for which the map has offered or made a check-in in this run. */
   readonly approachedSpots: string[] = [];
@@ -357,6 +359,7 @@ export class SpotService implements SpotFilterSettings, OnDestroy {
         } else {
           review.user = owner;
         }
+        this.reviewAuthorAttached.next(review);
       })
       .catch(() => undefined);
   }

@@ -1,11 +1,137 @@
-import { Component, ChangeDetectionStrategy } from '@angular/core';
-import { PlaceholderComponent } from '../../app/placeholder/placeholder.component';
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, type OnInit, inject, viewChild } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { register } from 'swiper/element/bundle';
+import { loadIconsByName } from './spot-page-icons';
+import { BackButtonComponent } from '../../app/back-button/back-button.component';
+import { DistancePipe } from '../../app/pipes/distance.pipe';
+import { NewlinesPipe } from '../../app/pipes/newlines.pipe';
+import { OptimizePipe } from '../../app/pipes/optimize.pipe';
+import { TranslatedPropertyPipe } from '../../app/pipes/translated-property.pipe';
+import { AppConstants } from '../../core/constants/app-constants';
+import { ConstantsService } from '../../core/constants/constants.service';
+import type { Spot } from '../../core/models/spot';
+import { UtilsService } from '../../core/utils/utils.service';
+import { AveragePipe } from './average.pipe';
+import { OccupancyGaugeComponent } from './occupancy-gauge.component';
+import { SpotCommunity } from './spot-community';
+import { showBooking } from './spot-derived-values';
+import { headlineOccupancy } from './spot-figures';
+import { SpotFullscreenMapComponent } from './spot-fullscreen-map.component';
+import { SpotPageState } from './spot-page-state';
+import { SpotReviews } from './spot-reviews';
+import { SpotSectionsComponent } from './spot-sections.component';
+import { sectionRules } from './spot-type-rules';
+import { ViewRefresh } from './view-refresh';
 
-/** One spot with everything about it. Not built yet. */
+/** The header's height, which a section scrolled to must clear. */
+const HEADER_PX = { ios: 44, other: 56 };
+const SECTION_SCROLL_MS = 300;
+
+/** One spot with everything about it: photos, figures, booking, the information sections and a map. */
 @Component({
   selector: 'app-spot',
-  imports: [PlaceholderComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonSpinner,
+    TranslatePipe,
+    DatePipe,
+    BackButtonComponent,
+    TranslatedPropertyPipe,
+    OptimizePipe,
+    NewlinesPipe,
+    DistancePipe,
+    AveragePipe,
+    OccupancyGaugeComponent,
+    SpotSectionsComponent,
+    SpotFullscreenMapComponent,
+  ],
+  providers: [SpotPageState, SpotCommunity, SpotReviews, ViewRefresh],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.Eager,
-  template: '<app-placeholder name="SpotPage" />',
+  templateUrl: './spot.page.html',
+  styleUrl: './spot.page.scss',
 })
-export class SpotPage {}
+export class SpotPage implements OnInit {
+  protected readonly state = inject(SpotPageState);
+  protected readonly community = this.state.community;
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly utils = inject(UtilsService);
+  private readonly content = viewChild(IonContent);
+  protected readonly isIOS = this.utils.isIOS();
+  protected readonly listsIcon = inject(ConstantsService).menuListsIcon;
+  protected readonly tripsIcon = inject(ConstantsService).menuTripsIcon;
+  /** The navigation state is only readable while the navigation runs, so it is taken here. */
+  private readonly handedOver = this.router.currentNavigation()?.extras.state as { spot?: Spot; fromDeepLink?: boolean } | undefined;
+
+  constructor() {
+    loadIconsByName();
+    register();
+  }
+
+  ngOnInit(): void {
+    void this.state.open(this.route.snapshot.paramMap.get('id') ?? '', this.handedOver?.spot, !!this.handedOver?.fromDeepLink);
+  }
+
+  protected get spot(): Spot {
+    return this.state.spot;
+  }
+
+  protected get rules() {
+    return sectionRules(this.spot);
+  }
+
+  protected get family(): string | undefined {
+    return AppConstants.markerTypes[this.spot.type];
+  }
+
+  protected get booking(): boolean {
+    return showBooking(this.spot);
+  }
+
+  protected get suitabilityShown(): number | null {
+    return this.community.suitabilityRecent ?? this.community.suitabilityAllTime;
+  }
+
+  protected get headlineOccupancy(): string | null {
+    return headlineOccupancy(this.community.occupancies24h, this.community.occupancies);
+  }
+
+  protected hasValue(value: unknown): boolean {
+    return value !== undefined && value !== null && value !== '';
+  }
+
+  protected onScroll(event: CustomEvent<{ scrollTop?: number }>): void {
+    this.state.onScroll(event.detail.scrollTop);
+  }
+
+  protected toggleMap(): void {
+    this.state.toggleMap();
+  }
+
+  /** Scrolls the section with that id just under the header. */
+  protected async scrollToSection(id: string): Promise<void> {
+    const element = document.getElementById(id);
+    const content = this.content();
+    if (!element || !content) return;
+    const scroller = await content.getScrollElement();
+    const top = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    await content.scrollToPoint(0, top - (this.isIOS ? HEADER_PX.ios : HEADER_PX.other), SECTION_SCROLL_MS);
+  }
+}
