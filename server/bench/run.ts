@@ -49,7 +49,7 @@ const PAGE_CALLS = 200;
 const SCAN_CALLS = 20;
 const ZOOMS = [5, 6, 7, 8];
 /** Many clients at once against the server, with one worker and with one per core, sent from a few processes. */
-const LOAD: Load = { clients: 32, seconds: 20, maxRequests: 200_000, processes: 4 };
+const LOAD: Load = { clients: 32, seconds: 20, maxRequests: 1_000_000, processes: 4 };
 const THROUGHPUT_WORKERS = [1, availableParallelism()];
 
 const halfSide = (zoom: number) => (zoom >= 8 ? 1.4 : 1.3 + (8 - zoom) / 10);

@@ -64,7 +64,8 @@ function startLoadProcess(job: LoadJob): Promise<{ child: ChildProcess; result: 
         if ('ready' in message) ready({ child, result });
         else resolve(message.result);
       });
-      child.once('exit', (code) => reject(new Error(`a load process stopped without its figures (exit ${code})`)));
+      // Not on exit: a process may be gone before its last message has been read.
+      child.once('disconnect', () => reject(new Error('a load process stopped without its figures')));
     });
     result.catch(fail);
     child.send({ job } satisfies LoadCommand);
