@@ -23,10 +23,10 @@ const APP_ID = loadSettings({}).appId;
 
 /**
  * The local backend in its own process on a free loopback port, serving the built app, with a
- * temporary database that holds the demo accounts and content but no spots: the map's spots come
- * from its cache, and every area load answers at once with nothing new.
+ * temporary database that holds the demo accounts and content and the given number of demo spots.
+ * With none, the map's spots come from its cache, and every area load answers at once with nothing new.
  */
-export async function startBackend(appDir: string): Promise<Backend> {
+export async function startBackend(appDir: string, demoSpots = 0): Promise<Backend> {
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
   const dataDir = mkdtempSync(join(tmpdir(), 'borvela-map-bench-'));
@@ -38,7 +38,7 @@ export async function startBackend(appDir: string): Promise<Backend> {
       PUBLIC_URL: baseUrl,
       DATA_DIR: dataDir,
       APP_DIR: appDir,
-      DEMO_SPOTS: '0',
+      DEMO_SPOTS: String(demoSpots),
     });
     return {
       baseUrl,

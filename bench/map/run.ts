@@ -1,5 +1,6 @@
 /**
- * How fast the map draws large spot caches, in headless Chromium at 1280×800.
+ * How fast the map draws large spot caches, in headless Chromium at 1280×800, and how soon the
+ * first marker shows after a cold load.
  *
  *   npm run bench:map                       10,000, 50,000 and 100,000 spots, with the existing app build
  *   npm run bench:map -- --build            builds the app first
@@ -15,6 +16,10 @@
  * - the comparison: a bench page draws every spot that gets a marker with the app's map port (two
  *   clusters, maximum zooms 9 and 5, the app's marker and cluster images) and another draws the same
  *   spots with Leaflet's marker-cluster plugin; same view, same zoom, no base map on either.
+ * - the cold load: a second backend with the demo data's spots; "#/spots" opened in a new browser
+ *   context each time (nothing cached or stored but the session and the last position), at desktop
+ *   size and at phone size with the CPU slowed four times, timed from the navigation's start to
+ *   the first marker or cluster icon in the page.
  * Prints medians only: nothing here passes or fails.
  */
 import { spawnSync } from 'node:child_process';
@@ -26,6 +31,7 @@ import { findChromium } from '../../e2e/support/chromium-path';
 import { median } from '../../server/bench/timing';
 import { type AppFigures, measureAppPage } from './app-page';
 import { signInDemoMember, startBackend } from './backend';
+import { type ColdLoadDevice, type ColdLoadFigures, measureColdLoads } from './cold-load';
 import { buildBenchPages } from './build-bench-pages';
 import { measureBenchPage, type SideFigures } from './measure-bench-page';
 import type { BenchSetup } from './page/bench-protocol';
@@ -39,6 +45,14 @@ const START_ZOOM = 9;
 const COUNT_ZOOMS = [6, START_ZOOM, 12] as const;
 const WARMUPS = 2;
 const RUNS = 7;
+const COLD_LOADS = 5;
+/** The demo data's spots, as the local backend seeds them by default. */
+const COLD_LOAD_DEMO_SPOTS = 10_000;
+/** Each with the first marker's aim in milliseconds. */
+const COLD_LOAD_DEVICES: readonly (ColdLoadDevice & { aimMs: number })[] = [
+  { name: 'desktop', viewport: VIEWPORT, cpuSlowdown: 1, mobile: false, aimMs: 500 },
+  { name: 'phone', viewport: { width: 390, height: 844 }, cpuSlowdown: 4, mobile: true, aimMs: 2_000 },
+];
 
 const args = process.argv.slice(2);
 const sizesArg = args.find((arg) => arg.startsWith('--sizes='));
@@ -108,9 +122,44 @@ try {
     lines.push({ size, markers: spots.length, app, port, plugin });
     process.stdout.write('.');
   }
+
+  const demoBackend = await startBackend(APP_DIR, COLD_LOAD_DEMO_SPOTS);
+  cleanups.push(() => demoBackend.stop());
+  const demoSession = await signInDemoMember(demoBackend.baseUrl);
+  const coldLoads: ColdLoad[] = [];
+  for (const device of COLD_LOAD_DEVICES) {
+    const figures = await measureColdLoads(browser, device, { baseUrl: demoBackend.baseUrl, session: demoSession, center, loads: COLD_LOADS });
+    coldLoads.push({ device, figures });
+    process.stdout.write('.');
+  }
   printFigures(lines);
+  printColdLoads(coldLoads);
 } finally {
   for (const cleanup of cleanups.reverse()) await cleanup();
+}
+
+interface ColdLoad {
+  device: (typeof COLD_LOAD_DEVICES)[number];
+  figures: ColdLoadFigures;
+}
+
+function printColdLoads(loads: ColdLoad[]): void {
+  const seconds = (ms: number) => (ms / 1000).toFixed(2);
+  console.log(`\nCold load, ${COLD_LOAD_DEMO_SPOTS.toLocaleString('en')} demo spots on the server: first marker, median of ${COLD_LOADS} loads`);
+  printTable(
+    ['device', 'size', 'CPU', 'first marker s', 'aim s', 'loads s'],
+    loads.map(({ device, figures }) => [
+      device.name,
+      `${device.viewport.width}×${device.viewport.height}`,
+      device.cpuSlowdown === 1 ? 'as is' : `${device.cpuSlowdown}× slower`,
+      figures.firstMarkerMs.length ? seconds(median(figures.firstMarkerMs)) : '–',
+      seconds(device.aimMs),
+      figures.firstMarkerMs.map(seconds).join(' ') || '–',
+    ]),
+  );
+  const notes = loads.flatMap(({ figures }) => figures.notes);
+  if (notes.length) console.log(`Not measured: ${notes.join('; ')}.`);
+  console.log("Timed from the navigation's start until the first marker or cluster icon is in the page; painting is not included.");
 }
 
 interface Line {

@@ -11,10 +11,11 @@
  * each, the same query run directly in SQLite (rows only), with its index and as a plain table scan. Prints
  * median and 95th-percentile times and the answer sizes; for the area answers also the time the server
  * spends on one (the function and the encoding of its answer, run in this process on the same database)
- * and the bytes on the wire, compressed and not. Then the throughput: 32 clients at once for 20 s on the
- * area query and on `fetchSpot`, against the server with one worker and with one per core, with requests
- * a second, 50/95/99th-percentile times and the cores the server's processes kept busy (CPU time over
- * wall time, read from /proc). Removes the temporary data and stops.
+ * and the bytes on the wire, compressed and not. Then the throughput: 32 clients at once, sent from 4
+ * processes so that the client side is not the limit, for 20 s on the area query and on `fetchSpot`,
+ * against the server with one worker and with one per core, with requests a second,
+ * 50/95/99th-percentile times and the cores the server's processes kept busy (CPU time over wall
+ * time, read from /proc). Removes the temporary data and stops.
  * Prints figures only: nothing here passes or fails.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -34,7 +35,7 @@ import { encodeResult } from '../src/function-calls/function-route';
 import { getLocationSpots } from '../src/spots/spot-functions';
 import { momentsFirstPage, reviewsFirstPage, spotRowsInBox } from './direct-queries';
 import { startServerProcess } from './server-process';
-import { jsonPoster, type Load, measureThroughput, type ThroughputCase, throughputLine } from './throughput';
+import { type Load, measureThroughput, type ThroughputCase, throughputLine } from './throughput';
 import { median, type Timing, timeCalls } from './timing';
 import { wireBytes } from './wire-bytes';
 import { freePort } from '../test/support/free-port';
@@ -47,8 +48,8 @@ const PAGE_CALLS = 200;
 /** Table scans take long on a large database. */
 const SCAN_CALLS = 20;
 const ZOOMS = [5, 6, 7, 8];
-/** Many clients at once against the server, with one worker and with one per core. */
-const LOAD: Load = { clients: 32, seconds: 20, maxRequests: 200_000 };
+/** Many clients at once against the server, with one worker and with one per core, sent from a few processes. */
+const LOAD: Load = { clients: 32, seconds: 20, maxRequests: 1_000_000, processes: 4 };
 const THROUGHPUT_WORKERS = [1, availableParallelism()];
 
 const halfSide = (zoom: number) => (zoom >= 8 ? 1.4 : 1.3 + (8 - zoom) / 10);
@@ -76,7 +77,9 @@ async function measure(query: string, how: string, calls: number, task: (input: 
     calls,
     (run) => task(Math.floor((run * INPUTS) / calls)),
     (answer) => {
-      counts.push(Array.isArray(answer) ? answer.length : 0);
+      // The server's own answers come as their encoded text.
+      const items = typeof answer === 'string' ? (JSON.parse(answer) as unknown) : answer;
+      counts.push(Array.isArray(items) ? items.length : 0);
       bytes.push(typeof answer === 'string' ? answer.length : EJSON.stringify(answer, { relaxed: false }).length);
     },
   );
@@ -207,15 +210,17 @@ try {
       },
       { name: 'fetchSpot', bodies: centres.map((spot) => callBody('fetchSpot', [{ $oid: spot.id }])) },
     ];
-    console.log(`\nThroughput: ${LOAD.clients} clients at once for ${LOAD.seconds} s (at most ${LOAD.maxRequests} requests) per line`);
+    console.log(
+      `\nThroughput: ${LOAD.clients} clients at once from ${LOAD.processes} processes for ${LOAD.seconds} s (at most ${LOAD.maxRequests} requests) per line`,
+    );
     for (const workers of THROUGHPUT_WORKERS) {
       const cluster = await startServerProcess({ ...serverEnv, WORKERS: String(workers) });
       try {
         const { client: loadClient } = await signIn();
         const token = await loadClient.auth.authorized((accessToken) => Promise.resolve(accessToken));
-        const post = jsonPoster(`${baseUrl}${routes.functionCall(settings.appId)}`, { authorization: `Bearer ${token}` }, LOAD.clients);
+        const target = { url: `${baseUrl}${routes.functionCall(settings.appId)}`, headers: { authorization: `Bearer ${token}` } };
         for (const { name, bodies } of cases) {
-          const result = await measureThroughput(cluster.pid, LOAD, (request) => post(bodies[request % bodies.length]));
+          const result = await measureThroughput(cluster.pid, LOAD, { ...target, bodies });
           console.log(throughputLine(workers, name, result));
         }
         await loadClient.auth.logout();

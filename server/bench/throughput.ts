@@ -1,6 +1,10 @@
+import { type ChildProcess, fork } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { Agent, request as httpRequest } from 'node:http';
+import { fileURLToPath } from 'node:url';
+import type { LoadCommand, LoadJob, LoadReport, LoadResult } from './load-process';
 import { percentile } from './timing';
+
+const LOAD_PROCESS = fileURLToPath(new URL('./load-process.ts', import.meta.url));
 
 export interface Throughput {
   requests: number;
@@ -14,10 +18,20 @@ export interface Throughput {
 }
 
 export interface Load {
+  /** In all, shared out evenly over the processes. */
   clients: number;
   seconds: number;
   /** Upper bound of requests in one run, whatever the server's speed. */
   maxRequests: number;
+  /** Processes of the load generator, so that the client side is never what limits the rate. */
+  processes: number;
+}
+
+/** Where the load goes: function call bodies, sent in turn. */
+export interface LoadTarget {
+  url: string;
+  headers: Record<string, string>;
+  bodies: string[];
 }
 
 /** Clock ticks per second of the CPU times in /proc (the kernel's USER_HZ, 100 on Linux). */
@@ -37,59 +51,62 @@ function treeCpuSeconds(pid: number): number {
   return cpuSeconds(pid) + children.reduce((sum, child) => sum + cpuSeconds(child), 0);
 }
 
-/**
- * Keeps `clients` requests under way at once for `seconds` (or until `maxRequests` went out) and
- * times each. `send` gets the request's number and resolves to the answer's status.
- */
-export async function measureThroughput(serverPid: number, load: Load, send: (request: number) => Promise<number>): Promise<Throughput> {
-  const durations: number[] = [];
-  let issued = 0;
-  let failed = 0;
-  const start = performance.now();
-  const end = start + load.seconds * 1000;
-  const cpuBefore = treeCpuSeconds(serverPid);
+/** Shares of n as even as they come, of which none is empty when n ≥ parts. */
+function shares(n: number, parts: number): number[] {
+  return Array.from({ length: parts }, (_, part) => Math.floor(((part + 1) * n) / parts) - Math.floor((part * n) / parts));
+}
 
-  async function client() {
-    while (performance.now() < end && issued < load.maxRequests) {
-      const request = issued++;
-      const sent = performance.now();
-      const status = await send(request);
-      durations.push(performance.now() - sent);
-      if (status !== 200) failed++;
-    }
-  }
-  await Promise.all(Array.from({ length: load.clients }, client));
+function startLoadProcess(job: LoadJob): Promise<{ child: ChildProcess; result: Promise<LoadResult> }> {
+  const child = fork(LOAD_PROCESS, [], { execArgv: ['--import', 'tsx'] });
+  return new Promise((ready, fail) => {
+    const result = new Promise<LoadResult>((resolve, reject) => {
+      child.on('message', (message: LoadReport) => {
+        if ('ready' in message) ready({ child, result });
+        else resolve(message.result);
+      });
+      // Not on exit: a process may be gone before its last message has been read.
+      child.once('disconnect', () => reject(new Error('a load process stopped without its figures')));
+    });
+    result.catch(fail);
+    child.send({ job } satisfies LoadCommand);
+  });
+}
+
+/**
+ * Keeps `clients` requests under way at once for `seconds` (or until `maxRequests` went out) from
+ * `processes` processes, started and ready before the clock starts, and times each request.
+ */
+export async function measureThroughput(serverPid: number, load: Load, target: LoadTarget): Promise<Throughput> {
+  const clients = shares(load.clients, load.processes);
+  const maxRequests = shares(load.maxRequests, load.processes);
+  const processes = await Promise.all(
+    clients.map((share, part) =>
+      startLoadProcess({
+        ...target,
+        firstBody: Math.floor((part * target.bodies.length) / load.processes),
+        clients: share,
+        seconds: load.seconds,
+        maxRequests: maxRequests[part],
+      }),
+    ),
+  );
+  const start = performance.now();
+  const cpuBefore = treeCpuSeconds(serverPid);
+  for (const { child } of processes) child.send({ start: true } satisfies LoadCommand);
+  const results = await Promise.all(processes.map(({ result }) => result));
 
   const wallSeconds = (performance.now() - start) / 1000;
   const cores = (treeCpuSeconds(serverPid) - cpuBefore) / wallSeconds;
-  durations.sort((a, b) => a - b);
+  const durations = results.flatMap((result) => result.durations).sort((a, b) => a - b);
   return {
     requests: durations.length,
-    failed,
+    failed: results.reduce((sum, result) => sum + result.failed, 0),
     perSecond: durations.length / wallSeconds,
     p50Ms: percentile(durations, 0.5),
     p95Ms: percentile(durations, 0.95),
     p99Ms: percentile(durations, 0.99),
     cores,
   };
-}
-
-/**
- * POSTs JSON over kept-alive connections, one per client, and reads the answer whole without
- * decoding it: lighter than fetch, so that this one process can keep a server of many cores busy.
- */
-export function jsonPoster(url: string, headers: Record<string, string>, clients: number): (body: string) => Promise<number> {
-  const agent = new Agent({ keepAlive: true, maxSockets: clients });
-  return (body) =>
-    new Promise((resolve, reject) => {
-      const request = httpRequest(url, { method: 'POST', agent, headers: { ...headers, 'content-type': 'application/json' } }, (response) => {
-        response.on('data', () => {});
-        response.on('end', () => resolve(response.statusCode ?? 0));
-        response.on('error', reject);
-      });
-      request.on('error', reject);
-      request.end(body);
-    });
 }
 
 export interface ThroughputCase {

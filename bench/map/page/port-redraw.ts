@@ -8,7 +8,7 @@ import { exposeBench } from './redraw-harness';
 /** The app's map port on Leaflet, drawing as the map page does: a clear, two clusters, their markers. */
 exposeBench((element, center, zoom) => {
   // No country shapes and no tiles: the plugin's side has no base map either.
-  const map = new LeafletMap(element, { camera: { target: center, zoom }, minZoom: 5 }, Promise.resolve([]), '');
+  const map = new LeafletMap(element, { camera: { target: center, zoom }, minZoom: 5 }, { load: () => Promise.resolve([]) }, '');
   const addCluster = async (spots: readonly BenchSpot[], icons: readonly ClusterIconStep[], maxZoomLevel: number) => {
     const cluster = await map.addMarkerCluster<BenchSpot>({ icons, markers: [], boundsDraw: false, maxZoomLevel });
     cluster.addMarkers(spots.map((spot) => ({ position: { lat: spot.lat, lng: spot.lng }, icon: markerIcon(spot), spot })));

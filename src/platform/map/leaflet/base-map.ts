@@ -2,7 +2,8 @@ import { canvas, polygon, tileLayer, type Map as LeafletMap, type Polygon, type 
 import type { NativeMapType } from '../native-map-type';
 import { BASE_MAP_LOOKS, type BaseMapLook } from './base-map-looks';
 import type { PlaceLabelSource } from '../place-labels/place-label-source';
-import type { CountryOutline } from './country-shapes.service';
+import { countryShapeBand } from './country-shape-bands';
+import type { CountryOutline, CountryShapeSource } from './country-shapes.service';
 import { PlaceLabelLayer } from './place-label-layer';
 
 /** Below Leaflet's tile pane (200), so tiles, where they load, cover the shapes. */
@@ -16,10 +17,12 @@ export class BaseMap {
   private look: BaseMapLook = BASE_MAP_LOOKS.MAP_TYPE_NORMAL;
   private labels: PlaceLabelLayer | null = null;
   private removed = false;
+  /** The detail band wanted at the map's zoom; a band that arrives after the zoom has left it is not drawn. */
+  private band = -1;
 
   constructor(
     private readonly map: LeafletMap,
-    outlines: Promise<CountryOutline[]>,
+    private readonly shapes: CountryShapeSource,
     tileLayerUrl: string,
     mapType: NativeMapType,
     placeLabels: PlaceLabelSource | null,
@@ -29,15 +32,12 @@ export class BaseMap {
     if (tileLayerUrl) tileLayer(tileLayerUrl).addTo(map);
     this.setMapType(mapType);
     // The names are fetched once the shapes are drawn, so they never hold up the map's first picture.
-    outlines
-      .then(
-        (loaded) => this.drawCountries(loaded),
-        (error: unknown) => console.warn('base map shapes could not be loaded', error),
-      )
+    this.showBand()
       .then(() => {
         if (placeLabels && !this.removed) this.labels = new PlaceLabelLayer(map, placeLabels, this.look);
       })
       .catch((error: unknown) => console.warn('place names could not be shown', error));
+    map.on('zoomend', () => void this.showBand());
   }
 
   setMapType(mapType: NativeMapType): void {
@@ -53,8 +53,26 @@ export class BaseMap {
     this.labels?.remove();
   }
 
+  private async showBand(): Promise<void> {
+    const band = countryShapeBand(this.map.getZoom());
+    if (band === this.band) return;
+    this.band = band;
+    try {
+      const outlines = await this.shapes.load(band);
+      if (band === this.band) this.drawCountries(outlines);
+    } catch (error) {
+      this.band = -1;
+      console.warn('base map shapes could not be loaded', error);
+    }
+  }
+
+  /** Every band holds the same countries in the same order, so a new band reshapes the polygons already drawn. */
   private drawCountries(outlines: CountryOutline[]): void {
     if (this.removed) return;
+    if (this.countries.length > 0) {
+      outlines.forEach((outline, i) => this.countries[i].setLatLngs(outline));
+      return;
+    }
     for (const outline of outlines) {
       this.countries.push(polygon(outline, { ...this.countryStyle(), renderer: this.renderer, interactive: false }).addTo(this.map));
     }

@@ -4,44 +4,19 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { CountryShapes } from './country-shapes.service';
 
-const URL = 'assets/map/countries-50m.json';
+const URL = 'assets/map/countries/from-zoom-3.json';
 
-/** Two countries: a triangle, and two islands of which the second has a lake. */
-const TOPOLOGY = {
-  type: 'Topology',
-  objects: {
-    countries: {
-      type: 'GeometryCollection',
-      geometries: [
-        { type: 'Polygon', arcs: [[0]], properties: { name: 'Triangle' } },
-        { type: 'MultiPolygon', arcs: [[[1]], [[2], [3]]], properties: { name: 'Islands' } },
+/** Two countries in steps of a hundredth: a triangle, and two islands of which the second has a lake. */
+const SHAPES = {
+  decimals: 2,
+  countries: [
+    [[[5000, 1000, 0, 100, 100, 0, -100, -100]]],
+    [
+      [[4000, 2000, 0, 100, 100, 0, -100, -100]],
+      [
+        [4000, 3000, 0, 400, 400, 0, -400, -400],
+        [4100, 3100, 0, 100, 100, 0, -100, -100],
       ],
-    },
-  },
-  arcs: [
-    [
-      [10, 50],
-      [11, 50],
-      [11, 51],
-      [10, 50],
-    ],
-    [
-      [20, 40],
-      [21, 40],
-      [21, 41],
-      [20, 40],
-    ],
-    [
-      [30, 40],
-      [34, 40],
-      [34, 44],
-      [30, 40],
-    ],
-    [
-      [31, 41],
-      [32, 41],
-      [32, 42],
-      [31, 41],
     ],
   ],
 };
@@ -52,11 +27,11 @@ function setUp() {
 }
 
 describe('CountryShapes', () => {
-  it('turns the countries into polygons of rings of latitude-longitude points', async () => {
+  it('turns the prepared countries into polygons of rings of latitude-longitude points', async () => {
     const { shapes, http } = setUp();
 
-    const loading = shapes.load();
-    http.expectOne(URL).flush(TOPOLOGY);
+    const loading = shapes.load(3);
+    http.expectOne(URL).flush(SHAPES);
     const outlines = await loading;
 
     const asPairs = outlines.map((country) => country.map((polygon) => polygon.map((ring) => ring.map((p) => [p.lat, p.lng]))));
@@ -98,26 +73,28 @@ describe('CountryShapes', () => {
     ]);
   });
 
-  it('fetches once for every map of the run', async () => {
+  it('fetches each band once for every map of the run', async () => {
     const { shapes, http } = setUp();
 
-    const first = shapes.load();
-    const second = shapes.load();
-    http.expectOne(URL).flush(TOPOLOGY);
+    const first = shapes.load(3);
+    const second = shapes.load(3);
+    http.expectOne(URL).flush(SHAPES);
 
     expect(await second).toBe(await first);
-    void shapes.load();
+    void shapes.load(3);
     http.verify();
+    void shapes.load(5);
+    http.expectOne('assets/map/countries/from-zoom-5.json');
   });
 
   it('fetches again after a failed load', async () => {
     const { shapes, http } = setUp();
 
-    const failed = shapes.load();
+    const failed = shapes.load(3);
     http.expectOne(URL).flush('gone', { status: 404, statusText: 'Not Found' });
     await expect(failed).rejects.toBeTruthy();
-    const retried = shapes.load();
-    http.expectOne(URL).flush(TOPOLOGY);
+    const retried = shapes.load(3);
+    http.expectOne(URL).flush(SHAPES);
 
     expect(await retried).toHaveLength(2);
   });

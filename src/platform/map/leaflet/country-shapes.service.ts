@@ -2,44 +2,35 @@ import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { latLng, type LatLng } from 'leaflet/dist/leaflet-src.esm.js';
 import { firstValueFrom } from 'rxjs';
-import { feature } from 'topojson-client';
+import { countryShapesFile, ringPoints, type PreparedCountryShapes } from './country-shape-bands';
 
 /** One country: its polygons, each an outer ring followed by its holes. */
 export type CountryOutline = LatLng[][][];
 
-type Topology = Parameters<typeof feature>[0];
+/** The country shapes of a detail band, in the same order of countries for every band. */
+export type CountryShapeSource = Pick<CountryShapes, 'load'>;
 
-/** An app asset copied from the world-atlas package by the build. */
-const COUNTRIES_URL = 'assets/map/countries-50m.json';
-
-/** The country shapes of the offline base map, fetched and converted once per run. */
+/** The country shapes of the offline base map, from the files the build prepares, fetched once per band and run. */
 @Injectable({ providedIn: 'root' })
 export class CountryShapes {
   private readonly http = inject(HttpClient);
-  private outlines: Promise<CountryOutline[]> | null = null;
+  private readonly bands = new Map<number, Promise<CountryOutline[]>>();
 
   /** A failed load is not kept, so the next map tries again. */
-  load(): Promise<CountryOutline[]> {
-    if (!this.outlines) {
-      const loading = firstValueFrom(this.http.get<Topology>(COUNTRIES_URL)).then(countryOutlines);
+  load(band: number): Promise<CountryOutline[]> {
+    let outlines = this.bands.get(band);
+    if (!outlines) {
+      const loading = firstValueFrom(this.http.get<PreparedCountryShapes>(`assets/${countryShapesFile(band)}`)).then(countryOutlines);
       loading.catch(() => {
-        if (this.outlines === loading) this.outlines = null;
+        if (this.bands.get(band) === loading) this.bands.delete(band);
       });
-      this.outlines = loading;
+      this.bands.set(band, loading);
+      outlines = loading;
     }
-    return this.outlines;
+    return outlines;
   }
 }
 
-function countryOutlines(topology: Topology): CountryOutline[] {
-  const ring = (points: number[][]) => points.map(([lng, lat]) => latLng(lat, lng));
-  const countries = feature(topology, topology.objects['countries']);
-  if (countries.type !== 'FeatureCollection') return [];
-  const outlines: CountryOutline[] = [];
-  for (const country of countries.features) {
-    const geometry = country.geometry;
-    if (geometry.type === 'Polygon') outlines.push([geometry.coordinates.map(ring)]);
-    if (geometry.type === 'MultiPolygon') outlines.push(geometry.coordinates.map((polygon) => polygon.map(ring)));
-  }
-  return outlines;
+function countryOutlines({ decimals, countries }: PreparedCountryShapes): CountryOutline[] {
+  return countries.map((polygons) => polygons.map((rings) => rings.map((ring) => ringPoints(ring, decimals, latLng))));
 }

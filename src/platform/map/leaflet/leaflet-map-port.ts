@@ -17,6 +17,6 @@ export class LeafletMapPort implements MapPort {
     const container = typeof element === 'string' ? document.getElementById(element) : element;
     // Only an id can miss.
     if (!container) throw new Error(`no map element "${element as string}"`);
-    return new LeafletMap(container, options, this.countryShapes.load(), environment.tileLayerUrl, this.placeLabels);
+    return new LeafletMap(container, options, this.countryShapes, environment.tileLayerUrl, this.placeLabels);
   }
 }

@@ -31,8 +31,8 @@ function setUp(options: Partial<MapOptions> = {}, placeLabels: PlaceLabelSource 
   Object.defineProperty(container, 'clientHeight', { value: 600 });
   document.body.append(container);
   // With names, the shapes are drawn at once (none), which lets the names follow.
-  const outlines = placeLabels ? Promise.resolve([]) : new Promise<never>(() => {});
-  const map = new LeafletMap(container, { camera: { target: CENTRE, zoom: 9 }, minZoom: 5, ...options }, outlines, '', placeLabels);
+  const shapes = { load: () => (placeLabels ? Promise.resolve([]) : new Promise<never>(() => {})) };
+  const map = new LeafletMap(container, { camera: { target: CENTRE, zoom: 9 }, minZoom: 5, ...options }, shapes, '', placeLabels);
   maps.push(map);
   return { map, container };
 }

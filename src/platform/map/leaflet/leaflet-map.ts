@@ -11,7 +11,7 @@ import type { MarkerCluster, MarkerClusterOptions } from '../marker-cluster';
 import type { NativeMapType } from '../native-map-type';
 import { BaseMap } from './base-map';
 import type { DrawArea } from './cluster-index';
-import type { CountryOutline } from './country-shapes.service';
+import type { CountryShapeSource } from './country-shapes.service';
 import { myLocationIcon } from './leaflet-icons';
 import { LeafletMarker } from './leaflet-marker';
 import { LeafletMarkerCluster } from './leaflet-marker-cluster';
@@ -50,7 +50,7 @@ export class LeafletMap implements MapHandle {
   constructor(
     container: HTMLElement,
     private readonly options: MapOptions,
-    countryOutlines: Promise<CountryOutline[]>,
+    countryShapes: CountryShapeSource,
     tileLayerUrl: string,
     placeLabels: PlaceLabelSource | null = null,
   ) {
@@ -71,7 +71,7 @@ export class LeafletMap implements MapHandle {
       doubleClickZoom: zoom,
       boxZoom: zoom,
     });
-    this.baseMap = new BaseMap(this.map, countryOutlines, tileLayerUrl, options.mapType ?? 'MAP_TYPE_NORMAL', placeLabels);
+    this.baseMap = new BaseMap(this.map, countryShapes, tileLayerUrl, options.mapType ?? 'MAP_TYPE_NORMAL', placeLabels);
     this.plainLayer.addTo(this.map);
     this.markerLayer.addTo(this.map);
     this.map.on('click', (event) => this.events.map_click.next({ lat: event.latlng.lat, lng: event.latlng.lng }));
