@@ -89,13 +89,20 @@ async function measure(query: string, how: string, calls: number, task: (input: 
 
 const kB = (bytes: number) => `${(bytes / 1024).toFixed(0)} kB`;
 
-/** Median bytes on the wire of the calls' answers, per encoding asked for. */
+/**
+ * Median bytes on the wire of the calls' answers, per encoding asked for, and the time until the
+ * last byte arrived: the answer over the wire, before any client decodes it.
+ */
 async function measureWire(query: string, calls: number, send: (input: number, encoding: string) => Promise<number>) {
   const sizes: string[] = [];
   for (const encoding of ['identity', 'gzip', 'br']) {
     const bytes: number[] = [];
-    for (let run = 0; run < calls; run++) bytes.push(await send(Math.floor((run * INPUTS) / calls), encoding));
-    sizes.push(`${encoding} ${kB(median(bytes))}`);
+    const timing = await timeCalls(
+      calls,
+      (run) => send(Math.floor((run * INPUTS) / calls), encoding),
+      (answer) => bytes.push(answer),
+    );
+    sizes.push(`${encoding} ${kB(median(bytes))} in ${timing.medianMs.toFixed(1)} ms (p95 ${timing.p95Ms.toFixed(1)})`);
   }
   wireRows.push(`${query}: ${sizes.join(', ')}`);
 }
@@ -192,7 +199,11 @@ try {
     await measure(reviews, 'SQLite rows, table scan (no index)', SCAN_CALLS, (input) => reviewsFirstPage(db, 'scan', reviewSpot(input)));
 
     printRows();
-    console.log(['', 'Area answers on the wire (median bytes, by the encoding the client asks for):', ...wireRows].join('\n'));
+    console.log(
+      ['', 'Area answers on the wire (median bytes by the encoding the client asks for, and the time to the last byte, median and p95):', ...wireRows].join(
+        '\n',
+      ),
+    );
     console.log(`\nAnswers below zoom 8 are capped at ${settings.maxLowZoomSpots} spots (MAX_LOW_ZOOM_SPOTS).`);
     await client.auth.logout();
     // The port is needed for the servers below.
