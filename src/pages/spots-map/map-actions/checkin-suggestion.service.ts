@@ -1,6 +1,5 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { ToastPresenter } from '../../../components/contributions/toast/toast-presenter';
 import { AppConstants } from '../../../core/constants/app-constants';
 import { ConstantsService } from '../../../core/constants/constants.service';
 import type { LatLng } from '../../../core/models/lat-lng';
@@ -30,7 +29,7 @@ export class CheckinSuggestionService {
   private readonly spotService = inject(SpotService);
   private readonly analytics = inject(AnalyticsPort);
   private readonly translate = inject(TranslateService);
-  private readonly toasts = inject(ToastPresenter);
+  private readonly injector = inject(Injector);
   private readonly checkins = inject(MapCheckinService);
   private readonly shorten = new ShortenTextPipe();
 
@@ -75,7 +74,9 @@ export class CheckinSuggestionService {
 
   async presentCheckinToastModal(spot: Spot): Promise<void> {
     this.analytics.logEvent('toast_checkin_displayed');
-    const role = await this.toasts.ask({
+    // The toast loads with its first use, not with the map.
+    const { ToastPresenter } = await import('../../../components/contributions/toast/toast-presenter');
+    const role = await this.injector.get(ToastPresenter).ask({
       title: this.translate.instant('toast.areYouAtSpot', { spot: this.shorten.transform(spot.name) }) as string,
       message: this.translate.instant('toast.doYouWantToCheckin') as string,
       buttons: [
