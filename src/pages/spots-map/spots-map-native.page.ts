@@ -20,7 +20,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { checkmarkSharp, filter, flash, locate, mapSharp, refreshSharp, search } from 'ionicons/icons';
+import { add, checkmarkSharp, filter, flash, locate, mapSharp, refreshSharp, search } from 'ionicons/icons';
 import { debounceTime, first, Subscription } from 'rxjs';
 import { AnnouncementsService } from '../../app/announcements/announcements.service';
 import { PRELOAD_START } from '../../app/preloading/after-map-drawn-preloading';
@@ -58,6 +58,11 @@ import { DebugPanelComponent } from './debug-panel/debug-panel.component';
 import { MapDebugService } from './debug-panel/map-debug.service';
 import type { QuickFilter } from './filters/quick-filter';
 import { SpotFilterService } from './filters/spot-filter.service';
+import { addSpotOutcome, isZoomCorrect } from './map-actions/add-spot-rules';
+import { centerIconOpacity } from './map-actions/center-icon-opacity';
+import { CheckinSuggestionService } from './map-actions/checkin-suggestion.service';
+import { MapAddSpotService } from './map-actions/map-add-spot.service';
+import { MapCheckinService } from './map-actions/map-checkin.service';
 import { canRefreshMarkers, getRegionSize, halfSideAt, LOW_ZOOM, MIN_MAP_ZOOM, squareAround } from './map-regions';
 import { markerFileName, markerIcon, markerSide } from './marker-icons';
 import { PlaceSearchComponent } from './place-search/place-search.component';
@@ -77,6 +82,8 @@ const SPLASH_HIDE_DELAY_MS = 1000;
 const GO_TO_DURATION_MS = 1000;
 /** Cached spots this close to a tap on the position dot open their card. */
 const MY_LOCATION_TAP_KM = 0.1;
+/** The camera's zoom on a spot just added. */
+const NEW_SPOT_ZOOM = 16;
 /** Marks the low-zoom square while it loads. */
 const LOAD_CIRCLE_STYLE = { strokeWidth: 2, strokeColor: '#115128', fillColor: 'rgba(17,81,40,0.15)' };
 
@@ -96,6 +103,7 @@ export type GpsStatus = 'unknown' | 'enabled' | 'disabled';
   styleUrl: './spots-map-native.page.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonBadge, IonButton, IonIcon, IonMenuButton, IonSpinner, TranslatePipe, PlaceSearchComponent, DebugPanelComponent, SpotInfoCardComponent],
+  providers: [CheckinSuggestionService],
 })
 export class SpotsMapNativePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly spotService = inject(SpotService);
@@ -118,6 +126,9 @@ export class SpotsMapNativePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly injector = inject(EnvironmentInjector);
   private readonly userLocationSaver = inject(UserLocationSaverService);
+  private readonly checkinSuggestion = inject(CheckinSuggestionService);
+  private readonly mapCheckin = inject(MapCheckinService);
+  private readonly mapAddSpot = inject(MapAddSpotService);
 
   @ViewChild('mapCanvas', { static: true }) private readonly mapCanvas!: ElementRef<HTMLElement>;
 
@@ -176,12 +187,19 @@ export class SpotsMapNativePage implements OnInit, AfterViewInit, OnDestroy {
   readonly filtersCustomized = signal(false);
   friendIds: string[] = [];
 
+  // The plus menu
+  readonly showAddButtons = signal(false);
+  /** "Add Spot" can be tapped: the centre is free of spots, or the user is a guest, who learns how to sign up. */
+  readonly canAdd = signal(true);
+  /** The user's position lies outside the visible region. */
+  readonly disableCheckin = signal(false);
+
   readonly friendRequestsNumber = toSignal(this.friendService.friendRequestsNumber, { initialValue: 0 });
 
   private readonly subscriptions = new Subscription();
 
   constructor() {
-    addIcons({ checkmarkSharp, filter, flash, locate, mapSharp, refreshSharp, search });
+    addIcons({ add, checkmarkSharp, filter, flash, locate, mapSharp, refreshSharp, search });
     this.mapDebug.addDebug('map page constructor');
     this.subscriptions.add(
       this.friendService.friends.subscribe((friends) => {
@@ -333,6 +351,7 @@ export class SpotsMapNativePage implements OnInit, AfterViewInit, OnDestroy {
 
   private async handleCameraStop(stop: CameraMoveEnd): Promise<void> {
     this.reloadButton.cancelTimers();
+    this.updateAddActions();
     if (this.markerClicked) {
       this.markerClicked = false;
       return;
@@ -415,6 +434,8 @@ export class SpotsMapNativePage implements OnInit, AfterViewInit, OnDestroy {
       map.clear();
       this.circle = null;
       await this.addMarkerCluster();
+      this.updateAddActions();
+      void this.checkForNearestSpot();
     } catch (error) {
       console.error('getSpots query error', error);
     } finally {
@@ -593,6 +614,102 @@ export class SpotsMapNativePage implements OnInit, AfterViewInit, OnDestroy {
   async goToCoords(target: LatLng, zoom: number): Promise<void> {
     this.analytics.logEvent('go to coords: ' + JSON.stringify({ lat: target.lat, lng: target.lng }));
     await this.map?.animateCamera({ target, tilt: 0, bearing: 0, zoom, duration: GO_TO_DURATION_MS });
+  }
+
+  // The map's actions
+
+  get zoomCorrect(): boolean {
+    return isZoomCorrect(this.currentZoom);
+  }
+
+  get centerIconOpacity(): number {
+    return centerIconOpacity(this.currentZoom);
+  }
+
+  private get isGuest(): boolean {
+    return this.userService.user.guest === true;
+  }
+
+  /** The suggestion after a load; a failed request only ends it, and the next load checks again. */
+  async checkForNearestSpot(): Promise<void> {
+    const map = this.map;
+    if (!map) return;
+    try {
+      await this.checkinSuggestion.checkForNearestSpot(
+        () => this.spotsWithVisibleMarkers(map),
+        () => this.userLocation(),
+      );
+    } catch (error) {
+      this.mapDebug.addDebug(`check-in suggestion failed: ${String(error)}`);
+    }
+  }
+
+  canCheckin(): boolean {
+    return this.map?.getVisibleRegion().contains(this.userLocation()) === true;
+  }
+
+  canAddSpot(): boolean {
+    return !this.isGuest && this.mapAddSpot.isPlaceFree(this.currentCenter);
+  }
+
+  toggleAdd(): void {
+    this.showAddButtons.update((shown) => !shown);
+  }
+
+  async handleAddCheckin(): Promise<void> {
+    const map = this.map;
+    if (this.disableCheckin() || !map) return;
+    this.showAddButtons.set(false);
+    const region = map.getVisibleRegion();
+    const visible = this.spotService.spotsIn(region).filter((spot) => region.contains(spotPosition(spot)));
+    try {
+      await this.mapCheckin.checkinNearby(visible, this.userLocation(), () => void this.addSpot(true));
+    } catch (error) {
+      this.mapDebug.addDebug(`check-in from the menu failed: ${String(error)}`);
+    }
+  }
+
+  /** Trips are created on the trips page for now. */
+  handleAddTrip(): void {
+    this.showAddButtons.set(false);
+    void this.navCtrl.navigateForward('trips');
+  }
+
+  async handleAddSpot(): Promise<void> {
+    this.showAddButtons.set(false);
+    if (this.isGuest) {
+      void this.navCtrl.navigateForward('guest-info');
+      return;
+    }
+    // The test below must see the spots of this area.
+    if (this.reloadButton.showMapReloadButton()) await this.handleReload();
+    const outcome = addSpotOutcome(this.currentZoom, this.canAddSpot());
+    this.analytics.logEvent('button_map_add_spot', { active: outcome === 'add' });
+    if (outcome === 'add') await this.addSpot();
+    else await this.mapAddSpot.showRefusal(outcome);
+  }
+
+  /** Opens the add-spot modal at the centre; a saved spot is loaded, flown to and opened. */
+  async addSpot(force = false): Promise<void> {
+    if (!force && (!this.zoomCorrect || !this.canAddSpot())) return;
+    const record = await this.mapAddSpot.openAddSpotModal({ ...this.mapConfig, ...this.currentCenter, zoom: this.currentZoom });
+    if (!record?.location || !this.map) return;
+    await this.reload(new LocationBox(this.map.getVisibleRegion()), true);
+    const [lng, lat] = record.location.coordinates;
+    await this.map.animateCamera({ target: { lat, lng }, tilt: 0, bearing: 0, zoom: NEW_SPOT_ZOOM, duration: GO_TO_DURATION_MS });
+    const saved = record.spotId ? this.spotService.findSpotById(record.spotId) : undefined;
+    if (saved) this.openSpot(saved);
+  }
+
+  private updateAddActions(): void {
+    this.canAdd.set(this.isGuest || this.canAddSpot());
+    this.disableCheckin.set(!this.canCheckin());
+  }
+
+  /** The spots whose markers lie in view, in the order they first got one. */
+  private spotsWithVisibleMarkers(map: MapHandle): Spot[] {
+    const region = map.getVisibleRegion();
+    return [...this.markers.values()].filter((marker) => region.contains(marker.getPosition())).flatMap((marker) => marker.get('spot') ?? []);
   }
 
   // Filters

@@ -18,9 +18,15 @@ import { SpotPermission } from '../../../core/models/spot-permission';
 import { SpotType } from '../../../core/models/spot-type';
 import { SpotService } from '../../../core/spots/spot.service';
 import { UserService } from '../../../core/user/user.service';
+import { DevicePort } from '../../../platform/device/device.port';
+import { FakeDevice } from '../../../platform/device/fake-device';
 import { FakeMapPort } from '../../../platform/map/fake-map';
 import { MapPort } from '../../../platform/map/map.port';
 import { CurrencySelectModal } from '../currency-select/currency-select.modal';
+import { ImageCropModal } from '../photos/image-crop.modal';
+import { ImageHostUploader } from '../photos/image-host-uploader';
+import type { ImageUploadEvent } from '../photos/image-upload-event';
+import { PhotoUploadQueue } from '../photos/photo-upload-queue';
 import { SpotFeaturesModal } from '../spot-features/spot-features.modal';
 import { ModifySpotModal } from './modify-spot.modal';
 import type { SpotDraft } from './spot-form-rules';
@@ -39,7 +45,11 @@ interface Options {
   favourite?: boolean;
   /** What the next picker hands back. */
   picked?: unknown;
+  platform?: FakeDevice['os'];
 }
+
+const FRAMED = 'data:image/jpeg;base64,framed';
+const PICKED: ImageUploadEvent = { fileName: 'van.jpg', original: { size: 1, base64: 'data:original' }, resized: { size: 1, base64: 'data:resized' } };
 
 async function openModal(options: Options = {}) {
   const mapPort = new FakeMapPort();
@@ -64,6 +74,10 @@ async function openModal(options: Options = {}) {
     }),
   };
   review.showReviewPopup.mockImplementation(async () => void order.push('review'));
+  const uploads: { resolve: (url: string) => void; reject: (error: Error) => void }[] = [];
+  const uploader = { upload: () => new Promise<string>((resolve, reject) => uploads.push({ resolve, reject })) };
+  const device = new FakeDevice();
+  device.os = options.platform ?? 'web';
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({}),
@@ -77,9 +91,11 @@ async function openModal(options: Options = {}) {
       { provide: GeolocationService, useValue: { position: {} } },
       { provide: AlertService, useValue: alerts },
       { provide: AppReviewService, useValue: review },
+      { provide: ImageHostUploader, useValue: uploader },
+      { provide: DevicePort, useValue: device },
     ],
   });
-  TestBed.overrideComponent(ModifySpotModal, { set: { providers: [{ provide: MapPort, useValue: mapPort }] } });
+  TestBed.overrideComponent(ModifySpotModal, { set: { providers: [{ provide: MapPort, useValue: mapPort }, PhotoUploadQueue] } });
   const events = TestBed.inject(EventsService);
   const fixture = TestBed.createComponent(ModifySpotModal);
   if (options.isEdit) {
@@ -99,7 +115,7 @@ async function openModal(options: Options = {}) {
     await fixture.whenStable();
   };
   const map = mapPort.map!;
-  return { modal, root, render, map, pin: map.markers[0], spotService, userService, alerts, review, modalController, pickers, order, events };
+  return { modal, root, render, map, pin: map.markers[0], spotService, userService, alerts, review, modalController, pickers, order, events, uploads };
 }
 
 const shown = (root: HTMLElement, selector: string) => root.querySelector(selector) !== null;
@@ -208,15 +224,69 @@ describe('ModifySpotModal, adding', () => {
     ['valid and online', {}, {}, false],
     ['offline', { online: false }, {}, true],
     ['invalid', {}, { name: '' }, true],
-    ['uploading', {}, { uploading: true }, true],
   ])('Save when %s: disabled %s', async (_case, options, change, disabled) => {
     const { modal, root, render } = await openModal(options);
     modal.addSpotPage = 'details';
     modal.spot.name = 'Lake';
     if ('name' in change) modal.spot.name = change.name;
-    if ('uploading' in change) modal.disableSave = true;
     await render();
     expect(root.querySelector<HTMLIonButtonElement>('ion-button.save')!.disabled).toBe(disabled);
+  });
+});
+
+describe('ModifySpotModal, photos', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+  const photoAt = (index: number): Photo => ({ url: `https://img/upload/${index}.jpg`, owner_id: ME });
+
+  it('holds Save until both of two uploads answered, keeps the one that came and alerts for the one refused', async () => {
+    const { modal, root, render, uploads, alerts } = await openModal();
+    modal.addSpotPage = 'details';
+    modal.spot.name = 'Lake';
+    const save = () => root.querySelector<HTMLIonButtonElement>('ion-button.save')!.disabled;
+    const sent = [modal.photoQueue.sendImage(FRAMED), modal.photoQueue.sendImage(FRAMED)];
+    await render();
+    expect([save(), shown(root, '.add-photo ion-spinner')]).toEqual([true, true]);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    uploads[0].reject(new Error('refused'));
+    await settle();
+    await render();
+    expect(save()).toBe(true);
+    uploads[1].resolve('https://img/upload/new.jpg');
+    await Promise.all(sent);
+    await render();
+    expect([save(), shown(root, '.add-photo ion-spinner')]).toEqual([false, false]);
+    expect(modal.spot.photos).toEqual([{ url: 'https://img/upload/new.jpg', owner_id: ME }]);
+    expect(root.querySelectorAll('.photo img')).toHaveLength(1);
+    expect(alerts.presentGenericAlert).toHaveBeenCalledWith('alert.photoUploadFailed.title', 'alert.photoUploadFailed.message');
+  });
+
+  it('crops spot photos to 4:3 and opens no crop once the spot has 24 photos, counting those it had', async () => {
+    const photos = Array.from({ length: 23 }, (_, index) => photoAt(index));
+    const { modal, root, render, pickers, uploads } = await openModal({ isEdit: true, spot: storedSpot({ photos }), picked: FRAMED });
+    modal.photoQueue.onUpload(PICKED);
+    await settle();
+    expect(pickers.filter((picker) => picker.component === ImageCropModal).map((picker) => picker.componentProps['cropSize'])).toEqual([
+      { result: { width: 960, height: 720 }, viewport: { width: 320, height: 240 } },
+    ]);
+    uploads[0].resolve('https://img/upload/23.jpg');
+    await settle();
+    await render();
+    expect([modal.spot.photos!.length, shown(root, '.add-photo')]).toEqual([24, false]);
+    modal.photoQueue.onUpload(PICKED);
+    await settle();
+    expect(pickers.filter((picker) => picker.component === ImageCropModal)).toHaveLength(1);
+    modal.removePhoto(0);
+    await render();
+    expect(shown(root, '.add-photo')).toBe(true);
+  });
+
+  it.each([
+    ['ios', 20, { multiple: true, limit: 4 }],
+    ['android', 20, { multiple: false, limit: 1 }],
+  ] as const)('on %s with %i photos the chooser takes %o', async (platform, count, expected) => {
+    const photos = Array.from({ length: count }, (_, index) => photoAt(index));
+    const { modal } = await openModal({ isEdit: true, spot: storedSpot({ photos }), platform });
+    expect({ multiple: modal.isIos, limit: modal.pickLimit }).toEqual(expected);
   });
 });
 

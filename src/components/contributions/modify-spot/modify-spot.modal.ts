@@ -6,6 +6,7 @@ import {
   type ElementRef,
   inject,
   Input,
+  signal,
   type OnDestroy,
   type OnInit,
   type Type,
@@ -37,7 +38,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, caretDown, chevronBack, layers, locate } from 'ionicons/icons';
+import { add, arrowBack, caretDown, chevronBack, layers, locate } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { OptimizePipe } from '../../../app/pipes/optimize.pipe';
 import { AppReviewService } from '../../../app/review/app-review.service';
@@ -66,6 +67,8 @@ import type { MapHandle } from '../../../platform/map/map-handle';
 import type { MapMarker, MarkerIcon } from '../../../platform/map/map-marker';
 import { MapPort } from '../../../platform/map/map.port';
 import { CurrencySelectModal } from '../currency-select/currency-select.modal';
+import { ImageUploadComponent } from '../photos/image-upload.component';
+import { PhotoUploadQueue } from '../photos/photo-upload-queue';
 import { ALL_SPOT_FEATURE_CATEGORIES } from '../spot-features/spot-feature-categories';
 import { SpotFeaturesModal } from '../spot-features/spot-features.modal';
 import type { ModifySpotPage } from './modify-spot-page';
@@ -88,6 +91,8 @@ import {
 } from './spot-form-rules';
 
 const ENTER_KEY_CODE = 13;
+const MAX_PHOTOS = 24;
+const CROP_SIZE = { result: { width: 960, height: 720 }, viewport: { width: 320, height: 240 } };
 const PIN_SIZE = { width: 40, height: 40 };
 const USER_MARKER_SIZE = { width: 20, height: 20 };
 
@@ -101,7 +106,7 @@ const USER_MARKER_SIZE = { width: 20, height: 20 };
   styleUrl: './modify-spot.modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Openers have no map of their own to lend: the modal draws its own.
-  providers: [{ provide: MapPort, useClass: LeafletMapPort }],
+  providers: [{ provide: MapPort, useClass: LeafletMapPort }, PhotoUploadQueue],
   imports: [
     FormsModule,
     NgTemplateOutlet,
@@ -126,6 +131,7 @@ const USER_MARKER_SIZE = { width: 20, height: 20 };
     IonTitle,
     IonToggle,
     IonToolbar,
+    ImageUploadComponent,
     OptimizePipe,
     TranslatePipe,
   ],
@@ -145,6 +151,7 @@ export class ModifySpotModal implements OnInit, AfterViewInit, OnDestroy {
   private readonly mapDefaults = inject(MapService).mapConfig;
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
+  readonly photoQueue = inject(PhotoUploadQueue);
 
   @Input() isEdit = false;
   /** Editing: the record to edit, changed in place once saved. */
@@ -167,8 +174,9 @@ export class ModifySpotModal implements OnInit, AfterViewInit, OnDestroy {
   assignToMe = false;
   showSpinner = false;
   emailTouched = false;
-  /** True while a photo upload runs: a save then would lose the photo. */
-  disableSave = false;
+  readonly maxPhotos = MAX_PHOTOS;
+  /** The queue's view of the spot's photos, which stay the list that is saved; kept in step with them. */
+  private readonly queuedPhotos = signal<Photo[]>([]);
   /** The options this modal's map starts from; never the shared ones. */
   mapOptions!: MapConfig;
 
@@ -178,7 +186,8 @@ export class ModifySpotModal implements OnInit, AfterViewInit, OnDestroy {
   private readonly subscriptions: Subscription[] = [];
 
   constructor() {
-    addIcons({ arrowBack, caretDown, chevronBack, layers, locate });
+    addIcons({ add, arrowBack, caretDown, chevronBack, layers, locate });
+    this.photoQueue.configure({ cropSize: CROP_SIZE, maxPhotos: MAX_PHOTOS, photos: this.queuedPhotos, uploaded: (photo) => this.addPhoto(photo) });
   }
 
   get isAdmin(): boolean {
@@ -213,8 +222,14 @@ export class ModifySpotModal implements OnInit, AfterViewInit, OnDestroy {
     return this.emailTouched && !isValidEmail(this.spot.email);
   }
 
+  /** During an upload its photo would be missing from the saved spot. */
   get saveDisabled(): boolean {
-    return !this.isValid(this.spot) || !this.isOnline || this.disableSave;
+    return !this.isValid(this.spot) || !this.isOnline || this.photoQueue.disableSave();
+  }
+
+  /** On iOS the chooser takes several pictures, as many as still fit; elsewhere one at a time. */
+  get pickLimit(): number {
+    return this.isIos ? Math.max(MAX_PHOTOS - (this.spot.photos?.length ?? 0), 1) : 1;
   }
 
   /** The features set, in the order of the feature list, without those whose icon did not load. */
@@ -232,6 +247,7 @@ export class ModifySpotModal implements OnInit, AfterViewInit, OnDestroy {
       this.mapOptions = { ...this.mapDefaults, ...this.mapConfig };
       this.spot = newSpot(this.mapOptions);
     }
+    this.syncQueuedPhotos();
     this.subscriptions.push(
       this.events.subscribe<MapPosition>(Topics.MAP_POSITION).subscribe(({ coords }) => {
         this.userLocation = { lat: coords.latitude, lng: coords.longitude };
@@ -311,6 +327,17 @@ export class ModifySpotModal implements OnInit, AfterViewInit, OnDestroy {
 
   removePhoto(index: number): void {
     this.spot.photos?.splice(index, 1);
+    this.syncQueuedPhotos();
+  }
+
+  private addPhoto(photo: Photo): void {
+    (this.spot.photos ??= []).push(photo);
+    this.syncQueuedPhotos();
+    this.changeDetector.markForCheck();
+  }
+
+  private syncQueuedPhotos(): void {
+    this.queuedPhotos.set([...(this.spot.photos ?? [])]);
   }
 
   /** Numbers come from their fields as text; an emptied field clears the value. */
