@@ -36,14 +36,14 @@ async function pick(files: File[], inputs: Record<string, unknown> = {}, device 
   const input = (fixture.nativeElement as HTMLElement).querySelector('input')!;
   Object.defineProperty(input, 'files', { value: files, configurable: true });
   input.dispatchEvent(new Event('change'));
-  // File reading in the test DOM answers on later turns of the event loop.
-  await new Promise((resolve) => setTimeout(resolve, 20));
   return { emitted, alerts, scaler, utils, dismissLoader, input };
 }
 
 describe('ImageUploadComponent', () => {
   it('takes only the first file of a pick with limit 1', async () => {
     const { emitted } = await pick([jpeg('a.jpg'), jpeg('b.jpg'), jpeg('c.jpg')]);
+    // File reading in the test DOM answers on later turns of the event loop.
+    await vi.waitFor(() => expect(emitted).toHaveLength(1));
     expect(emitted.map((event) => event.fileName)).toEqual(['a.jpg']);
     expect(emitted[0].original.base64).toMatch(/^data:image\/jpeg;base64,/);
     expect(emitted[0].resized).toEqual({ size: 'data:image/jpeg;base64,o1'.length, base64: 'data:image/jpeg;base64,o1' });
@@ -52,6 +52,7 @@ describe('ImageUploadComponent', () => {
   it('refuses an unsupported file with the alert and goes on with the next, under the loader', async () => {
     const gif = new File([JPEG_6], 'anim.gif', { type: 'image/gif' });
     const { emitted, alerts, utils, dismissLoader } = await pick([gif, jpeg('B.JPG')], { multiple: true, limit: 2, loader: true });
+    await vi.waitFor(() => expect(dismissLoader).toHaveBeenCalled());
     expect(alerts.presentGenericAlert).toHaveBeenCalledExactlyOnceWith('alert.fileNotSupported.title', 'alert.fileNotSupported.message');
     expect(emitted.map((event) => event.fileName)).toEqual(['B.JPG']);
     expect(utils.presentLoader).toHaveBeenCalledOnce();
@@ -66,6 +67,7 @@ describe('ImageUploadComponent', () => {
   ])('on $on turns an orientation-6 file by orientation $applied', async ({ device, applied }) => {
     const file = jpeg('a.jpg');
     const { scaler } = await pick([file], {}, device);
+    await vi.waitFor(() => expect(scaler.toJpeg).toHaveBeenCalled());
     expect(scaler.toJpeg).toHaveBeenCalledExactlyOnceWith(file, applied);
   });
 
