@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, Input, type OnInit, viewChild, ViewEncapsulation } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, Input, type OnInit, viewChild, ViewEncapsulation } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -66,6 +66,7 @@ export class AddToListModal implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly spotListsService = inject(SpotListsService);
   private readonly translate = inject(TranslateService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly content = viewChild(IonContent);
   protected readonly connection = inject(ConnectionService).status;
   protected readonly isIOS = inject(UtilsService).isIOS();
@@ -118,6 +119,7 @@ export class AddToListModal implements OnInit {
     if (lists.length <= countBefore) return;
     const created = lists[lists.length - 1];
     this.lists.push({ id: String(created._id), name: created.name ?? '', selected: false, spotsCount: 0, isDefault: created.isDefault });
+    this.changeDetector.markForCheck();
     setTimeout(() => void this.content()?.scrollToBottom(), SCROLL_DELAY_MS);
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EnvironmentInjector, inject, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, EnvironmentInjector, inject, type OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -58,6 +58,7 @@ export class ListsPage implements OnInit {
   private readonly router = inject(Router);
   private readonly injector = inject(EnvironmentInjector);
   private readonly translate = inject(TranslateService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   protected readonly connection = inject(ConnectionService);
   protected readonly typeNameKey = typeNameKey;
   protected readonly typeDescriptionKey = typeDescriptionKey;
@@ -79,6 +80,7 @@ export class ListsPage implements OnInit {
   async loadCheckins(): Promise<void> {
     const checkins = await this.spotListsService.getUserCheckins().catch(() => []);
     this.checkinsList.spots = checkinsList(checkins).spots;
+    this.changeDetector.markForCheck();
   }
 
   /** Default lists, then custom lists. */
@@ -139,5 +141,6 @@ export class ListsPage implements OnInit {
   private takeLists(): void {
     this.lists = this.spotListsService.lists;
     this.hasCustomLists = this.lists.some((list) => !list.isDefault);
+    this.changeDetector.markForCheck();
   }
 }
