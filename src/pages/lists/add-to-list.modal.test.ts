@@ -119,6 +119,16 @@ describe('AddToListModal saving', () => {
     expect(server.toggleSpotOnLists).not.toHaveBeenCalled();
   });
 
+  it('appends the new list also while the local default list stands in for the favourites', async () => {
+    const hills: SpotList = { _id: 'hills', name: 'Hills', isDefault: false, spots: [] };
+    const { modal } = await openModal([], { createdOnServer: hills });
+    await modal.handleCreateList();
+    expect(modal.lists.map((row) => [row.id, row.name])).toEqual([
+      ['default', 'Favorites'],
+      ['hills', 'Hills'],
+    ]);
+  });
+
   it('adds no row when the create form closes without a new list', async () => {
     const { modal } = await openModal([favourites]);
     await modal.handleCreateList();

@@ -109,16 +109,21 @@ export class AddToListModal implements OnInit {
     return this.modals.dismiss(result);
   }
 
-  /** A list made here shows as a further row; the other rows keep their unsaved ticks. */
+  /**
+   * A list made here shows as a further row; the other rows keep their unsaved ticks. The new list
+   * is the one without a row: counting the lists would miss it while the local default list stands
+   * in for a favourites list the server does not hold yet.
+   */
   async handleCreateList(): Promise<void> {
     const modal = await this.modals.create({ component: AddListModal, componentProps: { isEdit: false } });
-    const countBefore = this.spotListsService.lists.length;
     await modal.present();
     await modal.onDidDismiss();
-    const lists = this.spotListsService.lists;
-    if (lists.length <= countBefore) return;
-    const created = lists[lists.length - 1];
-    this.lists.push({ id: String(created._id), name: created.name ?? '', selected: false, spotsCount: 0, isDefault: created.isDefault });
+    const shown = new Set(this.lists.map((row) => row.id));
+    const created = this.spotListsService.lists.filter((list) => !shown.has(String(list._id)));
+    if (created.length === 0) return;
+    for (const list of created) {
+      this.lists.push({ id: String(list._id), name: this.nameOf(list), selected: false, spotsCount: 0, isDefault: list.isDefault });
+    }
     this.changeDetector.markForCheck();
     setTimeout(() => void this.content()?.scrollToBottom(), SCROLL_DELAY_MS);
   }
