@@ -27,6 +27,7 @@ import { median } from '../../server/bench/timing';
 import { type AppFigures, measureAppPage } from './app-page';
 import { signInDemoMember, startBackend } from './backend';
 import { buildBenchPages } from './build-bench-pages';
+import { printListMapFigure } from './list-map';
 import { measureBenchPage, type SideFigures } from './measure-bench-page';
 import type { BenchSetup } from './page/bench-protocol';
 import { benchSpots, busiestPlace, cachedSpotsText, generateSpotRecords } from './spot-records';
@@ -109,6 +110,7 @@ try {
     process.stdout.write('.');
   }
   printFigures(lines);
+  await printListMapFigure(browser, VIEWPORT);
 } finally {
   for (const cleanup of cleanups.reverse()) await cleanup();
 }
