@@ -33,6 +33,7 @@ import { type AppFigures, measureAppPage } from './app-page';
 import { signInDemoMember, startBackend } from './backend';
 import { type ColdLoadDevice, type ColdLoadFigures, measureColdLoads } from './cold-load';
 import { buildBenchPages } from './build-bench-pages';
+import { printListMapFigure } from './list-map';
 import { measureBenchPage, type SideFigures } from './measure-bench-page';
 import type { BenchSetup } from './page/bench-protocol';
 import { benchSpots, busiestPlace, cachedSpotsText, generateSpotRecords } from './spot-records';
@@ -134,6 +135,7 @@ try {
   }
   printFigures(lines);
   printColdLoads(coldLoads);
+  await printListMapFigure(browser, VIEWPORT);
 } finally {
   for (const cleanup of cleanups.reverse()) await cleanup();
 }

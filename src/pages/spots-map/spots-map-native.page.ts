@@ -71,6 +71,7 @@ import { ReloadButtonState } from './reload-button-state';
 import { clusterOptions, markersInRegion, SPOT_TYPES_FOR_SECONDARY_CLUSTER, splitByCluster, spotPosition } from './spot-clusters';
 import { SpotInfoCardComponent } from './spot-info-card/spot-info-card.component';
 import { UserLocationSaverService } from './user-location/user-location-saver.service';
+import { SpotToastService } from '../spot/links/spot-toast.service';
 
 /** The page's zoom until the first camera stop reports the map's own. */
 const START_ZOOM = 12;
@@ -129,6 +130,7 @@ export class SpotsMapNativePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly checkinSuggestion = inject(CheckinSuggestionService);
   private readonly mapCheckin = inject(MapCheckinService);
   private readonly mapAddSpot = inject(MapAddSpotService);
+  private readonly toasts = inject(SpotToastService);
 
   @ViewChild('mapCanvas', { static: true }) private readonly mapCanvas!: ElementRef<HTMLElement>;
 
@@ -732,6 +734,18 @@ export class SpotsMapNativePage implements OnInit, AfterViewInit, OnDestroy {
     const { selectedQuickFilter, settings } = this.filterService.selectQuickFilter(this.selectedQuickFilter(), key);
     this.selectedQuickFilter.set(selectedQuickFilter);
     return this.setFilters(settings);
+  }
+
+  /** Puts the spot on the user's lists; after a save the selected marker shows whether it is a favourite now. */
+  async openAddToListModal(spot: Spot): Promise<void> {
+    const [{ AddToListModal }, modals] = await Promise.all([import('../lists/add-to-list.modal'), modalController(this.injector)]);
+    const modal = await modals.create({ component: AddToListModal, componentProps: { spotId: String(spot._id) }, cssClass: 'small-modal' });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<boolean>();
+    if (!data) return;
+    void this.toasts.show('spot.toast.changesSaved');
+    const selected = this.selectedMarker?.get('spot');
+    if (selected) this.selectedMarker!.setIcon(this.getMarkerIcon(selected, true));
   }
 
   async openFilterModal(): Promise<void> {

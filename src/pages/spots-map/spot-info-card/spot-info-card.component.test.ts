@@ -29,6 +29,7 @@ async function renderCard(inputs: CardInputs) {
   const opened: string[] = [];
   fixture.componentInstance.openSpot.subscribe(() => opened.push('spot'));
   fixture.componentInstance.partnerTap.subscribe(() => opened.push('partner'));
+  fixture.componentInstance.addToList.subscribe(() => opened.push('lists'));
   return { root, opened, text: (selector: string) => root.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null };
 }
 
@@ -96,5 +97,11 @@ describe('SpotInfoCardComponent', () => {
     card.root.querySelector<HTMLElement>('.spot-card')!.click();
 
     expect(card.opened).toEqual(['partner', 'spot']);
+  });
+
+  it('a tap on the list button asks for the lists, and not for the spot', async () => {
+    const card = await renderCard({ spot: spotFixture({}) });
+    card.root.querySelector<HTMLElement>('.list-button')!.click();
+    expect(card.opened).toEqual(['lists']);
   });
 });

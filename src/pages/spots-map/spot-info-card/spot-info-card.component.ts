@@ -24,7 +24,7 @@ export interface CardFeature {
 
 /**
  * The card of the spot tapped on the map. A tap anywhere on it asks to open the spot; a tap on the
- * partner logo asks to open the partner's profile instead.
+ * partner logo asks to open the partner's profile instead, one on the list button to put the spot on lists.
  */
 @Component({
   selector: 'app-spot-info-card',
@@ -46,6 +46,7 @@ export class SpotInfoCardComponent {
 
   readonly openSpot = output<void>();
   readonly partnerTap = output<void>();
+  readonly addToList = output<void>();
 
   readonly hasPrice = computed(() => {
     const price = this.spot().priceValue;
@@ -66,5 +67,11 @@ export class SpotInfoCardComponent {
     // The card under the logo would open the spot.
     event.stopPropagation();
     this.partnerTap.emit();
+  }
+
+  onAddToList(event: Event): void {
+    // The card under the button would open the spot.
+    event.stopPropagation();
+    this.addToList.emit();
   }
 }
