@@ -46,17 +46,25 @@ function openData(): Database.Database {
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'borvela-cluster-'));
-  const port = await freePort();
-  baseUrl = `http://127.0.0.1:${port}`;
-  server = await startServerProcess({
-    MODE: 'development',
-    HOST: '127.0.0.1',
-    PORT: String(port),
-    PUBLIC_URL: baseUrl,
-    DATA_DIR: dataDir,
-    DEMO_SPOTS: '50',
-    WORKERS: String(WORKERS),
-  });
+  // A free port can be taken by another process before the workers bind it: then try another.
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    baseUrl = `http://127.0.0.1:${port}`;
+    try {
+      server = await startServerProcess({
+        MODE: 'development',
+        HOST: '127.0.0.1',
+        PORT: String(port),
+        PUBLIC_URL: baseUrl,
+        DATA_DIR: dataDir,
+        DEMO_SPOTS: '50',
+        WORKERS: String(WORKERS),
+      });
+      return;
+    } catch (error) {
+      if (attempt === 3 || !String(error).includes('EADDRINUSE')) throw error;
+    }
+  }
 }, 60_000);
 
 afterAll(async () => {
