@@ -351,3 +351,47 @@ describe('LeafletMap', () => {
     });
   });
 });
+
+describe('lines with arrows', () => {
+  const path: LatLng[] = [
+    { lat: 50, lng: 10 },
+    { lat: 50, lng: 10.2 },
+    { lat: 49.9, lng: 10.2 },
+  ];
+  const rotations = (container: HTMLElement) =>
+    [...container.querySelectorAll<SVGElement>('.map-line-arrow svg')].map((svg) => /rotate\(([-\d.e]+)deg\)/.exec(svg.style.transform)?.[1]);
+
+  it('draws one arrow halfway along each segment, turned the way the line runs', () => {
+    const { map, container } = setUp();
+    map.addPolyline({ path, color: '#336699', width: 3, arrow: { size: 6 } });
+    expect(container.querySelectorAll('path')).toHaveLength(1);
+    // East is 0 degrees, south (down the screen) 90.
+    expect(rotations(container).map((degrees) => Math.round(Number(degrees)))).toEqual([0, 90]);
+    expect(container.querySelector('.map-line-arrow polyline')?.getAttribute('stroke')).toBe('#336699');
+  });
+
+  it('goes with its remove and with the map being cleared', () => {
+    const { map, container } = setUp();
+    const line = map.addPolyline({ path, color: '#336699', width: 3, arrow: { size: 6 } });
+    line.remove();
+    map.addPolyline({ path, color: '#336699', width: 3 });
+    expect(rotations(container)).toEqual([]);
+    map.clear();
+    expect(container.querySelectorAll('path')).toHaveLength(0);
+  });
+
+  it('fits to the points no closer than the maximum zoom', () => {
+    const { map } = setUp({ maxZoom: 15 });
+    map.fitBounds([{ lat: 48, lng: 11 }]);
+    expect(map.getCameraZoom()).toBe(15);
+    const target = map.getCameraTarget();
+    expect([target.lat, target.lng].map((degrees) => degrees.toFixed(6))).toEqual(['48.000000', '11.000000']);
+    map.setMaxZoom(9);
+    expect(map.getCameraZoom()).toBe(9);
+    map.fitBounds([
+      { lat: 40, lng: 0 },
+      { lat: 50, lng: 10 },
+    ]);
+    expect(map.getCameraZoom()).toBeLessThan(9);
+  });
+});
