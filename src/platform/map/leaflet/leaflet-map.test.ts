@@ -358,16 +358,30 @@ describe('lines with arrows', () => {
     { lat: 50, lng: 10.2 },
     { lat: 49.9, lng: 10.2 },
   ];
-  const rotations = (container: HTMLElement) =>
-    [...container.querySelectorAll<SVGElement>('.map-line-arrow svg')].map((svg) => /rotate\(([-\d.e]+)deg\)/.exec(svg.style.transform)?.[1]);
+  /** The arrow heads as [arm, tip, arm] screen points, from the drawn path. */
+  const heads = (container: HTMLElement) => {
+    const d = container.querySelector('path.map-line-arrow')?.getAttribute('d') ?? '';
+    return d
+      .split('M')
+      .filter(Boolean)
+      .map((part) => part.split('L').map((corner) => corner.trim().split(/[ ,]+/).map(Number)));
+  };
 
-  it('draws one arrow halfway along each segment, turned the way the line runs', () => {
+  it('draws one arrow halfway along each segment, pointing the way the line runs', () => {
     const { map, container } = setUp();
     map.addPolyline({ path, color: '#336699', width: 3, arrow: { size: 6 } });
-    expect(container.querySelectorAll('path')).toHaveLength(1);
-    // East is 0 degrees, south (down the screen) 90.
-    expect(rotations(container).map((degrees) => Math.round(Number(degrees)))).toEqual([0, 90]);
-    expect(container.querySelector('.map-line-arrow polyline')?.getAttribute('stroke')).toBe('#336699');
+    expect(container.querySelectorAll('path')).toHaveLength(2);
+    expect(container.querySelector('path.map-line-arrow')?.getAttribute('stroke')).toBe('#336699');
+    const [east, south] = heads(container);
+    // Eastward, the tip lies right of both arms; southward, below them.
+    expect(east[1][0]).toBeGreaterThan(Math.max(east[0][0], east[2][0]));
+    expect(south[1][1]).toBeGreaterThan(Math.max(south[0][1], south[2][1]));
+    // The arms keep their pixel length whatever the zoom.
+    const armLength = (head: number[][]) => Math.hypot(head[1][0] - head[0][0], head[1][1] - head[0][1]);
+    const before = armLength(east);
+    map.fitBounds(path);
+    expect(map.getCameraZoom()).toBeGreaterThan(9);
+    expect(armLength(heads(container)[0])).toBeCloseTo(before, 1);
   });
 
   it('goes with its remove and with the map being cleared', () => {
@@ -375,7 +389,8 @@ describe('lines with arrows', () => {
     const line = map.addPolyline({ path, color: '#336699', width: 3, arrow: { size: 6 } });
     line.remove();
     map.addPolyline({ path, color: '#336699', width: 3 });
-    expect(rotations(container)).toEqual([]);
+    expect(heads(container)).toEqual([]);
+    expect(container.querySelectorAll('path')).toHaveLength(1);
     map.clear();
     expect(container.querySelectorAll('path')).toHaveLength(0);
   });
