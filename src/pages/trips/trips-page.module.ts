@@ -1,7 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { TripsPage } from './trips.page';
+import { LeafletMapPort } from '../../platform/map/leaflet/leaflet-map-port';
+import { MapPort } from '../../platform/map/map.port';
 import { TripDetailPage } from './trip-detail.page';
+import { TripsPage } from './trips.page';
 
 @NgModule({
   imports: [
@@ -10,5 +12,7 @@ import { TripDetailPage } from './trip-detail.page';
       { path: ':tripId', component: TripDetailPage },
     ]),
   ],
+  // Provided here, so that Leaflet loads with these pages only.
+  providers: [{ provide: MapPort, useClass: LeafletMapPort }],
 })
 export class TripsPageModule {}

@@ -4,6 +4,7 @@ import type { MapEventName, MapEvents } from './map-events';
 import type { CameraAnimation, CircleOptions, MapCircle, MapHandle } from './map-handle';
 import type { MapMarker, MarkerClick, MarkerEvents, MarkerIcon, MarkerOptions } from './map-marker';
 import type { MapOptions } from './map-options';
+import type { MapPolyline, PolylineOptions } from './map-polyline';
 import { MapRegion } from './map-region';
 import type { MarkerCluster, MarkerClusterOptions } from './marker-cluster';
 import type { MapPort } from './map.port';
@@ -38,7 +39,7 @@ export class FakeMapPort implements MapPort {
 /**
  * A map for tests. Every call on it, and every change or subscription on its clusters and their
  * markers, is recorded in order in `calls`; `fire` sends an event; `setVisibleRegion` sets what `getVisibleRegion` answers. The lists
- * `clusters`, `markers` and `circles` hold what is on the map now: `clear` empties them.
+ * `clusters`, `markers`, `circles` and `polylines` hold what is on the map now: `clear` empties them.
  */
 export class FakeMap implements MapHandle {
   readonly calls: FakeMapCall[] = [];
@@ -46,7 +47,9 @@ export class FakeMap implements MapHandle {
   /** Markers added to the map itself, not to a cluster. */
   readonly markers: FakeMarker[] = [];
   readonly circles: FakeCircle[] = [];
+  readonly polylines: FakePolyline[] = [];
   cameraTarget: LatLng;
+  maxZoom: number | undefined;
   cameraZoom: number;
   mapType: NativeMapType;
   myLocation: LatLng | null = null;
@@ -72,6 +75,7 @@ export class FakeMap implements MapHandle {
     this.cameraTarget = { ...options.camera.target };
     this.cameraZoom = options.camera.zoom;
     this.mapType = options.mapType ?? 'MAP_TYPE_NORMAL';
+    this.maxZoom = options.maxZoom;
     // One degree around the start point until a test sets another region.
     this.northeast = { lat: this.cameraTarget.lat + 1, lng: this.cameraTarget.lng + 1 };
     this.southwest = { lat: this.cameraTarget.lat - 1, lng: this.cameraTarget.lng - 1 };
@@ -141,10 +145,11 @@ export class FakeMap implements MapHandle {
   clear(): void {
     this.record('clear');
     for (const cluster of this.clusters) cluster.removed = true;
-    for (const drawn of this.circles) drawn.removed = true;
+    for (const drawn of [...this.circles, ...this.polylines]) drawn.removed = true;
     this.clusters.length = 0;
     this.markers.length = 0;
     this.circles.length = 0;
+    this.polylines.length = 0;
   }
 
   addCircle(options: CircleOptions): FakeCircle {
@@ -156,6 +161,28 @@ export class FakeMap implements MapHandle {
     });
     this.circles.push(added);
     return added;
+  }
+
+  addPolyline(options: PolylineOptions): FakePolyline {
+    this.record('addPolyline', options);
+    const added = new FakePolyline(options, () => {
+      this.record('polyline.remove');
+      const at = this.polylines.indexOf(added);
+      if (at >= 0) this.polylines.splice(at, 1);
+    });
+    this.polylines.push(added);
+    return added;
+  }
+
+  /** Records the call; the camera stays, since the fake has no screen to fit to. */
+  fitBounds(points: readonly LatLng[], padding?: number): void {
+    this.record('fitBounds', points, padding);
+  }
+
+  setMaxZoom(zoom: number): void {
+    this.record('setMaxZoom', zoom);
+    this.maxZoom = zoom;
+    this.cameraZoom = Math.min(this.cameraZoom, zoom);
   }
 
   addMarker<S>(options: MarkerOptions<S>): FakeMarker<S> {
@@ -283,6 +310,20 @@ export class FakeMarker<S = unknown> implements MapMarker<S> {
     this.record('marker.on', event);
     const events = event === 'marker_drag_end' ? this.dragEnds : this.clicks;
     return events.asObservable() as Observable<MarkerEvents<S>[E]>;
+  }
+}
+
+export class FakePolyline implements MapPolyline {
+  removed = false;
+
+  constructor(
+    readonly options: PolylineOptions,
+    private readonly onRemove: () => void,
+  ) {}
+
+  remove(): void {
+    this.removed = true;
+    this.onRemove();
   }
 }
 

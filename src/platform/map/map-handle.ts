@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 import type { LatLng } from '../../core/models/lat-lng';
 import type { MapEventName, MapEvents } from './map-events';
 import type { MapMarker, MarkerOptions } from './map-marker';
+import type { MapPolyline, PolylineOptions } from './map-polyline';
 import type { MapRegion } from './map-region';
 import type { MarkerCluster, MarkerClusterOptions } from './marker-cluster';
 import type { NativeMapType } from './native-map-type';
@@ -44,6 +45,11 @@ export interface MapHandle {
   /** Removes every marker, cluster and drawn shape. */
   clear(): void;
   addCircle(options: CircleOptions): MapCircle;
+  addPolyline(options: PolylineOptions): MapPolyline;
+  /** Shows all the points as close as the maximum zoom allows, `padding` pixels inside each edge; no points, no move. */
+  fitBounds(points: readonly LatLng[], padding?: number): void;
+  /** The closest zoom the user or a call may reach; a closer camera moves out to it. */
+  setMaxZoom(zoom: number): void;
   addMarker<S>(options: MarkerOptions<S>): MapMarker<S>;
   addMarkerCluster<S>(options: MarkerClusterOptions<S>): Promise<MarkerCluster<S>>;
   /** Where the user's position dot is drawn (with the `myLocation` control); null hides it. */

@@ -31,6 +31,8 @@ export interface MapControls {
 export interface MapOptions {
   camera: CameraPosition;
   minZoom?: number;
+  /** The closest zoom allowed; the map's own limit when not given. */
+  maxZoom?: number;
   gestures?: MapGestures;
   controls?: MapControls;
   /** Defaults to "MAP_TYPE_NORMAL". */

@@ -27,6 +27,7 @@ import type { ImageUploadEvent } from '../photos/image-upload-event';
 import type { ToastButton } from '../toast/toast-button';
 import { localIsoText } from './checkin-date';
 import { ToastModal } from '../toast/toast.modal';
+import { AddTripModal } from '../../../pages/trips/add-trip.modal';
 import { CheckinModal } from './checkin.modal';
 
 const TRIP_KEY = 'BV_checkinsTillTripToast_u-me';
@@ -41,6 +42,8 @@ interface Options {
   storedCount?: number;
   /** How the trip toast ends; undefined: dismissed without data. */
   toastRole?: string;
+  /** What the trip form hands back. */
+  tripResult?: unknown;
 }
 
 const PICKED: ImageUploadEvent = { fileName: 'van.jpg', original: { size: 1, base64: 'data:original' }, resized: { size: 1, base64: 'data:resized' } };
@@ -91,7 +94,8 @@ async function open(options: Options = {}) {
   const dismiss = vi.spyOn(modalController, 'dismiss').mockResolvedValue(true);
   // Crops are confirmed at once with the framed picture; the trip toast ends with the chosen role.
   const create = vi.spyOn(modalController, 'create').mockImplementation(async (opened) => {
-    const data = opened.component === ImageCropModal ? FRAMED : options.toastRole && { role: options.toastRole };
+    const data =
+      opened.component === ImageCropModal ? FRAMED : opened.component === AddTripModal ? options.tripResult : options.toastRole && { role: options.toastRole };
     return { present: async () => undefined, onDidDismiss: async () => ({ data }) } as unknown as HTMLIonModalElement;
   });
   const fixture = TestBed.createComponent(CheckinModal);
@@ -298,7 +302,7 @@ describe('CheckinModal trip offer', () => {
     { toastRole: 'timeout', events: ['toast_create_trip_timeout'], stored: null, navigated: false },
     { toastRole: undefined, events: [], stored: null, navigated: false },
   ])('a stored check-in asks with the toast; its answer $toastRole is acted on', async ({ toastRole, events, stored, navigated }) => {
-    const { modal, spot, storage, analytics, appReview, opened } = await open({ toastRole });
+    const { modal, spot, storage, analytics, appReview, opened } = await open({ toastRole, tripResult: { name: 'Alps' } });
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
 
     await modal.close(spot);
@@ -337,13 +341,24 @@ describe('CheckinModal trip offer', () => {
     { role: 'close', event: 'toast_create_trip_close', stored: null, navigated: false },
     { role: 'timeout', event: 'toast_create_trip_timeout', stored: null, navigated: false },
   ] as const)('the toast answer $role logs $event', async ({ role, event, stored, navigated }) => {
-    const { modal, storage, analytics } = await open();
+    const { modal, storage, analytics } = await open({ tripResult: { name: 'Alps' } });
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
 
     await modal.answerTripToast(role);
 
     expect(analytics.events.map((entry) => entry.name)).toEqual([event]);
     expect(await storage.get(TRIP_KEY)).toBe(stored);
+    expect(navigate.mock.calls).toEqual(navigated ? [[['trips']]] : []);
+  });
+
+  it.each([
+    { result: { name: 'Alps' }, navigated: true },
+    { result: undefined, navigated: false },
+  ])('"create" opens the trip form; a saved trip ($result) leads to the trips', async ({ result, navigated }) => {
+    const { modal, opened } = await open({ tripResult: result });
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    await modal.answerTripToast('create');
+    expect(opened(AddTripModal)).toHaveLength(1);
     expect(navigate.mock.calls).toEqual(navigated ? [[['trips']]] : []);
   });
 });

@@ -198,9 +198,13 @@ export class CheckinModal implements OnInit {
     return this.storage.set(this.tripToastKey, this.constants.checkinsTillTripToast);
   }
 
-  /** Trips are created on the trips page. */
+  /** The trip form, loaded when first asked for; a created trip is shown among the user's trips. */
   async createTrip(): Promise<void> {
-    await this.router.navigate(['trips']);
+    const { AddTripModal } = await import('../../../pages/trips/add-trip.modal');
+    const modal = await this.modalController.create({ component: AddTripModal });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<unknown>();
+    if (data) await this.router.navigate(['trips']);
   }
 
   /** Asks whether the user is on a trip and acts on the answer. */

@@ -351,3 +351,62 @@ describe('LeafletMap', () => {
     });
   });
 });
+
+describe('lines with arrows', () => {
+  const path: LatLng[] = [
+    { lat: 50, lng: 10 },
+    { lat: 50, lng: 10.2 },
+    { lat: 49.9, lng: 10.2 },
+  ];
+  /** The arrow heads as [arm, tip, arm] screen points, from the drawn path. */
+  const heads = (container: HTMLElement) => {
+    const d = container.querySelector('path.map-line-arrow')?.getAttribute('d') ?? '';
+    return d
+      .split('M')
+      .filter(Boolean)
+      .map((part) => part.split('L').map((corner) => corner.trim().split(/[ ,]+/).map(Number)));
+  };
+
+  it('draws one arrow halfway along each segment, pointing the way the line runs', () => {
+    const { map, container } = setUp();
+    map.addPolyline({ path, color: '#336699', width: 3, arrow: { size: 6 } });
+    expect(container.querySelectorAll('path')).toHaveLength(2);
+    expect(container.querySelector('path.map-line-arrow')?.getAttribute('stroke')).toBe('#336699');
+    const [east, south] = heads(container);
+    // Eastward, the tip lies right of both arms; southward, below them.
+    expect(east[1][0]).toBeGreaterThan(Math.max(east[0][0], east[2][0]));
+    expect(south[1][1]).toBeGreaterThan(Math.max(south[0][1], south[2][1]));
+    // The arms keep their pixel length whatever the zoom.
+    const armLength = (head: number[][]) => Math.hypot(head[1][0] - head[0][0], head[1][1] - head[0][1]);
+    const before = armLength(east);
+    map.fitBounds(path);
+    expect(map.getCameraZoom()).toBeGreaterThan(9);
+    expect(armLength(heads(container)[0])).toBeCloseTo(before, 1);
+  });
+
+  it('goes with its remove and with the map being cleared', () => {
+    const { map, container } = setUp();
+    const line = map.addPolyline({ path, color: '#336699', width: 3, arrow: { size: 6 } });
+    line.remove();
+    map.addPolyline({ path, color: '#336699', width: 3 });
+    expect(heads(container)).toEqual([]);
+    expect(container.querySelectorAll('path')).toHaveLength(1);
+    map.clear();
+    expect(container.querySelectorAll('path')).toHaveLength(0);
+  });
+
+  it('fits to the points no closer than the maximum zoom', () => {
+    const { map } = setUp({ maxZoom: 15 });
+    map.fitBounds([{ lat: 48, lng: 11 }]);
+    expect(map.getCameraZoom()).toBe(15);
+    const target = map.getCameraTarget();
+    expect([target.lat, target.lng].map((degrees) => degrees.toFixed(6))).toEqual(['48.000000', '11.000000']);
+    map.setMaxZoom(9);
+    expect(map.getCameraZoom()).toBe(9);
+    map.fitBounds([
+      { lat: 40, lng: 0 },
+      { lat: 50, lng: 10 },
+    ]);
+    expect(map.getCameraZoom()).toBeLessThan(9);
+  });
+});

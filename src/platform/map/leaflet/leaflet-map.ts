@@ -1,9 +1,20 @@
-import { circle, layerGroup, map as leafletMap, marker, type Circle, type Map as Leaflet, type Marker } from 'leaflet/dist/leaflet-src.esm.js';
+import {
+  circle,
+  latLngBounds,
+  layerGroup,
+  map as leafletMap,
+  marker,
+  type Circle,
+  type LayerGroup,
+  type Map as Leaflet,
+  type Marker,
+} from 'leaflet/dist/leaflet-src.esm.js';
 import { ReplaySubject, Subject, type Observable } from 'rxjs';
 import type { LatLng } from '../../../core/models/lat-lng';
 import type { MapEventName, MapEvents } from '../map-events';
 import type { CameraAnimation, CircleOptions, MapCircle, MapHandle } from '../map-handle';
 import type { MapMarker, MarkerOptions } from '../map-marker';
+import type { MapPolyline, PolylineOptions } from '../map-polyline';
 import type { MapOptions } from '../map-options';
 import { MapRegion } from '../map-region';
 import type { PlaceLabelSource } from '../place-labels/place-label-source';
@@ -15,6 +26,7 @@ import type { CountryShapeSource } from './country-shapes.service';
 import { myLocationIcon } from './leaflet-icons';
 import { LeafletMarker } from './leaflet-marker';
 import { LeafletMarkerCluster } from './leaflet-marker-cluster';
+import { drawPolyline } from './leaflet-polyline';
 import { MarkerLayer } from './marker-layer';
 import { plainView } from './marker-views';
 
@@ -42,6 +54,7 @@ export class LeafletMap implements MapHandle {
   private readonly plainMarkers = new Set<Pick<LeafletMarker, 'hide'>>();
   private readonly markerLayer = new MarkerLayer();
   private readonly circles = new Set<Circle>();
+  private readonly polylines = new Set<LayerGroup>();
   private myLocation: Marker | null = null;
   private pendingDraw: Promise<void> | null = null;
   private readonly resizeObserver: ResizeObserver | null = null;
@@ -61,7 +74,7 @@ export class LeafletMap implements MapHandle {
       center: options.camera.target,
       zoom: options.camera.zoom,
       minZoom: options.minZoom,
-      maxZoom: MAX_ZOOM,
+      maxZoom: options.maxZoom ?? MAX_ZOOM,
       zoomControl: false,
       attributionControl: false,
       worldCopyJump: true,
@@ -129,6 +142,8 @@ export class LeafletMap implements MapHandle {
     this.plainMarkers.clear();
     for (const drawn of this.circles) drawn.remove();
     this.circles.clear();
+    for (const drawn of this.polylines) drawn.remove();
+    this.polylines.clear();
   }
 
   addCircle(options: CircleOptions): MapCircle {
@@ -148,6 +163,26 @@ export class LeafletMap implements MapHandle {
         this.circles.delete(drawn);
       },
     };
+  }
+
+  addPolyline(options: PolylineOptions): MapPolyline {
+    const drawn = drawPolyline(this.map, options);
+    this.polylines.add(drawn);
+    return {
+      remove: () => {
+        drawn.remove();
+        this.polylines.delete(drawn);
+      },
+    };
+  }
+
+  fitBounds(points: readonly LatLng[], padding = 0): void {
+    if (points.length === 0) return;
+    this.map.fitBounds(latLngBounds(points.map(({ lat, lng }) => [lat, lng])), { padding: [padding, padding], animate: false });
+  }
+
+  setMaxZoom(zoom: number): void {
+    this.map.setMaxZoom(zoom);
   }
 
   addMarker<S>(options: MarkerOptions<S>): MapMarker<S> {
