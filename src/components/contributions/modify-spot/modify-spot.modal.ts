@@ -37,7 +37,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, caretDown, chevronBack, layers, locate } from 'ionicons/icons';
+import { loadIconsByName } from '../../../app/icons/load-icons-by-name';
+import { arrowBack, chevronBack, locate } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { OptimizePipe } from '../../../app/pipes/optimize.pipe';
 import { AppReviewService } from '../../../app/review/app-review.service';
@@ -178,7 +179,8 @@ export class ModifySpotModal implements OnInit, AfterViewInit, OnDestroy {
   private readonly subscriptions: Subscription[] = [];
 
   constructor() {
-    addIcons({ arrowBack, caretDown, chevronBack, layers, locate });
+    addIcons({ arrowBack, chevronBack, locate });
+    loadIconsByName();
   }
 
   get isAdmin(): boolean {
