@@ -77,9 +77,9 @@ test('a spot opened from the map card shows its photos, title, boxes, texts, fea
   await expect(spot.locator('.figure-boxes .figure')).not.toHaveCount(0);
 
   // The map hands over a slim record: what only the whole record holds shows all the same.
-  if (whole.description) await expect(spot.locator('.description-text')).toHaveText(whole.description.replaceAll('\n', ''), { useInnerText: false });
+  if (whole.description) await expect(spot.locator('.description-text .text')).toHaveText(whole.description.replaceAll('\n', ''), { useInnerText: false });
   if (whole.phone) await expect(spot.locator('.contact')).toContainText(whole.phone);
-  if (whole.website) await expect(spot.locator('.contact')).toContainText(whole.website);
+  if (whole.website) await expect(spot.locator('.contact')).toContainText(whole.website.replace(/^https?:\/\//, ''));
   if (whole.numberOfPlaces) await expect(spot.locator('.fact.places .fact-value')).toHaveText(String(whole.numberOfPlaces));
   const features = Object.entries(whole.features ?? {}).filter(([, present]) => present);
   if (features.length) await expect(spot.locator('.feature-chip')).toHaveCount(features.length);

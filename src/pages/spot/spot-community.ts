@@ -13,7 +13,7 @@ import { DAY_MS, FOURTEEN_DAYS_MS, type OccupancyCount, THIRTY_DAYS_MS, checkinD
 import { ViewRefresh } from './view-refresh';
 
 /** A person checked in at the spot now. */
-export type CheckedInUser = UserSummary & { _id: unknown; owner_id?: string; checkinDuration: string };
+export type CheckedInUser = UserSummary & { _id: unknown; owner_id: string; checkinDuration: string };
 
 /**
  * What the community recorded at the spot: check-ins and the figures computed from them, the people

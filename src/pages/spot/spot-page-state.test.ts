@@ -136,7 +136,7 @@ describe('SpotPageState opening and loading', () => {
     expect(harness.called()).not.toContain('getSpotReviews');
     await harness.answer('getSpotFromDynamicLink', spot);
     expect(state.spotPhotosLoaded).toBe(true);
-    expect(state.sharedData).toEqual({ name: 'Lakeside', photoUrl: 'https://img.example/p.jpg', description: undefined, id: String(spot._id) });
+    expect(state.sharedData).toEqual({ name: 'Lakeside', photoUrl: 'https://img.example/p.jpg', description: '', id: String(spot._id) });
   });
 
   it('hides the new photos for a moment after loading them, and shows the satellite image when there are none', async () => {

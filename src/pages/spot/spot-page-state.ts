@@ -1,6 +1,7 @@
 import { Injectable, type OnDestroy, inject } from '@angular/core';
 import type { Subscription } from 'rxjs';
 import { AppReviewService } from '../../app/review/app-review.service';
+import type { SharedLinkData } from '../../app/links/shared-link-data';
 import { isFriendsOnlyStub, isPrivateStub, type SpotLinkAnswer } from '../../app/links/spot-link-answer';
 import { AlertService } from '../../core/alert/alert.service';
 import { ConstantsService } from '../../core/constants/constants.service';
@@ -34,14 +35,6 @@ import { ViewRefresh } from './view-refresh';
 
 /** How long the photos stay hidden after a reload, so the new pictures fade in. */
 export const PHOTO_FADE_MS = 200;
-
-/** What is shared with the share sheet. */
-export interface SharedSpotData {
-  name?: string;
-  photoUrl?: string;
-  description?: string;
-  id: string;
-}
 
 /** Why the page shows nothing of the spot. */
 export type SpotRefusal = 'private' | 'friendsOnly' | 'missing';
@@ -88,7 +81,7 @@ export class SpotPageState implements OnDestroy {
   spotImage: string | undefined;
   spotRoadMapImage: string | undefined;
   mapImageLoaded = false;
-  sharedData: SharedSpotData | undefined;
+  sharedData: SharedLinkData | undefined;
   spotStatus: SpotUserStatus = { checkedIn: false, reviewed: false };
   listsWithSpot: SpotList[] = [];
   isFavourite = false;
@@ -166,6 +159,17 @@ export class SpotPageState implements OnDestroy {
     void this.afterWholeRecord();
   }
 
+  /**
+   * Takes the record the server holds after an edit: replaced in place, so every holder of the
+   * spot (the map's cache, the opener) sees the saved one, and the page sets itself up again.
+   */
+  replaceSpot(saved: Spot): void {
+    const spot = this.spot;
+    for (const key of Object.keys(spot)) if (!(key in saved)) delete spot[key as keyof Spot];
+    Object.assign(spot, saved);
+    this.initSpot();
+  }
+
   onScroll(scrollTop: number | undefined): void {
     this.headerOpacity = headerOpacity(scrollTop);
   }
@@ -219,7 +223,12 @@ export class SpotPageState implements OnDestroy {
       const spot = await this.wholeSpot;
       if (!this.spotPhotos?.length) this.spotImage = this.mapImages.getMapImageUrl(spot);
       this.spotPhotosLoaded = true;
-      this.sharedData = { name: spot.name, photoUrl: this.spotPhotos?.[0]?.url ?? this.spotImage, description: spot.description, id: this.spotId };
+      this.sharedData = {
+        name: spot.name ?? '',
+        photoUrl: this.spotPhotos?.[0]?.url ?? this.spotImage ?? '',
+        description: spot.description ?? '',
+        id: this.spotId,
+      };
     } catch {
       // The photo area keeps its spinner.
     } finally {
@@ -227,7 +236,8 @@ export class SpotPageState implements OnDestroy {
     }
   }
 
-  private async loadPhotos(): Promise<void> {
+  /** Photos as the server holds them now; the cache follows, so the spot opened again shows them. */
+  async loadPhotos(): Promise<void> {
     this.hidePhotos = true;
     const photos = await this.spotService.getSpotPhotos(this.spot._id);
     this.spotService.photos[this.spotId] = photos;

@@ -3,13 +3,15 @@ import { provideIonicAngular } from '@ionic/angular';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Spot } from '../../core/models/spot';
 import { SpotType } from '../../core/models/spot-type';
+import { PhotoUploadQueue } from '../../components/contributions/photos/photo-upload-queue';
+import { SpotActions } from './spot-actions';
 import { SpotPageHarness, testSpot } from './spot-page-testing';
 import { SpotPageState } from './spot-page-state';
 import { SpotSectionsComponent } from './spot-sections.component';
 
 describe('SpotSectionsComponent', () => {
   beforeEach(() => {
-    new SpotPageHarness([provideIonicAngular({})]);
+    new SpotPageHarness([provideIonicAngular({}), PhotoUploadQueue, SpotActions]);
   });
 
   function render(spot: Spot): HTMLElement {
@@ -22,7 +24,7 @@ describe('SpotSectionsComponent', () => {
 
   it('shows user text as text, with only its line breaks as markup', () => {
     const element = render(testSpot({ description: '<img src=x onerror="alert(1)">\nsecond line', faq: 'Dogs?\n<script>x</script>' }));
-    const description = element.querySelector('.description-text')!;
+    const description = element.querySelector('.description-text .text')!;
     expect(description.innerHTML).toBe('&lt;img src=x onerror="alert(1)"&gt;<br>second line');
     expect(description.querySelector('img')).toBeNull();
     expect(element.querySelector('.text-section.faq script')).toBeNull();

@@ -4,6 +4,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BannerComponent } from '../../components/banner/banner.component';
+import { TranslatedTextComponent } from '../../components/translated-text/translated-text.component';
 import { DistancePipe } from '../../app/pipes/distance.pipe';
 import { NewlinesPipe } from '../../app/pipes/newlines.pipe';
 import { OptimizePipe } from '../../app/pipes/optimize.pipe';
@@ -12,10 +14,17 @@ import { TranslatedPropertyPipe } from '../../app/pipes/translated-property.pipe
 import { AppConstants } from '../../core/constants/app-constants';
 import { GeolocationService } from '../../core/geolocation/geolocation.service';
 import type { Spot } from '../../core/models/spot';
+import { MomentType } from '../../core/models/moment-type';
 import { SPOT_FEATURE_NAMES } from '../../core/models/spot-feature';
 import type { SpotRatings } from '../../core/models/spot-ratings';
 import { UNKNOWN_DISTANCE, getDistance } from '../../core/utils/distance';
 import { AveragePipe } from './average.pipe';
+import { SpotExternalLinksService } from './links/spot-external-links.service';
+import { SpotNavigationService } from './links/spot-navigation.service';
+import { SpotRoutesService } from './links/spot-routes.service';
+import { BulletpointsPipe } from './pipes/bulletpoints.pipe';
+import { FixurlPipe } from './pipes/fixurl.pipe';
+import { SpotActions } from './spot-actions';
 import { OccupancyGaugeComponent } from './occupancy-gauge.component';
 import { hasFeatures } from './spot-derived-values';
 import { coordinatesText, plainFacts } from './spot-facts';
@@ -43,6 +52,10 @@ const FEATURE_GROUPS = ['SANITARY', 'SERVICE', 'ENVIRONMENT', 'ROAD', 'ACTIVITY'
     TimestampPipe,
     AveragePipe,
     OccupancyGaugeComponent,
+    BulletpointsPipe,
+    FixurlPipe,
+    TranslatedTextComponent,
+    BannerComponent,
   ],
   templateUrl: './spot-sections.component.html',
   styleUrl: './spot-sections.component.scss',
@@ -50,6 +63,11 @@ const FEATURE_GROUPS = ['SANITARY', 'SERVICE', 'ENVIRONMENT', 'ROAD', 'ACTIVITY'
 })
 export class SpotSectionsComponent {
   protected readonly state = inject(SpotPageState);
+  protected readonly actions = inject(SpotActions);
+  protected readonly links = inject(SpotExternalLinksService);
+  protected readonly navigation = inject(SpotNavigationService);
+  protected readonly routes = inject(SpotRoutesService);
+  protected readonly momentTypes = MomentType;
   private readonly geolocation = inject(GeolocationService);
   protected readonly sectionRules = sectionRules;
   protected readonly hasFeatures = hasFeatures;
@@ -61,12 +79,12 @@ export class SpotSectionsComponent {
   /** Feature icons that failed to load stay hidden while the page lives. */
   protected readonly hiddenIcons = new Set<string>();
 
-  protected readonly textSections: { field: TextField; label: string }[] = [
-    { field: 'description_surroundings', label: 'spot.labels.descriptionSurroundings' },
-    { field: 'special_features', label: 'spot.labels.specialFeatures' },
-    { field: 'faq', label: 'spot.labels.faq' },
-    { field: 'rules', label: 'spot.labels.rules' },
-    { field: 'type_of_rv_park', label: 'spot.labels.typeOfRVPark' },
+  protected readonly textSections: { field: TextField; label: string; bullets: boolean }[] = [
+    { field: 'description_surroundings', label: 'spot.labels.descriptionSurroundings', bullets: false },
+    { field: 'special_features', label: 'spot.labels.specialFeatures', bullets: true },
+    { field: 'faq', label: 'spot.labels.faq', bullets: true },
+    { field: 'rules', label: 'spot.labels.rules', bullets: true },
+    { field: 'type_of_rv_park', label: 'spot.labels.typeOfRVPark', bullets: false },
   ];
 
   protected readonly ratingCategories: { field: keyof SpotRatings & `${string}_rating`; label: string }[] = [
@@ -75,9 +93,8 @@ export class SpotSectionsComponent {
     { field: 'view_rating', label: 'spot.ratings.view' },
   ];
 
-  /** Partner spots are edited by administrators only. */
   protected get mayEdit(): boolean {
-    return !this.state.spot.partnerName || this.state.isAdmin;
+    return this.actions.mayEdit;
   }
 
   protected hasValue(value: unknown): boolean {

@@ -10,9 +10,11 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ImageUploadComponent } from '../../components/contributions/photos/image-upload.component';
+import { PhotoUploadQueue } from '../../components/contributions/photos/photo-upload-queue';
 import { register } from 'swiper/element/bundle';
-import { loadIconsByName } from './spot-page-icons';
 import { BackButtonComponent } from '../../app/back-button/back-button.component';
+import { loadIconsByName } from '../../app/icons/load-icons-by-name';
 import { DistancePipe } from '../../app/pipes/distance.pipe';
 import { NewlinesPipe } from '../../app/pipes/newlines.pipe';
 import { OptimizePipe } from '../../app/pipes/optimize.pipe';
@@ -20,8 +22,14 @@ import { TranslatedPropertyPipe } from '../../app/pipes/translated-property.pipe
 import { AppConstants } from '../../core/constants/app-constants';
 import { ConstantsService } from '../../core/constants/constants.service';
 import type { Spot } from '../../core/models/spot';
+import { UserService } from '../../core/user/user.service';
 import { UtilsService } from '../../core/utils/utils.service';
 import { AveragePipe } from './average.pipe';
+import { SpotExternalLinksService } from './links/spot-external-links.service';
+import { SpotNavigationService } from './links/spot-navigation.service';
+import { SpotRoutesService } from './links/spot-routes.service';
+import { SpotShareService } from './links/spot-share.service';
+import { SpotActions } from './spot-actions';
 import { OccupancyGaugeComponent } from './occupancy-gauge.component';
 import { SpotCommunity } from './spot-community';
 import { showBooking } from './spot-derived-values';
@@ -60,8 +68,9 @@ const SECTION_SCROLL_MS = 300;
     OccupancyGaugeComponent,
     SpotSectionsComponent,
     SpotFullscreenMapComponent,
+    ImageUploadComponent,
   ],
-  providers: [SpotPageState, SpotCommunity, SpotReviews, ViewRefresh],
+  providers: [SpotPageState, SpotCommunity, SpotReviews, ViewRefresh, PhotoUploadQueue, SpotActions],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.Eager,
   templateUrl: './spot.page.html',
@@ -70,13 +79,20 @@ const SECTION_SCROLL_MS = 300;
 export class SpotPage implements OnInit {
   protected readonly state = inject(SpotPageState);
   protected readonly community = this.state.community;
+  protected readonly actions = inject(SpotActions);
+  protected readonly routes = inject(SpotRoutesService);
+  protected readonly navigation = inject(SpotNavigationService);
+  private readonly links = inject(SpotExternalLinksService);
+  private readonly sharing = inject(SpotShareService);
+  private readonly userService = inject(UserService);
+  private readonly constants = inject(ConstantsService);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly utils = inject(UtilsService);
   private readonly content = viewChild(IonContent);
   protected readonly isIOS = this.utils.isIOS();
-  protected readonly listsIcon = inject(ConstantsService).menuListsIcon;
-  protected readonly tripsIcon = inject(ConstantsService).menuTripsIcon;
+  protected readonly listsIcon = this.constants.menuListsIcon;
+  protected readonly tripsIcon = this.constants.menuTripsIcon;
   /** The navigation state is only readable while the navigation runs, so it is taken here. */
   private readonly handedOver = this.router.currentNavigation()?.extras.state as { spot?: Spot; fromDeepLink?: boolean } | undefined;
 
@@ -111,6 +127,19 @@ export class SpotPage implements OnInit {
 
   protected get headlineOccupancy(): string | null {
     return headlineOccupancy(this.community.occupancies24h, this.community.occupancies);
+  }
+
+  /** Users with enough spot photos book discount spots at the discounted price. */
+  protected get canHaveCampspaceDiscount(): boolean {
+    return (this.userService.user.profile.spot_photos_count ?? 0) >= this.constants.minSpotPhotoCountForExplorerDiscount;
+  }
+
+  protected share(): void {
+    if (!this.state.fullscreenMap) void this.sharing.shareDynamicLink(this.state.sharedData);
+  }
+
+  protected openBooking(): void {
+    void this.links.openBooking(this.spot, this.state.lang, this.canHaveCampspaceDiscount);
   }
 
   protected hasValue(value: unknown): boolean {

@@ -22,7 +22,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, arrowBack, chevronBack, chevronForward, close as closeIcon, star, thumbsDown, thumbsUp } from 'ionicons/icons';
+import { loadIconsByName } from '../../../app/icons/load-icons-by-name';
+import { arrowBack, chevronBack, chevronForward, close as closeIcon, star } from 'ionicons/icons';
 import { OptimizePipe } from '../../../app/pipes/optimize.pipe';
 import { TranslatedPropertyPipe } from '../../../app/pipes/translated-property.pipe';
 import { AppReviewService } from '../../../app/review/app-review.service';
@@ -150,7 +151,8 @@ export class CheckinModal implements OnInit {
   });
 
   constructor() {
-    addIcons({ add, arrowBack, chevronBack, chevronForward, close: closeIcon, star, thumbsDown, thumbsUp });
+    addIcons({ arrowBack, chevronBack, chevronForward, close: closeIcon, star });
+    loadIconsByName();
     this.photoQueue.configure({ cropSize: CROP_SIZE, maxPhotos: MAX_PHOTOS, photos: this.checkinPhotos });
   }
 

@@ -10,7 +10,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, arrowBack, chevronBack, chevronForward } from 'ionicons/icons';
+import { loadIconsByName } from '../../../app/icons/load-icons-by-name';
+import { arrowBack, chevronBack, chevronForward } from 'ionicons/icons';
 import { OptimizePipe } from '../../../app/pipes/optimize.pipe';
 import { AppReviewService } from '../../../app/review/app-review.service';
 import { AlertService } from '../../../core/alert/alert.service';
@@ -57,7 +58,8 @@ export class CleanSpotModal {
   showSpinner = false;
 
   constructor() {
-    addIcons({ add, arrowBack, chevronBack, chevronForward });
+    addIcons({ arrowBack, chevronBack, chevronForward });
+    loadIconsByName();
     this.photoQueue.configure({ cropSize: CROP_SIZE, maxPhotos: MAX_PHOTOS, photos: this.photos });
   }
 

@@ -38,7 +38,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, arrowBack, caretDown, chevronBack, layers, locate } from 'ionicons/icons';
+import { loadIconsByName } from '../../../app/icons/load-icons-by-name';
+import { arrowBack, chevronBack, locate } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { OptimizePipe } from '../../../app/pipes/optimize.pipe';
 import { AppReviewService } from '../../../app/review/app-review.service';
@@ -186,7 +187,8 @@ export class ModifySpotModal implements OnInit, AfterViewInit, OnDestroy {
   private readonly subscriptions: Subscription[] = [];
 
   constructor() {
-    addIcons({ add, arrowBack, caretDown, chevronBack, layers, locate });
+    addIcons({ arrowBack, chevronBack, locate });
+    loadIconsByName();
     this.photoQueue.configure({ cropSize: CROP_SIZE, maxPhotos: MAX_PHOTOS, photos: this.queuedPhotos, uploaded: (photo) => this.addPhoto(photo) });
   }
 

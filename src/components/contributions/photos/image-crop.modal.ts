@@ -10,7 +10,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, chevronBack, chevronForward, refresh } from 'ionicons/icons';
+import { loadIconsByName } from '../../../app/icons/load-icons-by-name';
+import { arrowBack, chevronBack, chevronForward } from 'ionicons/icons';
 import { DevicePort } from '../../../platform/device/device.port';
 import { CROP_WIDGET_FACTORY, type CropWidget } from './crop-widget';
 import type { CropSize } from './image-upload-event';
@@ -41,7 +42,8 @@ export class ImageCropModal implements AfterViewInit, OnDestroy {
   protected readonly ios = inject(DevicePort).platform() === 'ios';
 
   constructor() {
-    addIcons({ arrowBack, chevronBack, chevronForward, refresh });
+    addIcons({ arrowBack, chevronBack, chevronForward });
+    loadIconsByName();
   }
 
   ngAfterViewInit(): void {

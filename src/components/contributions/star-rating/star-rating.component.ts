@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { star, starOutline } from 'ionicons/icons';
+import { loadIconsByName } from '../../../app/icons/load-icons-by-name';
+import { star } from 'ionicons/icons';
 import { RATING_COLORS } from './rating-colors';
 
 const STARS = [1, 2, 3, 4, 5] as const;
@@ -39,6 +40,7 @@ export class StarRatingComponent {
   protected readonly color = computed(() => RATING_COLORS[this.rating()] ?? RATING_COLORS[0]);
 
   constructor() {
-    addIcons({ star, starOutline });
+    addIcons({ star });
+    loadIconsByName();
   }
 }
