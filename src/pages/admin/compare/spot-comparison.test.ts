@@ -84,3 +84,38 @@ describe('SpotComparison', () => {
     expect(comparison.winner).toBe(main);
   });
 });
+
+describe('SpotComparison winner update', () => {
+  // Copies that keep the ids as they are: the update writes into the records it was given.
+  const spots = () => [main, pitch, other].map((spot) => ({ ...spot, features: spot.features && { ...spot.features } })) as Spot[];
+
+  it('sends the payload for the chosen winner and writes it into the winner once the server confirms', async () => {
+    const group = spots();
+    const comparison = new SpotComparison(group);
+    comparison.selectWinner(2);
+    comparison.setFieldToUpdate('phone', group[1]);
+    comparison.setFieldToUpdate('name', group[0]);
+    const sent: unknown[][] = [];
+
+    const confirmed = await comparison.updateWinner(async (...args) => {
+      sent.push(args);
+      return { result: 'success', winner_id: args[1] };
+    });
+
+    expect(confirmed).toBe(true);
+    expect(sent).toEqual([[String(group[0]._id), String(group[2]._id), comparison.dataToUpdate]]);
+    expect(group[2]).toMatchObject({ name: 'Main', phone: '0123', address: 'Main street 1', features: { A: true, B: false, C: true } });
+    expect(group[2]).not.toHaveProperty('email');
+  });
+
+  it.each([null, { result: 'error' }, 'success'])('leaves the winner as it was when the reply is %j', async (reply) => {
+    const group = spots();
+    const comparison = new SpotComparison(group);
+    comparison.selectWinner(1);
+
+    expect(await comparison.updateWinner(async () => reply)).toBe(false);
+
+    expect(comparison.updateRes).toEqual(reply);
+    expect(group[1]).toEqual(pitch);
+  });
+});

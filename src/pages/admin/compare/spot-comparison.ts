@@ -17,6 +17,11 @@ const sourceName = (field: ComparedField, spot: Spot): string => (spot.type === 
 
 const idText = (spot: Spot): string => String(spot._id);
 
+/** Sends the winner update: main spot id, winner id, the values to write. */
+export type WinnerUpdate = (mainSpotId: string, winnerId: string, dataToUpdate: Record<string, unknown>) => Promise<unknown>;
+
+const confirmsSuccess = (reply: unknown): boolean => (reply as { result?: unknown } | null)?.result === 'success';
+
 /** A spot's value of a compared field, read under the name its kind of spot uses. */
 export function fieldValue(spot: Spot, field: ComparedField): unknown {
   return (spot as unknown as Record<string, unknown>)[sourceName(field, spot)];
@@ -31,6 +36,8 @@ export class SpotComparison {
   /** Mapped field name -> id text of the spot whose value is picked. */
   readonly selectedFields: Record<string, string | null> = {};
   readonly dataToUpdate: Record<string, unknown> = {};
+  /** The server's reply to the last update. */
+  updateRes: unknown;
 
   constructor(readonly spots: readonly Spot[]) {
     const main = spots[0];
@@ -70,5 +77,22 @@ export class SpotComparison {
     }
     this.selectedFields[key] = idText(spot);
     this.dataToUpdate[key] = fieldValue(spot, field) ?? null;
+  }
+
+  /**
+   * Sends the payload as it stands and keeps the reply. Only a reply that confirms the update
+   * writes the values into the winner's record, as the server did: null removes a field. Answers
+   * whether it was confirmed.
+   */
+  async updateWinner(send: WinnerUpdate): Promise<boolean> {
+    const data = structuredClone(this.dataToUpdate);
+    const winner = this.winner as unknown as Record<string, unknown>;
+    this.updateRes = await send(idText(this.spots[0]), idText(this.winner), data);
+    if (!confirmsSuccess(this.updateRes)) return false;
+    for (const [field, value] of Object.entries(data)) {
+      if (value === null) delete winner[field];
+      else winner[field] = value;
+    }
+    return true;
   }
 }
