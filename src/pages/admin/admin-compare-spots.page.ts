@@ -1,4 +1,3 @@
-import { JsonPipe } from '@angular/common';
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ErrorHandler, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -27,7 +26,7 @@ interface CompareNavigationState {
   selector: 'app-admin-compare-spots',
   templateUrl: './admin-compare-spots.page.html',
   styleUrl: './admin-compare-spots.page.scss',
-  imports: [BackButtonComponent, IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar, JsonPipe, PropertiesPipe, TranslatePipe],
+  imports: [BackButtonComponent, IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar, PropertiesPipe, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AdminCompareSpotsPage {
@@ -43,6 +42,7 @@ export class AdminCompareSpotsPage {
   protected readonly fields: readonly ComparedField[] = [...FIELDS_TO_COMPARE, ...FIELDS_TO_TAKE];
   protected readonly fieldValue = fieldValue;
   protected readonly showSpinner = signal(false);
+  protected readonly asJson = (value: unknown): string => JSON.stringify(value, null, 2);
 
   async updateWinner(comparison: SpotComparison): Promise<void> {
     this.showSpinner.set(true);

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ErrorHandler, inject, type OnInit } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,8 +12,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkboxOutline, squareOutline } from 'ionicons/icons';
 import { BackButtonComponent } from '../../app/back-button/back-button.component';
 import { NewlinesPipe } from '../../app/pipes/newlines.pipe';
 import { TranslatedTextComponent } from '../../components/translated-text/translated-text.component';
@@ -23,6 +20,7 @@ import { ReportType } from '../../core/models/report-type';
 import { UtilsService } from '../../core/utils/utils.service';
 import { AdminListEndComponent } from './list/admin-list-end.component';
 import { PagedListView } from './list/paged-list-view';
+import { ModerationDatePipe } from './pipes/moderation-date.pipe';
 import { type ListedReport, ReportService } from './reports/report.service';
 
 /** Where a tap on a report card leads, by the type of what was reported. */
@@ -61,7 +59,6 @@ function reportListView(service: ReportService): PagedListView {
   imports: [
     AdminListEndComponent,
     BackButtonComponent,
-    DatePipe,
     IonButtons,
     IonContent,
     IonHeader,
@@ -73,6 +70,7 @@ function reportListView(service: ReportService): PagedListView {
     IonSpinner,
     IonTitle,
     IonToolbar,
+    ModerationDatePipe,
     NewlinesPipe,
     TranslatedTextComponent,
     TranslatePipe,
@@ -88,10 +86,6 @@ export class AdminReportsPage implements OnInit {
   protected readonly DONE = ReportStatus.DONE;
 
   protected readonly view = reportListView(this.reportService);
-
-  constructor() {
-    addIcons({ 'square-outline': squareOutline, 'checkbox-outline': checkboxOutline });
-  }
 
   ngOnInit(): void {
     void this.view.enter();

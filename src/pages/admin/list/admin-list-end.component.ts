@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { happyOutline, sadOutline } from 'ionicons/icons';
 
 /** What shows below a moderation list: the note at its end, or the empty state. */
 @Component({
@@ -14,7 +12,7 @@ import { happyOutline, sadOutline } from 'ionicons/icons';
     }
     @if (empty()) {
       <div class="empty">
-        <ion-icon [name]="emptyIcon()" />
+        <ion-icon [src]="'/svg/' + emptyIcon() + '.svg'" />
         <p>{{ emptyKey() | translate }}</p>
       </div>
     }
@@ -40,9 +38,6 @@ export class AdminListEndComponent {
   readonly empty = input(false);
   readonly endKey = input.required<string>();
   readonly emptyKey = input.required<string>();
+  /** Read from the built app's icon files: the moderation pages add no icon data to the first load. */
   readonly emptyIcon = input<'happy-outline' | 'sad-outline'>('sad-outline');
-
-  constructor() {
-    addIcons({ 'happy-outline': happyOutline, 'sad-outline': sadOutline });
-  }
 }

@@ -1,24 +1,22 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { imageOutline } from 'ionicons/icons';
 import { OptimizePipe } from '../../../app/pipes/optimize.pipe';
 import { TranslatedPropertyPipe } from '../../../app/pipes/translated-property.pipe';
 import type { Spot } from '../../../core/models/spot';
 import { UtilsService } from '../../../core/utils/utils.service';
+import { ModerationDatePipe } from '../pipes/moderation-date.pipe';
 
 /** A spot in a moderation list: its picture, name in the UI language, approval, visibility and a date. */
 @Component({
   selector: 'app-admin-spot-card',
-  imports: [DatePipe, IonIcon, OptimizePipe, TranslatedPropertyPipe, TranslatePipe],
+  imports: [IonIcon, ModerationDatePipe, OptimizePipe, TranslatedPropertyPipe, TranslatePipe],
   template: `
     <div class="picture">
       @if (picture(); as url) {
         <img [src]="url | optimize: 256" alt="" />
       } @else {
-        <ion-icon name="image-outline" />
+        <ion-icon src="/svg/image-outline.svg" />
       }
     </div>
     <div class="text">
@@ -28,7 +26,7 @@ import { UtilsService } from '../../../core/utils/utils.service';
       }
       <div class="footer">
         <span class="permission" [class]="spot().permission">{{ spot().permission }}</span>
-        <span class="date">{{ date() | date: datePattern() : undefined : language }}</span>
+        <span class="date">{{ date() | moderationDate: language : withTime() }}</span>
       </div>
     </div>
   `,
@@ -96,13 +94,10 @@ export class AdminSpotCardComponent {
   readonly spot = input.required<Spot>();
   /** The time shown, in ms. */
   readonly date = input<number | null | undefined>();
-  readonly datePattern = input('d MMMM y');
+  /** Whether the date shows its time of day too. */
+  readonly withTime = input(false);
   readonly approvedKey = input.required<string>();
 
   protected readonly language = inject(UtilsService).getLanguage();
   protected readonly picture = computed(() => this.spot().photos?.[0]?.url || this.spot().map_url || null);
-
-  constructor() {
-    addIcons({ 'image-outline': imageOutline });
-  }
 }
