@@ -1,5 +1,6 @@
 import { type Document, ObjectId } from 'bson';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { insertReport } from '../src/reports/report-store';
 import { insertSpot } from '../src/spots/spot-store';
 import { findSpot, spotRecord } from '../src/spots/spot-store';
 import { type Community, createCommunity, spotFields } from './support/community-fixture';
@@ -42,6 +43,35 @@ describe('administration functions', () => {
     }
     await community.stranger.client.callFunction('saveUserData', [{ admin: true }]);
     expect(await failure(community.stranger.client.callFunction(name, args))).toEqual({ code: 'Forbidden', status: 403 });
+  });
+
+  it("refuses a member's moderation writes and changes nothing, a self-given admin flag included", async () => {
+    const main = addSpot({ name: 'Main' });
+    const other = addSpot({ name: 'Other' });
+    const groupId = new ObjectId().toHexString();
+    server.db.prepare('INSERT INTO duplicate_groups (id, spot_id, duplicate_ids) VALUES (?, ?, ?)').run(groupId, main, JSON.stringify([other]));
+    const reportId = insertReport(server.db, { type: 'SPOT', targetId: main, ownerId: community.friend.id, ownerName: 'Friend', comment: 'closed' });
+    await community.stranger.client.callFunction('saveUserData', [{ admin: true }]);
+    const snapshot = () => ({
+      spots: server.db.prepare('SELECT id, deleted, last_edit, doc FROM spots ORDER BY id').all(),
+      groups: server.db.prepare('SELECT * FROM duplicate_groups').all(),
+      reports: server.db.prepare('SELECT * FROM reports').all(),
+    });
+    const before = snapshot();
+
+    const writes: [string, unknown[]][] = [
+      ['updateReportStatus', [new ObjectId(reportId), 'DONE']],
+      ['updateDuplicatedSpotStatus', [groupId, 'REJECTED']],
+      ['updateDuplicateWinner', [main, other, { name: 'Taken over' }]],
+    ];
+    for (const role of ['owner', 'stranger', 'guest'] as const) {
+      for (const [name, args] of writes) {
+        expect(await failure(community[role].client.callFunction(name, args))).toEqual({ code: 'Forbidden', status: 403 });
+      }
+      expect(await failure(community[role].client.callFunction('getReports', [null, null]))).toEqual({ code: 'Forbidden', status: 403 });
+    }
+
+    expect(snapshot()).toEqual(before);
   });
 
   it.each([

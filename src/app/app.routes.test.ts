@@ -11,6 +11,7 @@ import { AnnouncementsService } from './announcements/announcements.service';
 import { routes } from './app.routes';
 import { ProfileCompleteGuard } from './guards/profile-complete.guard';
 import { SplashService } from './splash/splash.service';
+import { BehaviorSubject } from 'rxjs';
 
 interface Account {
   guest?: boolean;
@@ -27,6 +28,8 @@ class FakeUserService {
   account: Account = { name: 'Ada' };
   nextLoad: Promise<void> | null = null;
   readonly user: CurrentUser = createCurrentUser();
+  /** Watched by the moderation lists, which are forgotten at sign-out. */
+  readonly userSubj = new BehaviorSubject<CurrentUser | null>(null);
   readonly initUser = vi.fn(async (): Promise<CurrentUser> => {
     const waiting = this.nextLoad;
     this.nextLoad = null;

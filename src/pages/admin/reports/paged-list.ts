@@ -26,6 +26,8 @@ export class PagedList<T, C> {
   disableLoadNewer = false;
   /** An older page is under way. */
   isLoading = false;
+  /** Grows at each clear, so that a page asked for before it is dropped when it arrives. */
+  private generation = 0;
 
   constructor(
     private readonly source: PageSource<T, C>,
@@ -34,7 +36,9 @@ export class PagedList<T, C> {
 
   /** Replaces what is held by the first page; rejects, changing nothing, when the call fails. */
   async init(): Promise<void> {
+    const generation = this.generation;
     const page = (await this.source.first()) ?? [];
+    if (generation !== this.generation) return;
     this.items.splice(0, this.items.length, ...page);
     this.empty = page.length === 0;
     this.first = this.empty ? undefined : this.cursorOf(page[0]);
@@ -45,8 +49,10 @@ export class PagedList<T, C> {
   async loadMore(): Promise<T[]> {
     if (this.last === undefined || this.disableLoadMore || this.isLoading) return [];
     this.isLoading = true;
+    const generation = this.generation;
     try {
       const page = (await this.source.older(this.last)) ?? [];
+      if (generation !== this.generation) return [];
       if (page.length === 0) {
         this.disableLoadMore = true;
       } else {
@@ -57,7 +63,7 @@ export class PagedList<T, C> {
     } catch {
       return [];
     } finally {
-      this.isLoading = false;
+      if (generation === this.generation) this.isLoading = false;
     }
   }
 
@@ -65,9 +71,11 @@ export class PagedList<T, C> {
   async loadNewer(): Promise<T[]> {
     if (this.first === undefined || this.disableLoadNewer) return [];
     this.disableLoadNewer = true;
+    const generation = this.generation;
     try {
       // Oldest first: putting each in front leaves the newest on top.
       const page = (await this.source.newer(this.first)) ?? [];
+      if (generation !== this.generation) return [];
       if (page.length > 0) {
         this.empty = false;
         this.first = this.cursorOf(page[page.length - 1]);
@@ -77,7 +85,15 @@ export class PagedList<T, C> {
     } catch {
       return [];
     } finally {
-      this.disableLoadNewer = false;
+      if (generation === this.generation) this.disableLoadNewer = false;
     }
+  }
+
+  /** Forgets everything held, as at the start of the run; pages still under way are dropped. */
+  clear(): void {
+    this.generation++;
+    this.items.length = 0;
+    this.first = this.last = undefined;
+    this.empty = this.disableLoadMore = this.disableLoadNewer = this.isLoading = false;
   }
 }

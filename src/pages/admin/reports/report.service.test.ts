@@ -1,10 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { ObjectId } from 'bson';
+import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { DataProvider } from '../../../core/data-provider';
 import { ReportStatus } from '../../../core/models/report-status';
 import { ReportType } from '../../../core/models/report-type';
 import { dataProviderFakes, provideDataProviderFakes, testClient } from '../../../core/testing/data-provider-fakes';
+import type { CurrentUser } from '../../../core/models/current-user';
+import { UserService } from '../../../core/user/user.service';
 import { type ListedReport, ReportService } from './report.service';
 
 const report = (n: number): ListedReport => ({
@@ -18,15 +21,19 @@ const ids = (reports: ListedReport[]) => reports.map((r) => r.comment);
 
 /** A report service whose "getReports" answers come from `answer`, called with the arguments sent. */
 function setUp(answer: (...args: unknown[]) => unknown) {
+  const userSubj = new BehaviorSubject<CurrentUser | null>({} as CurrentUser);
   TestBed.configureTestingModule({
-    providers: provideDataProviderFakes(dataProviderFakes(testClient(() => Promise.reject(new Error('no network'))))),
+    providers: [
+      ...provideDataProviderFakes(dataProviderFakes(testClient(() => Promise.reject(new Error('no network'))))),
+      { provide: UserService, useValue: { userSubj } },
+    ],
   });
   const calls: unknown[][] = [];
   vi.spyOn(TestBed.inject(DataProvider), 'executeFunction').mockImplementation(async (name, ...args) => {
     calls.push([name, ...args]);
     return await answer(...args);
   });
-  return { service: TestBed.inject(ReportService), calls };
+  return { service: TestBed.inject(ReportService), calls, userSubj };
 }
 
 describe('ReportService paging', () => {
@@ -106,5 +113,53 @@ describe('ReportService paging', () => {
     await expect(service.init()).rejects.toThrow('offline');
 
     expect(ids(service.reports)).toEqual(['report 1']);
+  });
+});
+
+describe('ReportService status toggles', () => {
+  it.each([
+    { given: ReportStatus.HANDLED, toggle: 'setReportDone', server: 'ok', shown: ReportStatus.DONE, sent: ReportStatus.DONE },
+    { given: ReportStatus.NEW, toggle: 'setReportDone', server: 'fails', shown: ReportStatus.NEW, sent: ReportStatus.DONE },
+    { given: ReportStatus.DONE, toggle: 'cancelReportStatus', server: 'ok', shown: ReportStatus.NEW, sent: ReportStatus.NEW },
+    { given: ReportStatus.DONE, toggle: 'cancelReportStatus', server: 'fails', shown: ReportStatus.DONE, sent: ReportStatus.NEW },
+  ] as const)('$toggle on a $given report whose call $server shows $shown', async ({ given, toggle, server, shown, sent }) => {
+    const { service, calls } = setUp(() => (server === 'ok' ? null : Promise.reject(new Error('offline'))));
+    const target = { ...report(1), status: given };
+
+    const done = service[toggle](target);
+    const shownAtOnce = target.status;
+    await (server === 'ok' ? done : expect(done).rejects.toThrow('offline'));
+
+    expect(shownAtOnce).toBe(sent);
+    expect(target.status).toBe(shown);
+    expect(calls).toEqual([['updateReportStatus', target._id, sent]]);
+  });
+
+  it('unticking returns a report to the status it had when it was ticked', async () => {
+    const { service, calls } = setUp(() => null);
+    const target = { ...report(1), status: ReportStatus.REJECTED };
+
+    await service.setReportDone(target);
+    await service.cancelReportStatus(target);
+
+    expect(target.status).toBe(ReportStatus.REJECTED);
+    expect(calls.map((call) => call[2])).toEqual([ReportStatus.DONE, ReportStatus.REJECTED]);
+  });
+});
+
+describe('ReportService at sign-out', () => {
+  it('forgets the reports, and drops a page that arrives after the sign-out', async () => {
+    let answerOlder!: (page: ListedReport[]) => void;
+    const answers: (() => unknown)[] = [() => [report(2)], () => new Promise((resolve) => (answerOlder = resolve))];
+    const { service, userSubj } = setUp(() => answers.shift()!());
+    await service.init();
+    const older = service.loadMoreReports();
+
+    userSubj.next(null);
+    answerOlder([report(1)]);
+    await older;
+
+    expect(service.reports).toEqual([]);
+    expect([service.firstId, service.lastId, service.isLoading, service.noReports]).toEqual([undefined, undefined, false, false]);
   });
 });

@@ -1,20 +1,34 @@
 import { inject, Injectable } from '@angular/core';
 import type { ObjectId } from 'bson';
+import { filter } from 'rxjs';
 import { DataProvider } from '../../../core/data-provider';
 import type { Report } from '../../../core/models/report';
-import type { ReportStatus } from '../../../core/models/report-status';
+import { ReportStatus } from '../../../core/models/report-status';
+import { UserService } from '../../../core/user/user.service';
+import { setStatusOptimistically } from '../optimistic-status';
 import { PagedList } from './paged-list';
 
 /** A report as the server lists it: it always carries its id. */
-export type ListedReport = Report & { _id: ObjectId };
+export type ListedReport = Report & {
+  _id: ObjectId;
+  /** The status before the last tick on this device; never sent. */
+  prevStatus?: ReportStatus;
+};
 
 /**
  * The users' reports for the moderation page, newest first, paged by report id and kept for the
- * whole run: leaving the page and coming back shows them at once. Nothing clears them.
+ * whole run: leaving the page and coming back shows them at once. A sign-out forgets them, so the
+ * next user of the device sees none.
  */
 @Injectable({ providedIn: 'root' })
 export class ReportService {
   private readonly dataProvider = inject(DataProvider);
+
+  constructor() {
+    inject(UserService)
+      .userSubj.pipe(filter((user) => user === null))
+      .subscribe(() => this.list.clear());
+  }
   private readonly list = new PagedList<ListedReport, ObjectId>(
     {
       first: () => this.dataProvider.getReports() as Promise<ListedReport[]>,
@@ -67,5 +81,17 @@ export class ReportService {
 
   updateReport(reportId: ObjectId, status: ReportStatus): Promise<unknown> {
     return this.dataProvider.updateReportStatus(reportId, status);
+  }
+
+  /** Ticks the report done, remembering its status to return to; a failed call unticks it again. */
+  setReportDone(report: ListedReport): Promise<void> {
+    report.prevStatus = report.status;
+    return setStatusOptimistically(report, ReportStatus.DONE, () => this.updateReport(report._id, ReportStatus.DONE));
+  }
+
+  /** Returns a ticked report to the status remembered at ticking; one ticked elsewhere becomes NEW. */
+  cancelReportStatus(report: ListedReport): Promise<void> {
+    const status = report.prevStatus ?? ReportStatus.NEW;
+    return setStatusOptimistically(report, status, () => this.updateReport(report._id, status));
   }
 }

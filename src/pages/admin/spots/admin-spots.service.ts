@@ -1,16 +1,20 @@
 import { inject, Injectable } from '@angular/core';
 import type { ObjectId } from 'bson';
+import { filter } from 'rxjs';
 import { DataProvider } from '../../../core/data-provider';
-import type { DuplicateStatus } from '../../../core/models/duplicate-status';
+import { DuplicateStatus } from '../../../core/models/duplicate-status';
 import type { Spot } from '../../../core/models/spot';
 import { SpotPermission } from '../../../core/models/spot-permission';
+import { UserService } from '../../../core/user/user.service';
+import { setStatusOptimistically } from '../optimistic-status';
 import { AdminSpotList } from './admin-spot-list';
 import type { DuplicateGroup } from './duplicate-group';
 
 /**
  * The administration lists of spots (by visibility, and the recently edited ones) and of duplicate
  * groups, each paged in both directions and kept for the whole run, apart from the map's spot
- * cache; and the two duplicate operations. Nothing clears the lists.
+ * cache; and the two duplicate operations. A sign-out forgets the lists, so the next user of the
+ * device sees none of them.
  */
 @Injectable({ providedIn: 'root' })
 export class AdminSpotsService {
@@ -42,6 +46,14 @@ export class AdminSpotsService {
     },
     (group) => group._id,
   );
+
+  constructor() {
+    inject(UserService)
+      .userSubj.pipe(filter((user) => user === null))
+      .subscribe(() => {
+        for (const list of [...Object.values(this.data), this.editedSpots, this.duplicatedSpots]) list.clear();
+      });
+  }
 
   init(permission: SpotPermission): Promise<void> {
     return this.data[permission].init();
@@ -81,6 +93,15 @@ export class AdminSpotsService {
 
   saveDuplicatedSpotStatus(groupId: string, status: DuplicateStatus): Promise<unknown> {
     return this.dataProvider.saveDuplicatedSpotStatus(groupId, status);
+  }
+
+  /**
+   * Shows the group's new status at once; a second tap on the same status returns it to NEW. A
+   * failed call puts back the status shown before.
+   */
+  setDuplicateStatus(group: DuplicateGroup, status: DuplicateStatus): Promise<void> {
+    const next = group.status === status ? DuplicateStatus.NEW : status;
+    return setStatusOptimistically(group, next, () => this.saveDuplicatedSpotStatus(group._id.toHexString(), next));
   }
 
   updateDuplicateWinner(mainSpotId: string, winnerSpotId: string, dataToUpdate: Partial<Spot>): Promise<unknown> {
