@@ -63,7 +63,9 @@ describe('prepared country shapes', () => {
     for (const band of bands) {
       const slack = 0.5 * 10 ** -band.decimals + 1e-9;
       band.countries.forEach((polygons, c) => {
-        const atlas = boxOf(source[c]);
+        // A country on the 180th meridian may reach it from either side: 180° and -180° east are one meridian.
+        const onMeridian = source[c].some(([, lng]) => Math.abs(lng) === 180);
+        const atlas = { ...boxOf(source[c]), ...(onMeridian ? { west: -180, east: 180 } : {}) };
         const prepared = boxOf(polygons.flat(2));
         expect(prepared.south).toBeGreaterThanOrEqual(atlas.south - slack);
         expect(prepared.north).toBeLessThanOrEqual(atlas.north + slack);
@@ -77,7 +79,17 @@ describe('prepared country shapes', () => {
     const points = bands.map((band) => band.countries.flat(3).length);
     expect(bands.map((band) => band.fromZoom)).toEqual([...COUNTRY_SHAPE_BANDS].sort((a, b) => a - b));
     for (let i = 1; i < points.length; i++) expect(points[i]).toBeGreaterThan(points[i - 1]);
-    expect(points.at(-1)).toBe(source.flat().length);
     expect(points[0]).toBeLessThan(source.flat().length / 2);
+    // 180° and -180° east are one meridian, on which the crossing shapes are cut.
+    const key = ([lat, lng]: [number, number]) => `${lat.toFixed(4)} ${Math.abs(lng) === 180 ? 180 : lng.toFixed(4)}`;
+    const kept = new Set(bands.at(-1)!.countries.flat(3).map(key));
+    expect(source.flat().filter((point) => !kept.has(key(point)))).toEqual([]);
+  });
+
+  it('never steps more than half the world east or west, so that no edge spans the map', () => {
+    for (const band of bands) {
+      const jumps = band.countries.flat(2).flatMap((ring) => ring.slice(1).filter(([, lng], i) => Math.abs(lng - ring[i][1]) > 180));
+      expect(jumps, `from zoom ${band.fromZoom}`).toEqual([]);
+    }
   });
 });

@@ -7,6 +7,7 @@ import type { MultiPolygon, Polygon, Position } from 'geojson';
 import { feature } from 'topojson-client';
 import { presimplify, simplify } from 'topojson-simplify';
 import type { Objects, Topology } from 'topojson-specification';
+import { cutAtAntimeridian } from './cut-at-antimeridian';
 import { COUNTRY_SHAPE_BANDS, COUNTRY_SHAPES_FOLDER, countryShapesFile, type PreparedCountryShapes } from '../src/platform/map/leaflet/country-shape-bands';
 
 /**
@@ -75,7 +76,9 @@ function polygonsOf(geometry: CountryGeometry): Position[][][] {
 /** A ring that simplifying has flattened to a line (a small island) keeps its full shape, which is only a few points. */
 function prepareCountry(simplified: CountryGeometry, full: CountryGeometry, decimals: number): number[][][] {
   const fullPolygons = polygonsOf(full);
-  return polygonsOf(simplified).map((polygon, p) => polygon.map((ring, r) => preparedRing(ring.length >= 4 ? ring : fullPolygons[p][r], decimals)));
+  return polygonsOf(simplified)
+    .flatMap((polygon, p) => cutAtAntimeridian(polygon.map((ring, r) => (ring.length >= 4 ? ring : fullPolygons[p][r]))))
+    .map((polygon) => polygon.map((ring) => preparedRing(ring, decimals)));
 }
 
 export function readAtlas(): Atlas {

@@ -2,16 +2,21 @@ import type { Browser, Locator, Page } from '@playwright/test';
 import type { LatLng } from '../../src/core/models/lat-lng';
 import { RedrawMeasure, type RedrawMeasureName } from '../../src/pages/spots-map/redraw-timing';
 import { LABELS_DRAW_MEASURE } from '../../src/platform/map/place-labels/place-label';
+import { INDEXED_DB_STORE } from '../../src/platform/storage/indexed-db-store';
+import { LOCAL_STORAGE_PREFIX } from '../../src/platform/storage/local-storage-migration';
 import type { MemberSession } from './backend';
 import { heapUsedBytes } from './heap';
 
-/** Storage keys of the app, as the storage plugin names them in a browser. */
-const STORED = {
-  spots: 'CapacitorStorage.bv_spots_v2',
-  lastAnnouncement: 'CapacitorStorage.BV_lastAnnouncementTimestamp',
-  userLat: 'CapacitorStorage.user_lat',
-  userLng: 'CapacitorStorage.user_lng',
+/** Keys of the values the app finds in local storage at its first start and moves into its store. */
+const MOVED_IN = {
+  lastAnnouncement: `${LOCAL_STORAGE_PREFIX}BV_lastAnnouncementTimestamp`,
+  userLat: `${LOCAL_STORAGE_PREFIX}user_lat`,
+  userLng: `${LOCAL_STORAGE_PREFIX}user_lng`,
 };
+/** The key of the spot cache in the app's store. */
+const SPOTS_KEY = 'bv_spots_v2';
+/** A file of the app's origin that starts no app: the cache is stored from there before the app starts. */
+const SEED_PATH = '/assets/i18n/en.json';
 
 /** Markers and cluster icons drawn by the map port. */
 const DRAWN_ELEMENTS = '.leaflet-marker-pane .map-marker, .leaflet-marker-pane .map-cluster';
@@ -30,7 +35,7 @@ const CAMERA_SETTLE_MS = 1_200;
 export interface AppPageOptions {
   baseUrl: string;
   session: MemberSession;
-  /** Where the app's stored spot cache is read from. */
+  /** The text of the app's spot cache, stored before the app starts. */
   cachedSpotsUrl: string;
   /** The stored last position, where the map opens. */
   center: LatLng;
@@ -57,28 +62,34 @@ export interface AppFigures {
 
 /**
  * The browser's local storage takes about 5 million characters per origin, and 10,000 cached spots
- * already come to about 9.5 million, so the cache cannot be put there. Instead, reads of its key
- * answer with the text from the benchmark's server, as the stored value would be answered. Written
- * as plain script text: the runner's own functions do not survive being sent to the browser.
+ * already come to about 9.5 million, so the cache cannot come in through it as the other values do.
+ * It is put into the app's IndexedDB store as the app writes it: the text under its key. Written as
+ * plain script text: the runner's own functions do not survive being sent to the browser.
  */
-function cachedSpotsScript(url: string): string {
-  const key = JSON.stringify(STORED.spots);
-  return `(() => {
-    const { getItem, removeItem } = Storage.prototype;
-    let removed = false;
-    Storage.prototype.getItem = function (name) {
-      if (this !== window.localStorage || name !== ${key}) return getItem.call(this, name);
-      if (removed) return null;
-      const request = new XMLHttpRequest();
-      request.open('GET', ${JSON.stringify(url)}, false);
-      request.send();
-      return request.responseText;
-    };
-    Storage.prototype.removeItem = function (name) {
-      if (this === window.localStorage && name === ${key}) removed = true;
-      return removeItem.call(this, name);
-    };
-  })();`;
+function storeCachedSpotsScript(url: string): string {
+  const [database, objectStore, key] = [INDEXED_DB_STORE.database, INDEXED_DB_STORE.objectStore, SPOTS_KEY].map((name) => JSON.stringify(name));
+  return `(async () => {
+    const text = await (await fetch(${JSON.stringify(url)})).text();
+    const db = await new Promise((resolve, reject) => {
+      const request = indexedDB.open(${database});
+      request.onupgradeneeded = () => request.result.createObjectStore(${objectStore});
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    await new Promise((resolve, reject) => {
+      const transaction = db.transaction(${objectStore}, 'readwrite');
+      transaction.objectStore(${objectStore}).put(text, ${key});
+      transaction.oncomplete = resolve;
+      transaction.onerror = () => reject(transaction.error);
+    });
+    db.close();
+  })()`;
+}
+
+/** Stores the cache from a page of the app's origin, so that the app finds it at its start. */
+async function storeCachedSpots(page: Page, baseUrl: string, cachedSpotsUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}${SEED_PATH}`);
+  await page.evaluate(storeCachedSpotsScript(cachedSpotsUrl));
 }
 
 /**
@@ -91,9 +102,9 @@ export async function measureAppPage(browser: Browser, options: AppPageOptions):
   const { baseUrl, session, center } = options;
   const localStorage = [
     { name: session.storageKey, value: session.value },
-    { name: STORED.lastAnnouncement, value: String(Number.MAX_SAFE_INTEGER) },
-    { name: STORED.userLat, value: JSON.stringify(center.lat) },
-    { name: STORED.userLng, value: JSON.stringify(center.lng) },
+    { name: MOVED_IN.lastAnnouncement, value: String(Number.MAX_SAFE_INTEGER) },
+    { name: MOVED_IN.userLat, value: JSON.stringify(center.lat) },
+    { name: MOVED_IN.userLng, value: JSON.stringify(center.lng) },
   ];
   // The app's content policy allows requests to its own origin only; the cache comes from the benchmark's server.
   const context = await browser.newContext({
@@ -102,8 +113,8 @@ export async function measureAppPage(browser: Browser, options: AppPageOptions):
     storageState: { cookies: [], origins: [{ origin: baseUrl, localStorage }] },
   });
   try {
-    await context.addInitScript({ content: cachedSpotsScript(options.cachedSpotsUrl) });
     const page = await context.newPage();
+    await storeCachedSpots(page, baseUrl, options.cachedSpotsUrl);
     const figures: AppFigures = { redrawMs: [], cameraStopMs: [], filterChangeMs: [], labelsMs: [], elements: {}, heapBytes: 0, notes: [] };
     await page.goto(`${baseUrl}/#/spots`);
     const map = page.locator('.leaflet-container').first();
@@ -206,6 +217,13 @@ async function nextMeasure(page: Page, name: string, before: number, timeout: nu
  * cannot be read.
  */
 async function zoomTo(page: Page, map: Locator, zoom: number): Promise<number | null> {
+  // Leaflet makes the proxy after it sets the opening view and scales it at the first move: a pan there and back.
+  if ((await currentZoom(page)) === null) {
+    for (const key of ['ArrowRight', 'ArrowLeft']) {
+      await map.press(key);
+      await page.waitForTimeout(ZOOM_STEP_MS);
+    }
+  }
   for (let step = 0; step < 20; step++) {
     const current = await currentZoom(page);
     if (current === null || current === zoom) break;

@@ -2,9 +2,12 @@ import { createStore, del, get, set, type UseStore } from 'idb-keyval';
 import type { KeyValueStore } from './key-value-store';
 import { moveLocalStorageValues } from './local-storage-migration';
 
+/** Where the values live: one object store in one database, each value under its key. */
+export const INDEXED_DB_STORE = { database: 'app-storage', objectStore: 'values' } as const;
+
 /** The browser's IndexedDB; opening it moves in what earlier versions kept in local storage. */
 export class IndexedDbStore implements KeyValueStore {
-  private readonly store: UseStore = createStore('app-storage', 'values');
+  private readonly store: UseStore = createStore(INDEXED_DB_STORE.database, INDEXED_DB_STORE.objectStore);
 
   open(): Promise<void> {
     return moveLocalStorageValues(this);
