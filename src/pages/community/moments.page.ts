@@ -200,6 +200,7 @@ export class MomentsPage implements OnInit {
   async loadNewerMoments(control: PagingControl): Promise<void> {
     if (this.connection.online) await this.momentService.loadNewerMomentsFull();
     this.hideBlockedOwners();
+    this.changes.markForCheck();
     await wait(PAGING_COMPLETE_DELAY_MS);
     await control.complete();
   }
@@ -213,6 +214,7 @@ export class MomentsPage implements OnInit {
       await this.momentService.loadMoreMomentsFull();
       this.hideBlockedOwners();
       this.bannerSlots.extendTo(this.moments.length);
+      this.changes.markForCheck();
     }
     await wait(PAGING_COMPLETE_DELAY_MS);
     await control.complete();
