@@ -10,7 +10,6 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LowerCasePipe } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { LeaderboardKind } from '../../core/data-provider';
 import type { UserSummary } from '../../core/models/user-summary';
@@ -33,20 +32,7 @@ const isKind = (tab: string | null): tab is LeaderboardKind => LEADERBOARD_KINDS
   selector: 'app-leader-board',
   templateUrl: './leader-board.page.html',
   styleUrl: './leader-board.page.scss',
-  imports: [
-    LowerCasePipe,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonLabel,
-    IonMenuButton,
-    IonSegment,
-    IonSegmentButton,
-    IonSpinner,
-    IonTitle,
-    IonToolbar,
-    TranslatePipe,
-  ],
+  imports: [IonButtons, IonContent, IonHeader, IonLabel, IonMenuButton, IonSegment, IonSegmentButton, IonSpinner, IonTitle, IonToolbar, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LeaderBoardPage implements OnInit {

@@ -1,5 +1,5 @@
 import { ChangeDetectorRef, Component, ChangeDetectionStrategy, DestroyRef, inject, type OnInit, Injector } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -17,13 +17,9 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { AsyncPipe, DatePipe } from '@angular/common';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { earth, ellipsisVertical, heart, heartOutline, menu, sadOutline } from 'ionicons/icons';
 import { BackButtonComponent } from '../../app/back-button/back-button.component';
 import { OptimizePipe } from '../../app/pipes/optimize.pipe';
-import { TimestampPipe } from '../../app/pipes/timestamp.pipe';
 import { TranslatedPropertyPipe } from '../../app/pipes/translated-property.pipe';
 import { BannerComponent } from '../../components/banner/banner.component';
 import { AlertService } from '../../core/alert/alert.service';
@@ -42,6 +38,7 @@ import { MomentService } from '../../core/moments/moment.service';
 import { SpotService } from '../../core/spots/spot.service';
 import { UserService } from '../../core/user/user.service';
 import { UtilsService } from '../../core/utils/utils.service';
+import { objectIdTime } from '../../core/utils/object-id-time';
 import { AnalyticsPort } from '../../platform/analytics/analytics.port';
 import { BANNER_GAP_SOURCE, BannerSlots } from './moments/banner-slots';
 
@@ -78,10 +75,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
   templateUrl: './moments.page.html',
   styleUrl: './moments.page.scss',
   imports: [
-    AsyncPipe,
     BackButtonComponent,
     BannerComponent,
-    DatePipe,
     IonBadge,
     IonButton,
     IonButtons,
@@ -97,7 +92,6 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
     IonTitle,
     IonToolbar,
     OptimizePipe,
-    TimestampPipe,
     TranslatedPropertyPipe,
     TranslatePipe,
   ],
@@ -117,7 +111,7 @@ export class MomentsPage implements OnInit {
   private readonly connection = inject(ConnectionService);
   private readonly analytics = inject(AnalyticsPort);
   private readonly translate = inject(TranslateService);
-  readonly friendRequestsNumber = inject(FriendService).friendRequestsNumber;
+  readonly friendRequestsNumber = toSignal(inject(FriendService).friendRequestsNumber, { initialValue: 0 });
 
   readonly spot: Spot | undefined;
   readonly momentType: MomentType | undefined;
@@ -141,6 +135,15 @@ export class MomentsPage implements OnInit {
   readonly loadedImages: Record<string, boolean> = {};
   readonly erroredImages: Record<string, boolean> = {};
   readonly photos = this.spotService.photos;
+  private readonly dateFormat = new Intl.DateTimeFormat(this.lang, {
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+    hour: 'numeric',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  });
   readonly bannerSlots = new BannerSlots(inject(BANNER_GAP_SOURCE), this.constants.momentsBannerMinRange, this.constants.momentsBannerMaxRange);
 
   constructor() {
@@ -148,7 +151,6 @@ export class MomentsPage implements OnInit {
     this.spot = state?.spot;
     this.momentType = state?.momentType;
     this.useBackButton = !!state;
-    addIcons({ menu, 'ellipsis-vertical': ellipsisVertical, heart, 'heart-outline': heartOutline, 'sad-outline': sadOutline, earth });
     inject(EventsService)
       .subscribe<ToggleBlockedUser>(Topics.TOGGLE_BLOCKED_USER)
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
@@ -234,6 +236,12 @@ export class MomentsPage implements OnInit {
 
   showsCard(moment: Moment): boolean {
     return !!moment.spot && !moment.deleted && !moment.ownerBlocked && !this.isHidden(moment) && !this.isDeleted(moment);
+  }
+
+  /** The creation time held in the moment's id, as day, month name, year and time of day. */
+  dateOf(moment: Moment): string {
+    const time = objectIdTime(moment._id);
+    return Number.isNaN(time) ? '' : this.dateFormat.format(time);
   }
 
   photoOf(moment: Moment): string | undefined {

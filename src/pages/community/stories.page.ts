@@ -10,8 +10,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { LinkType } from '@kit';
-import { addIcons } from 'ionicons';
-import { chevronBack, chevronForward } from 'ionicons/icons';
 import { BackButtonComponent } from '../../app/back-button/back-button.component';
 import { ConstantsService } from '../../core/constants/constants.service';
 import { UtilsService } from '../../core/utils/utils.service';
@@ -58,10 +56,6 @@ export class StoriesPage implements OnInit, OnDestroy {
   private tapCancelled = false;
   private moveTimer: ReturnType<typeof setTimeout> | undefined;
   readonly clock = new StoryClock(() => this.next());
-
-  constructor() {
-    addIcons({ 'chevron-back': chevronBack, 'chevron-forward': chevronForward });
-  }
 
   get paused(): boolean {
     return this.clock.paused;
