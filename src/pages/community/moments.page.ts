@@ -300,10 +300,13 @@ export class MomentsPage implements OnInit {
   /** The mark goes on at once; the server's answer is not awaited and a failure is not shown. */
   hideMoment(moment: Moment): void {
     this.momentService.blockMoment({ type: BlockType.MOMENT, moment_id: this.idOf(moment) }).catch(() => undefined);
+    // Called from the action sheet too, which the page's change detection does not follow.
+    this.changes.markForCheck();
   }
 
   unhideMoment(moment: Moment): void {
     this.momentService.unblockMoment(this.idOf(moment)).catch(() => undefined);
+    this.changes.markForCheck();
   }
 
   async showReportMomentModal(moment: Moment): Promise<void> {
