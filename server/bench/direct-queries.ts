@@ -30,15 +30,15 @@ export function spotRowsInBox(db: Database.Database, access: Access, caller: Cal
     .all(box.west, box.east, box.south, box.north, ...visible.params, ...(capped ? [cap] : []));
 }
 
-/** The first page of the feed as the caller sees it. */
-export function momentsFirstPage(db: Database.Database, access: Access, caller: Caller): unknown[] {
+/** A page of the feed as the caller sees it: the newest, or the one older than the cursor. */
+export function momentsPage(db: Database.Database, access: Access, caller: Caller, olderThan: string | null = null): unknown[] {
   const visible = visibleMomentsWhere(db, caller);
   return db
     .prepare(
       `SELECT m.* FROM moments m ${access === 'index' ? 'INDEXED BY moments_by_feed' : 'NOT INDEXED'} JOIN spots s ON s.id = m.spot_id
-       WHERE ${visible.sql} ORDER BY m.id DESC LIMIT ${MOMENTS_PAGE_SIZE}`,
+       WHERE ${visible.sql} ${olderThan === null ? '' : 'AND m.id < ?'} ORDER BY m.id DESC LIMIT ${MOMENTS_PAGE_SIZE}`,
     )
-    .all(...visible.params);
+    .all(...visible.params, ...(olderThan === null ? [] : [olderThan]));
 }
 
 /** The newest page of a spot's reviews. */

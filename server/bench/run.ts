@@ -1,13 +1,13 @@
 /**
  * Speed of the map's area query, the moments feed and the review pages on a large database.
  *
- *   npm run bench                  200,000 generated spots
- *   DEMO_SPOTS=50000 npm run bench another size; DEMO_SEED picks another data set
+ *   npm run bench                  200,000 generated spots, 20,000 users
+ *   DEMO_SPOTS=50000 npm run bench another size (DEMO_USERS likewise); DEMO_SEED picks another data set
  *
  * Seeds the demo data into a temporary database, starts the real server on it (its own process, on a
  * loopback port), signs in as the demo member through the client kit and times calls through the function route: the area
  * query for the boxes the map sends (half-side 1.4 degrees at zoom 8 and above, 1.3 + (8 - zoom)/10
- * at zoom 5 to 7), the first page of the moments feed and the newest page of a spot's reviews. Beside
+ * at zoom 5 to 7), the first and the 21st page of the moments feed and the newest page of a spot's reviews. Beside
  * each, the same query run directly in SQLite (rows only), with its index and as a plain table scan. Prints
  * median and 95th-percentile times and the answer sizes; for the area answers also the time the server
  * spends on one (the function and the encoding of its answer, run in this process on the same database)
@@ -21,7 +21,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { EJSON } from 'bson';
+import { EJSON, ObjectId } from 'bson';
 import { routes } from '@kit/wire';
 import { AppClient, memoryStorage, ReviewSortOrder, UserPasswordCredential } from '../../kit/index';
 import { openDatabase } from '../src/db/database';
@@ -33,7 +33,7 @@ import { loadSettings } from '../src/settings';
 import type { LngLatBox } from '../src/spots/area-query';
 import { encodeResult } from '../src/function-calls/function-route';
 import { getLocationSpots } from '../src/spots/spot-functions';
-import { momentsFirstPage, reviewsFirstPage, spotRowsInBox } from './direct-queries';
+import { momentsPage, reviewsFirstPage, spotRowsInBox } from './direct-queries';
 import { startServerProcess } from './server-process';
 import { type Load, measureThroughput, type ThroughputCase, throughputLine } from './throughput';
 import { median, type Timing, timeCalls } from './timing';
@@ -48,6 +48,10 @@ const PAGE_CALLS = 200;
 /** Table scans take long on a large database. */
 const SCAN_CALLS = 20;
 const ZOOMS = [5, 6, 7, 8];
+/** Pages of the feed scrolled past before the later page that is timed. */
+const LATER_PAGE = 20;
+/** Users of the seeded community: many authors and friendships behind one feed. */
+const USERS = Number(process.env.DEMO_USERS || 20_000);
 /** Many clients at once against the server, with one worker and with one per core, sent from a few processes. */
 const LOAD: Load = { clients: 32, seconds: 20, maxRequests: 1_000_000, processes: 4 };
 const THROUGHPUT_WORKERS = [1, availableParallelism()];
@@ -128,10 +132,12 @@ db.pragma('cache_size = -524288');
 
 try {
   console.log(`Node ${process.version}`);
-  console.log(`Seeding ${settings.demoSpotCount.toLocaleString('en')} spots (seed ${settings.demoSeed}) into ${dataDir} ...`);
+  console.log(
+    `Seeding ${settings.demoSpotCount.toLocaleString('en')} spots and ${USERS.toLocaleString('en')} users (seed ${settings.demoSeed}) into ${dataDir} ...`,
+  );
   const seedStart = performance.now();
   await seedDemoAccounts(db);
-  await seedDemoData(db, settings, { seed: settings.demoSeed, spots: settings.demoSpotCount });
+  await seedDemoData(db, settings, { seed: settings.demoSeed, spots: settings.demoSpotCount, users: USERS });
   db.pragma('optimize');
   console.log(`Seeded in ${((performance.now() - seedStart) / 1000).toFixed(1)} s.`);
 
@@ -184,8 +190,17 @@ try {
 
     const moments = 'getMomentsFull first page';
     await measure(moments, 'HTTP function route', PAGE_CALLS, () => client.callFunction('getMomentsFull', []));
-    await measure(moments, 'SQLite rows, feed index', PAGE_CALLS, () => momentsFirstPage(db, 'index', caller));
-    await measure(moments, 'SQLite rows, table scan (no index)', SCAN_CALLS, () => momentsFirstPage(db, 'scan', caller));
+    await measure(moments, 'SQLite rows, feed index', PAGE_CALLS, () => momentsPage(db, 'index', caller));
+    await measure(moments, 'SQLite rows, table scan (no index)', SCAN_CALLS, () => momentsPage(db, 'scan', caller));
+
+    // The cursor of a later page: the last moment of the caller's 20th page, as scrolling would reach it.
+    let cursor: string | null = null;
+    for (let page = 0; page < LATER_PAGE; page++) cursor = (momentsPage(db, 'index', caller, cursor).at(-1) as { id: string }).id;
+    const laterMoments = `getMomentsFull page ${LATER_PAGE + 1}`;
+    const laterCursor = ObjectId.createFromHexString(cursor!);
+    await measure(laterMoments, 'HTTP function route', PAGE_CALLS, () => client.callFunction('getMomentsFull', [laterCursor, -1]));
+    await measure(laterMoments, 'SQLite rows, feed index', PAGE_CALLS, () => momentsPage(db, 'index', caller, cursor));
+    await measure(laterMoments, 'SQLite rows, table scan (no index)', SCAN_CALLS, () => momentsPage(db, 'scan', caller, cursor));
 
     const reviewed = db
       .prepare("SELECT r.spot_id AS id FROM reviews r JOIN spots s ON s.id = r.spot_id WHERE s.permission = 'public' GROUP BY r.spot_id HAVING count(*) >= 5")

@@ -10,6 +10,8 @@ import { demoPictures } from './demo-data/spot-pictures';
 export interface DemoDataOptions {
   seed: number;
   spots: number;
+  /** Users of the community; the demo's own number unless given. */
+  users?: number;
   /** The time the data is made at; now by default, so that the feed and the check-ins look recent. */
   now?: number;
 }
@@ -19,11 +21,11 @@ export interface DemoDataOptions {
  * across Europe with their photos, reviews, check-ins, clean-ups and feed, users with friends,
  * lists, trips, reports and duplicate groups. Needs the demo accounts to exist already.
  */
-export async function seedDemoData(db: Database.Database, settings: Settings, { seed, spots, now = Date.now() }: DemoDataOptions): Promise<void> {
+export async function seedDemoData(db: Database.Database, settings: Settings, { seed, spots, users, now = Date.now() }: DemoDataOptions): Promise<void> {
   if (db.prepare('SELECT 1 FROM spots LIMIT 1').get() !== undefined) return;
   const accounts = { memberId: demoAccountId(db, 'member'), adminId: demoAccountId(db, 'administrator') };
   await Promise.all(demoPictures().map(async (picture) => saveImage(db, settings, await encodeImage(Buffer.from(picture.svg), picture.format), picture.id)));
-  const data = generateDemoData({ seed, spots, now, accounts, imageUrl: (id) => deliveryUrl(settings, id, 'jpeg') });
+  const data = generateDemoData({ seed, spots, users, now, accounts, imageUrl: (id) => deliveryUrl(settings, id, 'jpeg') });
   insertDemoData(db, data);
 }
 

@@ -48,10 +48,11 @@ interface Context {
   now: number;
 }
 
-const USER_COUNT = 200;
+/** Users of the demo community, the partners among them; a benchmark asks for more. */
+export const DEMO_USER_COUNT = 200;
 const PROVIDERS = ['email', 'google', 'facebook', 'custom-function'] as const;
 
-export function makeCommunity({ random, newId, imageUrl, now }: Context, accounts: DemoAccounts): Community {
+export function makeCommunity({ random, newId, imageUrl, now }: Context, accounts: DemoAccounts, userCount = DEMO_USER_COUNT): Community {
   const since = now - 4 * 365 * DAY_MS;
   const users: DemoUser[] = [];
   const members: Member[] = [];
@@ -69,7 +70,7 @@ export function makeCommunity({ random, newId, imageUrl, now }: Context, account
   const admin: Member = { id: accounts.adminId, name: 'Borvela Team', language: 'en', createdAt: since, activity: 0.3 };
   members.push(demoMember, admin);
 
-  for (let i = users.length; i < USER_COUNT; i++) {
+  for (let i = users.length; i < userCount; i++) {
     const createdAt = Math.round(random.between(since, now - 30 * DAY_MS));
     const id = newId(createdAt);
     const language = random.weighted<Language>([

@@ -11,6 +11,8 @@ import { makeSpots } from './spots';
 export interface DemoOptions {
   seed: number;
   spots: number;
+  /** Users of the community; the demo's own number unless given. */
+  users?: number;
   /** The moment the data is made at: every time in it lies before. */
   now: number;
   accounts: DemoAccounts;
@@ -22,7 +24,7 @@ export interface DemoOptions {
 export function generateDemoData(options: DemoOptions): DemoData {
   const random = createRandom(options.seed);
   const context = { random, newId: objectIdFactory(random), imageUrl: options.imageUrl, now: options.now };
-  const community = makeCommunity(context, options.accounts);
+  const community = makeCommunity(context, options.accounts, options.users);
   const withCommunity = { ...context, community };
 
   const spots = makeSpots({ ...withCommunity, ...demoGround() }, options.spots);

@@ -41,6 +41,16 @@ describe('LeadersService leaders', () => {
     expect(leaders[3].user?.name).toBe('Came along');
   });
 
+  it('shows a user that came with the answer as a record in the shape of a looked-up one', async () => {
+    const answer: LeaderEntry[] = [{ _id: 'u1', count: 3, user: record('u1') }];
+    const { service, lookups } = setUp({ getLeaders: () => answer });
+
+    const [leader] = await service.getLeaders('clean');
+
+    expect(lookups()).toEqual([]);
+    expect(leader.user).toEqual(expect.objectContaining({ id: 'u1', name: 'Name u1', vanName: 'Van u1', thumbnailUrl: 'https://img.test/u1.png' }));
+  });
+
   it('looks each user up once per run, and a cached entry still counts toward the ten', async () => {
     const answers = [entries(3), entries(12)];
     const { service, lookups } = setUp({ getLeaders: () => answers.shift() });

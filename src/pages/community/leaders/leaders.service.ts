@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { DataProvider, type LeaderboardKind } from '../../../core/data-provider';
+import type { UserRecord } from '../../../core/models/user-record';
 import { toUserSummary, type UserSummary } from '../../../core/models/user-summary';
 import type { LeaderEntry } from './leader-entry';
 
@@ -23,6 +24,10 @@ export class LeadersService {
    */
   async getLeaders(kind: LeaderboardKind): Promise<LeaderEntry[]> {
     const entries = ((await this.dataProvider.getLeaders(kind)) ?? []) as LeaderEntry[];
+    // The server sends its users as records; the page shows summaries.
+    for (const entry of entries) {
+      if (entry.user && 'owner_id' in entry.user) entry.user = toUserSummary(entry.user as UserRecord, entry._id);
+    }
     const withoutUser = entries.filter((entry) => !entry.user).slice(0, MAX_USER_LOOKUPS);
     await Promise.all(
       withoutUser.map(async (entry) => {
