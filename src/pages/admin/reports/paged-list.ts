@@ -1,3 +1,4 @@
+import type { ObjectId } from 'bson';
 /** The three server calls of an administration list: its first page, and the pages either side of a cursor. */
 export interface PageSource<T, C> {
   first(): Promise<T[] | null | undefined>;
@@ -13,7 +14,7 @@ export interface PageSource<T, C> {
  * An older page and a newer page may run at once, since they change opposite ends; two of the
  * same kind may not. Their flags are cleared when a call fails too, so the user can try again.
  */
-export class PagedList<T, C> {
+export class PagedList<T extends { _id?: ObjectId }, C> {
   readonly items: T[] = [];
   /** Cursors of the newest and of the oldest item held; absent while nothing is held. */
   first: C | undefined;
@@ -79,7 +80,12 @@ export class PagedList<T, C> {
       if (page.length > 0) {
         this.empty = false;
         this.first = this.cursorOf(page[page.length - 1]);
-        for (const item of page) this.items.unshift(item);
+        for (const item of page) {
+          // An item edited again since it was loaded comes back newer: it moves to the top, not in twice.
+          const held = item._id ? this.items.findIndex((other) => other._id?.equals(item._id)) : -1;
+          if (held !== -1) this.items.splice(held, 1);
+          this.items.unshift(item);
+        }
       }
       return page;
     } catch {

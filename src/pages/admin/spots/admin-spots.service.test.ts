@@ -132,6 +132,16 @@ describe('AdminSpotsService paging at the edges', () => {
     expect(calls.map((call) => call[1])).toEqual([0, 1_000, 900]);
   });
 
+  it('moves a spot edited again since it was loaded to the top instead of listing it twice', async () => {
+    const again = { ...spot(1), name: 'spot 1 edited again', lastEdit: 2_000 } as Spot;
+    const { service } = setUp({ getEditedSpots: [[spot(2), spot(1)], [again]] });
+    await service.initEdited();
+
+    await service.loadNewerEditedSpots();
+
+    expect(service.editedSpots.spots.map((s) => s.name)).toEqual(['spot 1 edited again', 'spot 2']);
+  });
+
   it('clears its loading flags when a page fails, so both ends can be asked again', async () => {
     const { service, calls } = setUp({ getSpots: [[spot(5)], new Error('offline'), new Error('offline'), [spot(4)], [spot(6)]] });
     await service.init(SpotPermission.PRIVATE);
