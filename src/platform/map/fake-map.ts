@@ -4,7 +4,7 @@ import type { MapEventName, MapEvents } from './map-events';
 import type { CameraAnimation, CircleOptions, MapCircle, MapHandle } from './map-handle';
 import type { MapMarker, MarkerClick, MarkerEvents, MarkerIcon, MarkerOptions } from './map-marker';
 import type { MapOptions } from './map-options';
-import { MapRegion } from './map-region';
+import { MapRegion, type RegionCorners } from './map-region';
 import type { MarkerCluster, MarkerClusterOptions } from './marker-cluster';
 import type { MapPort } from './map.port';
 import type { NativeMapType } from './native-map-type';
@@ -129,6 +129,13 @@ export class FakeMap implements MapHandle {
   setCameraTarget(target: LatLng): void {
     this.record('setCameraTarget', target);
     this.cameraTarget = { ...target };
+  }
+
+  fitRegion(corners: RegionCorners): void {
+    this.record('fitRegion', corners);
+    this.northeast = { ...corners.northeast };
+    this.southwest = { ...corners.southwest };
+    this.cameraTarget = { lat: (corners.northeast.lat + corners.southwest.lat) / 2, lng: (corners.northeast.lng + corners.southwest.lng) / 2 };
   }
 
   async animateCamera(animation: CameraAnimation): Promise<void> {

@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import type { LatLng } from '../../core/models/lat-lng';
 import type { MapEventName, MapEvents } from './map-events';
 import type { MapMarker, MarkerOptions } from './map-marker';
-import type { MapRegion } from './map-region';
+import type { MapRegion, RegionCorners } from './map-region';
 import type { MarkerCluster, MarkerClusterOptions } from './marker-cluster';
 import type { NativeMapType } from './native-map-type';
 
@@ -39,6 +39,8 @@ export interface MapHandle {
   getCameraZoom(): number;
   /** Moves the camera at once, keeping the zoom. */
   setCameraTarget(target: LatLng): void;
+  /** Moves and zooms the camera at once so that the whole area shows. */
+  fitRegion(corners: RegionCorners): void;
   /** Resolves when the camera has arrived. */
   animateCamera(animation: CameraAnimation): Promise<void>;
   /** Removes every marker, cluster and drawn shape. */

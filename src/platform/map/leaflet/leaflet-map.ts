@@ -1,11 +1,11 @@
-import { circle, layerGroup, map as leafletMap, marker, type Circle, type Map as Leaflet, type Marker } from 'leaflet/dist/leaflet-src.esm.js';
+import { circle, latLngBounds, layerGroup, map as leafletMap, marker, type Circle, type Map as Leaflet, type Marker } from 'leaflet/dist/leaflet-src.esm.js';
 import { ReplaySubject, Subject, type Observable } from 'rxjs';
 import type { LatLng } from '../../../core/models/lat-lng';
 import type { MapEventName, MapEvents } from '../map-events';
 import type { CameraAnimation, CircleOptions, MapCircle, MapHandle } from '../map-handle';
 import type { MapMarker, MarkerOptions } from '../map-marker';
 import type { MapOptions } from '../map-options';
-import { MapRegion } from '../map-region';
+import { MapRegion, type RegionCorners } from '../map-region';
 import type { PlaceLabelSource } from '../place-labels/place-label-source';
 import type { MarkerCluster, MarkerClusterOptions } from '../marker-cluster';
 import type { NativeMapType } from '../native-map-type';
@@ -22,6 +22,8 @@ import { plainView } from './marker-views';
 const DRAW_MARGIN = 0.2;
 const MAX_ZOOM = 20;
 const DEFAULT_ANIMATION_MS = 1000;
+/** Room in pixels between a fitted area and the map's edges, so edge markers show whole. */
+const FIT_PADDING: [number, number] = [40, 40];
 
 type MapEventSubjects = { [E in MapEventName]: Subject<MapEvents[E]> };
 
@@ -107,6 +109,10 @@ export class LeafletMap implements MapHandle {
 
   setCameraTarget(target: LatLng): void {
     this.map.setView(target, this.map.getZoom(), { animate: false });
+  }
+
+  fitRegion({ northeast, southwest }: RegionCorners): void {
+    this.map.fitBounds(latLngBounds(southwest, northeast), { animate: false, padding: FIT_PADDING });
   }
 
   animateCamera(animation: CameraAnimation): Promise<void> {
