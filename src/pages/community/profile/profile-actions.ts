@@ -18,6 +18,7 @@ import { modalController } from '../../../core/overlays/overlay-controllers';
 import { UserService } from '../../../core/user/user.service';
 import { UtilsService } from '../../../core/utils/utils.service';
 import { AnalyticsPort } from '../../../platform/analytics/analytics.port';
+import { type ProfileMapFilter, didFiltersChange } from './profile-map-filter';
 import { ProfilePageState } from './profile-page-state';
 
 export const REPORT_REASON_MAX_LENGTH = 250;
@@ -188,6 +189,42 @@ export class ProfileActions {
       componentProps: { spotPhotos: [...photos], initialSlide: index, fromProfile: true },
     });
     await modal.present();
+  }
+
+  /** The filter modal offers the three switch lists only; permissions only on the own profile. */
+  async openFilterModal(): Promise<void> {
+    const [{ SpotFilterModal }, modals] = await Promise.all([import('../../spots-map/filters/spot-filter.modal'), modalController(this.injector)]);
+    const { filter, isAppUser } = this.state;
+    const modal = await modals.create({
+      component: SpotFilterModal,
+      componentProps: {
+        filterData: {
+          visibleSpotPermissions: this.utils.objectToArray(filter.visibleSpotPermissions),
+          visibleSpotTypes: this.utils.objectToArray(filter.visibleSpotTypes),
+          visibleSpotFeatures: this.utils.objectToArray(filter.visibleSpotFeatures),
+        },
+        hideCreatedBy: true,
+        hidePermissions: !isAppUser,
+      },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<ProfileMapFilter>();
+    if (!data) return;
+    const chosen = {
+      visibleSpotPermissions: data.visibleSpotPermissions,
+      visibleSpotTypes: data.visibleSpotTypes,
+      visibleSpotFeatures: data.visibleSpotFeatures,
+    };
+    this.state.setFilter(chosen, didFiltersChange(chosen));
+  }
+
+  async presentPopover(event: Event, text: string): Promise<void> {
+    const [{ PopoverController }, { PopoverComponent }] = await Promise.all([
+      import('@ionic/angular/popover-controller'),
+      import('../../../components/popover/popover.component'),
+    ]);
+    const popover = await this.injector.get(PopoverController).create({ component: PopoverComponent, componentProps: { text }, event, mode: 'ios' });
+    await popover.present();
   }
 
   openInstagram(handle: string): Promise<void> {

@@ -108,6 +108,8 @@ export class ProfilePageState implements OnDestroy {
   userBadges: Record<string, UserBadge> = {};
   userInfo: AdminUserInfo | null = null;
   userSpots: ProfileSpot[] = [];
+  /** The spots the filter lets through; a new list only when the spots or the filter change. */
+  visibleSpots: ProfileSpot[] = [];
   /** Set once the user's spots answered, so the map fits them. */
   spotsLoaded = false;
   filter: ProfileMapFilter = startFilter();
@@ -130,10 +132,6 @@ export class ProfilePageState implements OnDestroy {
 
   get isPartner(): boolean {
     return profileKind(this.profile) === 'CONTENT_PARTNER';
-  }
-
-  get visibleSpots(): ProfileSpot[] {
-    return this.userSpots.filter((spot) => spot.isVisible);
   }
 
   /** Finds the shown user, then starts the loads; resolves once the block state is known. */
@@ -251,11 +249,14 @@ export class ProfilePageState implements OnDestroy {
   }
 
   private takeSpots(spots: Spot[]): void {
+    this.spotService.insertSpots(spots);
     this.userSpots = spots.map((spot) => ({ ...spot, isVisible: isSpotVisible(spot, this.filter), isFavourite: this.spotLists.isFavourite(spot) }));
+    this.visibleSpots = this.userSpots.filter((spot) => spot.isVisible);
     this.spotsLoaded = true;
   }
 
   private updateSpotsVisibility(): void {
     this.userSpots = this.userSpots.map((spot) => ({ ...spot, isVisible: isSpotVisible(spot, this.filter) }));
+    this.visibleSpots = this.userSpots.filter((spot) => spot.isVisible);
   }
 }
