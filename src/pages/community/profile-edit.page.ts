@@ -23,6 +23,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
 import { Location } from '@angular/common';
 import { OptimizePipe } from '../../app/pipes/optimize.pipe';
+import { ViewRefresh } from '../../app/view-refresh';
 import { SplashService } from '../../app/splash/splash.service';
 import { ImageUploadComponent } from '../../components/contributions/photos/image-upload.component';
 import { PhotoUploadQueue } from '../../components/contributions/photos/photo-upload-queue';
@@ -61,7 +62,7 @@ const FIRST_LOGIN_BACK_PRIORITY = 1000;
     OptimizePipe,
     ImageUploadComponent,
   ],
-  providers: [ProfileEditor, PhotoUploadQueue, AccountDeletion],
+  providers: [ProfileEditor, PhotoUploadQueue, AccountDeletion, ViewRefresh],
   changeDetection: ChangeDetectionStrategy.Eager,
   templateUrl: './profile-edit.page.html',
   styleUrl: './profile-edit.page.scss',

@@ -17,6 +17,7 @@ import { register } from 'swiper/element/bundle';
 import { BackButtonComponent } from '../../app/back-button/back-button.component';
 import { NewlinesPipe } from '../../app/pipes/newlines.pipe';
 import { OptimizePipe } from '../../app/pipes/optimize.pipe';
+import { ViewRefresh } from '../../app/view-refresh';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ConstantsService } from '../../core/constants/constants.service';
 import { FriendService } from '../../core/friends/friend.service';
@@ -54,7 +55,7 @@ const MAX_PHOTOS_TO_SHOW = 9;
     NewlinesPipe,
     ProfileSpotsMapComponent,
   ],
-  providers: [ProfilePageState, ProfileActions],
+  providers: [ProfilePageState, ProfileActions, ViewRefresh],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.Eager,
   templateUrl: './profile.page.html',

@@ -8,6 +8,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ViewRefresh } from '../../../app/view-refresh';
 import { ImageHostUploader } from '../../../components/contributions/photos/image-host-uploader';
 import { PhotoUploadQueue } from '../../../components/contributions/photos/photo-upload-queue';
 import { AlertService } from '../../../core/alert/alert.service';
@@ -60,6 +61,7 @@ describe('the profile edit page', () => {
         ProfileEditor,
         PhotoUploadQueue,
         AccountDeletion,
+        ViewRefresh,
       ],
     });
     vi.spyOn(TestBed.inject(AlertService), 'presentGenericAlert').mockImplementation(async (...keys) => void overlays.alerts.push(keys));

@@ -1,6 +1,7 @@
 import { EnvironmentInjector, Injectable, inject, signal } from '@angular/core';
 import { Location } from '@angular/common';
 import { Router } from '@angular/router';
+import { ViewRefresh } from '../../../app/view-refresh';
 import { ImageCropModal } from '../../../components/contributions/photos/image-crop.modal';
 import type { CropSize, ImageUploadEvent } from '../../../components/contributions/photos/image-upload-event';
 import { PhotoUploadQueue } from '../../../components/contributions/photos/photo-upload-queue';
@@ -37,6 +38,7 @@ export class ProfileEditor {
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly injector = inject(EnvironmentInjector);
+  private readonly view = inject(ViewRefresh);
   readonly photoQueue = inject(PhotoUploadQueue);
 
   profile: UserProfile = { ...this.userService.user.profile };
@@ -70,9 +72,11 @@ export class ProfileEditor {
       if (!this.profile.name && firstLogin) {
         void this.storage.get<string>(GUEST_NAME_KEY).then((name) => {
           if (name) this.profile.name = name;
+          this.view.refresh();
         });
       }
     }
+    this.view.refresh();
     void this.loadUserPhotos();
   }
 
@@ -96,6 +100,7 @@ export class ProfileEditor {
     await modal.present();
     const { data } = await modal.onDidDismiss<string>();
     if (data) this.profile.thumbnailUrl = data;
+    this.view.refresh();
   }
 
   onUploadGallery(event: ImageUploadEvent): void {
@@ -123,6 +128,7 @@ export class ProfileEditor {
       return;
     } finally {
       this.showSpinner = false;
+      this.view.refresh();
     }
     if (!this.firstLogin) {
       this.location.back();

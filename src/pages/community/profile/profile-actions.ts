@@ -2,6 +2,7 @@ import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { ViewRefresh } from '../../../app/view-refresh';
 import { DynamicLinksService } from '../../../app/links/dynamic-links.service';
 import { ShortLinkShareService } from '../../../app/links/short-link-share.service';
 import { AlertService } from '../../../core/alert/alert.service';
@@ -49,6 +50,7 @@ export class ProfileActions {
   private readonly dynamicLinks = inject(DynamicLinksService);
   private readonly linkShare = inject(ShortLinkShareService);
   private readonly injector = inject(EnvironmentInjector);
+  private readonly view = inject(ViewRefresh);
 
   async invite(): Promise<void> {
     const state = this.state;
@@ -246,6 +248,7 @@ export class ProfileActions {
       write(before);
     } finally {
       this.state.showSpinner = false;
+      this.view.refresh();
     }
   }
 

@@ -22,6 +22,7 @@ import { SpotService } from '../../../core/spots/spot.service';
 import { TripsService } from '../../../core/trips/trips.service';
 import { UserService } from '../../../core/user/user.service';
 import { parseIdList } from '../../../core/utils/id-list';
+import { ViewRefresh } from '../../../app/view-refresh';
 import { AnalyticsPort } from '../../../platform/analytics/analytics.port';
 import { PROFILE_KINDS, type ProfileKindRules, profileKind } from './profile-kinds';
 import { type ProfileMapFilter, isSpotVisible, startFilter } from './profile-map-filter';
@@ -61,11 +62,6 @@ function handedOverProfile(state: ProfileNavigationState | null | undefined): Sh
   return 'profile' in handed && handed.profile && typeof handed.profile === 'object' ? handed.profile : (handed as ShownProfile);
 }
 
-/** Answers that never came (offline, a failed call) leave the field as it started. */
-function quietly<T>(work: Promise<T>, fill: (value: T) => void): void {
-  work.then(fill, () => undefined);
-}
-
 /**
  * The state of one profile page: finding the user it shows, the kind of account, and the loads
  * that fill its sections. Each load writes only its own field, so they may answer in any order.
@@ -81,6 +77,7 @@ export class ProfilePageState implements OnDestroy {
   private readonly connection = inject(ConnectionService);
   private readonly events = inject(EventsService);
   private readonly analytics = inject(AnalyticsPort);
+  private readonly view = inject(ViewRefresh);
   private readonly subscriptions: Subscription[] = [];
 
   profile: ShownProfile | null = null;
@@ -144,6 +141,7 @@ export class ProfilePageState implements OnDestroy {
       this.profile = null;
       return;
     }
+    this.view.refresh();
     const profileId = this.profile?.id;
     this.analytics.logEvent('user_profile', { userId: profileId });
     this.analytics.logEvent(this.isAppUser ? 'user_profile_own' : 'user_profile_other', { userId: profileId });
@@ -169,12 +167,16 @@ export class ProfilePageState implements OnDestroy {
       // The photos shown before stay.
     } finally {
       this.hideUserPhotos = false;
+      this.view.refresh();
     }
   }
 
   refreshBlocked(): Promise<void> {
     return this.userService.isUserBlocked(this.userId).then(
-      (blocked) => void (this.isBlocked = blocked === true),
+      (blocked) => {
+        this.isBlocked = blocked === true;
+        this.view.refresh();
+      },
       () => undefined,
     );
   }
@@ -203,6 +205,7 @@ export class ProfilePageState implements OnDestroy {
         this.isFriend = has(friendList);
         this.isPendingRequest = has(requests);
         this.isPendingInvite = has(invites);
+        this.view.refresh();
       }),
     );
   }
@@ -213,12 +216,13 @@ export class ProfilePageState implements OnDestroy {
     this.subscriptions.push(
       this.events.subscribe<MapPosition>(Topics.MAP_POSITION).subscribe(({ coords }) => {
         this.userLocation = { lat: coords.latitude, lng: coords.longitude };
+        this.view.refresh();
       }),
     );
     if (this.isAppUser) this.userBadges = this.userService.userBadges;
     const online = this.connection.online;
     if (online && this.kind.loadsContributions) this.loadContributions(userId);
-    if (online && this.isAdmin) quietly(this.userService.getUserInfo(userId), (info) => (this.userInfo = info));
+    if (online && this.isAdmin) this.quietly(this.userService.getUserInfo(userId), (info) => (this.userInfo = info));
     this.setFilter(startFilter(), false);
     void this.loadUserPhotos();
     this.subscriptions.push(
@@ -229,18 +233,29 @@ export class ProfilePageState implements OnDestroy {
   }
 
   private loadContributions(userId: string): void {
-    quietly(this.spotService.countUserSpotsByPermission(userId), (count) => (this.spotsCount = { ...this.spotsCount, ...count }));
-    quietly(this.userService.getUserCleanups(userId), (photos) => (this.cleanPhotos = photos ?? []));
+    this.quietly(this.spotService.countUserSpotsByPermission(userId), (count) => (this.spotsCount = { ...this.spotsCount, ...count }));
+    this.quietly(this.userService.getUserCleanups(userId), (photos) => (this.cleanPhotos = photos ?? []));
     this.loadCheckinsCount();
-    quietly(this.spotService.countUserCleanedSpots(userId), (count) => (this.cleanedSpots = count));
-    if (this.isAppUser) quietly(this.userService.getUserBadges(userId), () => undefined);
-    else quietly(this.userService.fetchUserBadges(userId), (badges) => (this.userBadges = this.levelled(badges ?? [])));
-    quietly(this.tripsService.getPublicTrips(userId), (trips) => (this.trips = trips ?? []));
-    quietly(this.spotService.getAllUserSpots(userId), (spots) => this.takeSpots(spots ?? []));
+    this.quietly(this.spotService.countUserCleanedSpots(userId), (count) => (this.cleanedSpots = count));
+    if (this.isAppUser) this.quietly(this.userService.getUserBadges(userId), () => undefined);
+    else this.quietly(this.userService.fetchUserBadges(userId), (badges) => (this.userBadges = this.levelled(badges ?? [])));
+    this.quietly(this.tripsService.getPublicTrips(userId), (trips) => (this.trips = trips ?? []));
+    this.quietly(this.spotService.getAllUserSpots(userId), (spots) => this.takeSpots(spots ?? []));
+  }
+
+  /** Answers that never came (offline, a failed call) leave the field as it started. */
+  private quietly<T>(work: Promise<T>, fill: (value: T) => void): void {
+    work.then(
+      (value) => {
+        fill(value);
+        this.view.refresh();
+      },
+      () => undefined,
+    );
   }
 
   private loadCheckinsCount(): void {
-    quietly(this.spotService.getUserCheckinsCount(this.userId), (count) => (this.checkinsCount = count));
+    this.quietly(this.spotService.getUserCheckinsCount(this.userId), (count) => (this.checkinsCount = count));
   }
 
   private levelled(badges: { type: string; points: number }[]): Record<string, UserBadge> {

@@ -6,6 +6,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { vi } from 'vitest';
+import { ViewRefresh } from '../../../app/view-refresh';
 import { AlertService } from '../../../core/alert/alert.service';
 import { DataProvider } from '../../../core/data-provider';
 import { dataProviderFakes, provideDataProviderFakes, testClient } from '../../../core/testing/data-provider-fakes';
@@ -61,6 +62,7 @@ export class ProfilePageHarness {
         { provide: Router, useValue: { navigate: this.navigate } },
         ProfilePageState,
         ProfileActions,
+        ViewRefresh,
       ],
     });
     const alerts = TestBed.inject(AlertService);

@@ -8,6 +8,7 @@ import {
   inject,
   input,
   output,
+  signal,
   untracked,
   viewChild,
 } from '@angular/core';
@@ -48,7 +49,7 @@ export function spotsBounds(spots: readonly Spot[], userLocation: Partial<LatLng
   selector: 'app-profile-spots-map',
   imports: [IonButton, IonIcon, IonBadge],
   template: `
-    <div #canvas class="canvas" [class.shown]="shown"></div>
+    <div #canvas class="canvas" [class.shown]="shown()"></div>
     @if (fullscreen()) {
       <div class="map-buttons">
         <ion-button class="round-button contract" shape="round" (click)="closed.emit()"><ion-icon slot="icon-only" name="contract" /></ion-button>
@@ -118,7 +119,7 @@ export class ProfileSpotsMapComponent implements OnDestroy {
   readonly spotTapped = output<Spot>();
   readonly closed = output();
   readonly filterRequested = output();
-  protected shown = false;
+  protected readonly shown = signal(false);
   private map: MapHandle | undefined;
   private fitTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -202,7 +203,7 @@ export class ProfileSpotsMapComponent implements OnDestroy {
       } catch (error) {
         console.error('could not fit the profile map', error);
       }
-      this.shown = true;
+      this.shown.set(true);
     }, FIT_DELAY_MS);
   }
 }
