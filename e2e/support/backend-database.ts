@@ -50,3 +50,20 @@ export function privateSpotId(): string {
   if (!row) throw new Error('no private demo spot');
   return row.id;
 }
+
+/** A demo user of that kind of account, with the name its profile shows. */
+export function demoUser(type: 'USER' | 'CONTENT_PARTNER'): { id: string; name: string } {
+  const kind = type === 'USER' ? "json_extract(doc, '$.type') IS NULL" : "json_extract(doc, '$.type') = 'CONTENT_PARTNER'";
+  const row = readDatabase(
+    (db) =>
+      db
+        .prepare(
+          `SELECT user_id AS id, json_extract(doc, '$.name') AS name FROM user_records
+           WHERE ${kind} AND coalesce(json_extract(doc, '$.deleted'), 0) = 0 AND coalesce(json_extract(doc, '$.name'), '') <> ''
+             AND json_extract(doc, '$.provider') <> 'anon' ORDER BY user_id LIMIT 1`,
+        )
+        .get() as { id: string; name: string } | undefined,
+  );
+  if (!row) throw new Error(`no demo user of type ${type}`);
+  return row;
+}

@@ -51,6 +51,8 @@ export interface Settings {
   /** Name of the unsigned upload preset the app sends with each upload. */
   uploadPreset: string;
   maxUploadBytes: number;
+  /** Largest avatar picture a profile save may carry as a data URL. */
+  maxAvatarBytes: number;
   /** Uploads whose header claims more pixels are refused before they are decoded. */
   maxUploadPixels: number;
   /** Most bits per colour channel an upload may have; deeper pictures cost more memory to decode. */
@@ -177,6 +179,7 @@ export function loadSettings(env: Env = process.env): Settings {
     imageCloudName: env.IMAGE_CLOUD_NAME || 'Quillon',
     uploadPreset: env.UPLOAD_PRESET || 'dev-preset-x',
     maxUploadBytes: int(env, 'MAX_UPLOAD_BYTES', 8 * 1024 * 1024),
+    maxAvatarBytes: int(env, 'MAX_AVATAR_BYTES', 512 * 1024),
     maxUploadPixels: int(env, 'MAX_UPLOAD_PIXELS', 4096 * 4096),
     maxUploadBitDepth: int(env, 'MAX_UPLOAD_BIT_DEPTH', 8),
     maxImageWidth: positiveInt(env, 'MAX_IMAGE_WIDTH', 960),

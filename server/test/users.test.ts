@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AnonymousCredential, type AppClient, CustomFunctionCredential, KitError, UserPasswordCredential } from '../../kit/index';
 import { DEMO_ACCOUNTS, seedDemoAccounts } from '../src/seed/demo-accounts';
@@ -79,16 +80,42 @@ describe('saveUserData and fetchUser', () => {
 
   it.each([
     ['a name that is not text', { name: 42 }],
-    ['an overlong description', { description: 'x'.repeat(2001) }],
+    ['an overlong name', { name: 'x'.repeat(256) }],
+    ['an overlong description', { description: 'x'.repeat(1001) }],
+    ['an Instagram handle with a hyphen', { instagram: 'on-wheels' }],
+    ['an Instagram handle of 31 characters', { instagram: 'a'.repeat(31) }],
     ['an unknown van type', { van_type: 'SPACESHIP' }],
     ['an unsupported language', { language: 'xx' }],
     ['a script URL as avatar', { avatar_url: 'javascript:alert(1)' }],
+    ['a page as avatar', { avatar_url: 'data:text/html;base64,PGI+' }],
     ['spot types that are not a list', { spotTypes: 'NATURE' }],
   ])('refuses %s and writes nothing', async (_case, document) => {
     const { client, id } = await signedInGuest();
     const error = await client.callFunction('saveUserData', [{ name: 'Valid', ...document }]).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(KitError);
     expect((error as KitError).errorCodeName).toBe('InvalidParameter');
+    expect(loadUserRecord(server.db, id)).toBeNull();
+  });
+
+  it('stores a new avatar picture on the image host and keeps its address', async () => {
+    const { client } = await signedInGuest();
+    const jpeg = await sharp({ create: { width: 280, height: 280, channels: 3, background: '#70ca6c' } })
+      .jpeg({ quality: 80 })
+      .toBuffer();
+    await client.callFunction('saveUserData', [{ name: 'Avatar', avatar_url: `data:image/jpeg;base64,${jpeg.toString('base64')}` }]);
+    const { avatar_url } = (await client.callFunction('fetchUser', [null])) as { avatar_url: string };
+    expect(avatar_url).toMatch(/^http:\/\/.+\/image\/upload\/.+\.jpg$/);
+    const served = await server.fetch(new URL(avatar_url).pathname);
+    expect(await sharp(Buffer.from(await served.arrayBuffer())).metadata()).toMatchObject({ format: 'jpeg', width: 280, height: 280 });
+  });
+
+  it.each([
+    ['larger than the avatar cap', `data:image/jpeg;base64,${'A'.repeat(((512 * 1024) / 3) * 4 + 8)}`, 'PayloadTooLarge'],
+    ['not a readable picture', 'data:image/png;base64,AAAAAAAA', 'BadRequest'],
+  ])('refuses an avatar %s and writes nothing', async (_case, avatar_url, code) => {
+    const { client, id } = await signedInGuest();
+    const error = await client.callFunction('saveUserData', [{ name: 'Valid', avatar_url }]).catch((e: unknown) => e);
+    expect((error as KitError).errorCodeName).toBe(code);
     expect(loadUserRecord(server.db, id)).toBeNull();
   });
 

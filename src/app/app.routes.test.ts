@@ -42,6 +42,24 @@ class FakeUserService {
     return this.session;
   }
 
+  // What the profile pages read of the user on opening.
+  readonly userBadges = {};
+  readonly blockedUsers = {};
+  get userId(): string {
+    return this.user.id;
+  }
+  isUser(userId: string): boolean {
+    return userId === this.user.id;
+  }
+  fetchUser = async (): Promise<CurrentUser> => this.user;
+  getUserObject = async (id: string) => ({ id, name: 'Other' });
+  getUserPhotos = async () => [];
+  getUserCleanups = async () => [];
+  getUserBadges = async () => undefined;
+  fetchUserBadges = async () => [];
+  getUserInfo = async () => ({});
+  isUserBlocked = async () => false;
+
   /** The user as a load of this run left it. */
   hold(account: Account): void {
     this.user.id = 'user-1';

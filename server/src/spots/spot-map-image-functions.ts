@@ -1,14 +1,9 @@
 import { ErrorCodeName } from '@kit/wire';
-import type Database from 'better-sqlite3';
 import { z } from 'zod';
 import { nullArg, objectIdArg } from '../function-calls/argument-schemas';
 import { FunctionError } from '../function-calls/function-error';
 import { type Caller, defineFunction } from '../function-calls/registry';
-import { decodedLength, imageDataUrlBase64 } from '../images/data-url';
-import { encodeImage, saveImage } from '../images/image-store';
-import { deliveryUrl } from '../images/image-urls';
-import { checkUploadHeader, UploadRefusal } from '../images/upload-header';
-import type { Settings } from '../settings';
+import { checkedDataUrl, storeBase64Picture } from '../images/data-url-picture';
 import { spotMapAddress } from './spot-map-address';
 import { findSpot, type SpotRow, spotRecord, updateSpotDoc } from './spot-store';
 import { requireVisibleSpot } from './visible-spot';
@@ -36,11 +31,8 @@ export const updateSpotMapUrl = defineFunction({
       return null;
     }
     if (spotRecord(spot)[field]) return null;
-    const base64 = imageDataUrlBase64(dataUrl);
-    if (base64 === null)
-      throw new FunctionError(ErrorCodeName.InvalidParameter, 'the map picture must be a base64 data URL of a JPEG, PNG or WebP picture', 400);
-    if (decodedLength(base64) > settings.maxUploadBytes) throw new FunctionError(ErrorCodeName.PayloadTooLarge, 'the map picture is too large', 413);
-    const sentUrl = mayChoosePicture(caller, spot) ? await storedPicture(db, settings, base64) : null;
+    const base64 = checkedDataUrl(dataUrl, 'the map picture', settings.maxUploadBytes);
+    const sentUrl = mayChoosePicture(caller, spot) ? await storeBase64Picture(db, settings, base64, 'the map picture') : null;
     // Read again: the spot may have changed while the picture was stored.
     const current = findSpot(db, spot.id);
     if (!current) return null;
@@ -52,18 +44,4 @@ export const updateSpotMapUrl = defineFunction({
 
 function mayChoosePicture(caller: Caller, spot: SpotRow): boolean {
   return caller.admin || spot.owner_id === caller.id;
-}
-
-async function storedPicture(db: Database.Database, settings: Settings, base64: string): Promise<string> {
-  const input = Buffer.from(base64, 'base64');
-  // The header is checked before anything is decoded, as for every upload.
-  await checkUploadHeader(settings, input).catch((error: unknown) => {
-    if (error instanceof UploadRefusal) throw new FunctionError(error.code, `the map picture is refused: ${error.message}`, error.status);
-    throw error;
-  });
-  const encoded = await encodeImage(input, 'jpeg', settings.maxImageWidth).catch(() => {
-    throw new FunctionError(ErrorCodeName.InvalidParameter, 'the map picture is not a readable picture', 400);
-  });
-  const image = await saveImage(db, settings, encoded);
-  return deliveryUrl(settings, image.id, image.format);
 }

@@ -6,6 +6,7 @@ import { boundedText, languageArg, nullArg, objectIdArg, userIdArg } from '../fu
 import { FunctionError } from '../function-calls/function-error';
 import { plainDocument } from '../function-calls/plain-document';
 import { defineFunction, type FunctionContext, type ServerFunction } from '../function-calls/registry';
+import { checkedDataUrl, storeBase64Picture } from '../images/data-url-picture';
 import { deliveryPrefix } from '../images/image-urls';
 import { deleteAccount } from './delete-account';
 import { startHandover } from './guest-handover';
@@ -19,17 +20,20 @@ const VAN_TYPES = ['CAMPINGBUS', 'KASTENWAGEN', 'RV', 'WOHNWAGEN', 'ROOFTOPTENT'
 const PROFILE_PROVIDERS = ['email', 'facebook', 'google', 'custom-function', 'anon'] as const;
 
 const httpUrl = boundedText(2048).refine((url) => url === '' || /^https?:\/\//i.test(url), 'must be an http(s) URL');
+/** A new avatar comes as a picture's data URL, which is stored on the image host; a kept one as its address. */
+const avatarUrl = z.union([httpUrl, z.string().startsWith('data:')]);
+const INSTAGRAM_HANDLE = /^[A-Za-z0-9._]{0,30}$/;
 
 /** The profile fields a client may write; everything else it sends (owner_id, admin, counters...) is dropped. */
 const profileDocument = z
   .object({
     provider: z.enum(PROFILE_PROVIDERS),
-    name: boundedText(100),
-    van_name: boundedText(100),
+    name: boundedText(255),
+    van_name: boundedText(255),
     van_type: z.union([z.enum(VAN_TYPES), z.literal('')]),
-    avatar_url: httpUrl,
+    avatar_url: avatarUrl,
     email: boundedText(254),
-    instagram: boundedText(100),
+    instagram: z.string().regex(INSTAGRAM_HANDLE, 'must be at most 30 letters, digits, dots and underscores'),
     rentingCamper: z.boolean(),
     rentalCompany: boundedText(200),
     spotTypes: z.array(boundedText(40)).max(30),
@@ -37,7 +41,7 @@ const profileDocument = z
     language: languageArg,
     appleUserId: boundedText(200),
     deviceId: boundedText(200),
-    description: boundedText(2000),
+    description: boundedText(1000),
     whatsapp: boundedText(40),
     friends_only_moments: z.boolean(),
     scout_program: z.boolean(),
@@ -67,8 +71,12 @@ export const fetchUser = defineFunction({
 export const saveUserData = defineFunction({
   name: 'saveUserData',
   args: z.tuple([profileDocument]),
-  run({ caller, db }, document) {
+  async run({ caller, db, settings }, document) {
     const { appleUserId, ...fields } = document;
+    if (fields.avatar_url?.startsWith('data:')) {
+      const base64 = checkedDataUrl(fields.avatar_url, 'the avatar', settings.maxAvatarBytes);
+      fields.avatar_url = await storeBase64Picture(db, settings, base64, 'the avatar');
+    }
     // An Apple user id goes into the record only when it is the one this user signed in with.
     const updates = appleUserId !== undefined && hasIdentity(db, caller.id, ProviderType.CustomFunction, appleUserId) ? { ...fields, appleUserId } : fields;
     db.transaction(() => {

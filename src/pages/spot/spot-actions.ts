@@ -16,7 +16,7 @@ import { UtilsService } from '../../core/utils/utils.service';
 import { AnalyticsPort } from '../../platform/analytics/analytics.port';
 import { SpotToastService } from './links/spot-toast.service';
 import { SpotPageState } from './spot-page-state';
-import { ViewRefresh } from './view-refresh';
+import { ViewRefresh } from '../../app/view-refresh';
 
 /** The add-photo button is disabled from this many photos on; the page sets no other cap. */
 export const SPOT_PHOTO_LIMIT = 20;

@@ -10,7 +10,7 @@ import { SpotService } from '../../core/spots/spot.service';
 import { TripsService } from '../../core/trips/trips.service';
 import { UserService } from '../../core/user/user.service';
 import { DAY_MS, FOURTEEN_DAYS_MS, type OccupancyCount, THIRTY_DAYS_MS, checkinDuration, occupancyCounts, recentCheckins, suitabilityOf } from './spot-figures';
-import { ViewRefresh } from './view-refresh';
+import { ViewRefresh } from '../../app/view-refresh';
 
 /** A person checked in at the spot now. */
 export type CheckedInUser = UserSummary & { _id: unknown; owner_id: string; checkinDuration: string };

@@ -31,7 +31,7 @@ import { SpotCommunity } from './spot-community';
 import { bookingPartnerId, hasContact, normaliseSpot, partnerLogoUrl, showBooking, spotPriceText } from './spot-derived-values';
 import { SpotReviews } from './spot-reviews';
 import { spotTypesNotCleanable } from './spot-type-rules';
-import { ViewRefresh } from './view-refresh';
+import { ViewRefresh } from '../../app/view-refresh';
 
 /** How long the photos stay hidden after a reload, so the new pictures fade in. */
 export const PHOTO_FADE_MS = 200;

@@ -16,7 +16,7 @@ import { BookingAvailabilityService } from './booking-availability.service';
 import { SpotCommunity } from './spot-community';
 import { SpotPageState } from './spot-page-state';
 import { SpotReviews } from './spot-reviews';
-import { ViewRefresh } from './view-refresh';
+import { ViewRefresh } from '../../app/view-refresh';
 
 export interface Deferred<T = unknown> {
   promise: Promise<T>;

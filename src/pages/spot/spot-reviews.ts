@@ -5,7 +5,7 @@ import type { SpotReview } from '../../core/models/spot-review';
 import type { SpotUserStatus } from '../../core/models/spot-user-status';
 import { SpotService } from '../../core/spots/spot.service';
 import { UserService } from '../../core/user/user.service';
-import { ViewRefresh } from './view-refresh';
+import { ViewRefresh } from '../../app/view-refresh';
 
 /**
  * The spot's reviews, page by page, held in the spot service's cache for the app run so that a spot

@@ -39,7 +39,7 @@ import { SpotPageState } from './spot-page-state';
 import { SpotReviews } from './spot-reviews';
 import { SpotSectionsComponent } from './spot-sections.component';
 import { sectionRules } from './spot-type-rules';
-import { ViewRefresh } from './view-refresh';
+import { ViewRefresh } from '../../app/view-refresh';
 
 /** The header's height, which a section scrolled to must clear. */
 const HEADER_PX = { ios: 44, other: 56 };

@@ -1,5 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Injector, inject, type OnInit, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, type OnInit, signal, viewChild } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -30,14 +30,12 @@ import type { Spot } from '../../core/models/spot';
 import { SpotPermission } from '../../core/models/spot-permission';
 import type { Trip } from '../../core/models/trip';
 import { MomentService } from '../../core/moments/moment.service';
-import { loadingController } from '../../core/overlays/overlay-controllers';
 import { SpotService } from '../../core/spots/spot.service';
 import { TripsService } from '../../core/trips/trips.service';
 import { UserService } from '../../core/user/user.service';
 import { UtilsService } from '../../core/utils/utils.service';
 import { AnalyticsPort } from '../../platform/analytics/analytics.port';
-import { SharePort } from '../../platform/share/share.port';
-import { SHARE_SUBJECT } from '../spot/links/spot-share.service';
+import { ShortLinkShareService } from '../../app/links/short-link-share.service';
 import { AddTripModal, type TripDeleted } from './add-trip.modal';
 import { ROUTE_MAX_ZOOM, routeMaxZoom } from './route-drawing';
 import { confirmDeletion } from './trip-confirm';
@@ -85,8 +83,7 @@ export class TripDetailPage implements OnInit {
   private readonly mapImages = inject(MapImageCacheService);
   private readonly analytics = inject(AnalyticsPort);
   private readonly dynamicLinks = inject(DynamicLinksService);
-  private readonly sharePort = inject(SharePort);
-  private readonly injector = inject(Injector);
+  private readonly shortLinkShare = inject(ShortLinkShareService);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly utils = inject(UtilsService);
   private readonly userId = inject(UserService).userId;
@@ -280,22 +277,15 @@ export class TripDetailPage implements OnInit {
     if (!trip?._id || !trip.public || this.fullscreenMap()) return;
     const tripId = trip._id.toHexString();
     this.analytics.logEvent('trip_share_click', { tripId });
-    const loader = await (await loadingController(this.injector)).create({ spinner: 'dots' });
-    await loader.present();
-    try {
-      const link = await this.dynamicLinks.createShortDynamicLinkWithDeeplink({
+    const outcome = await this.shortLinkShare.share(() =>
+      this.dynamicLinks.createShortDynamicLinkWithDeeplink({
         name: trip.name,
         photoUrl: trip.photoUrl ?? '',
         description: trip.description ?? '',
         id: tripId,
         deeplink: `trips/${tripId}`,
-      });
-      await this.sharePort.share({ title: SHARE_SUBJECT, text: link, url: link });
-      this.analytics.logEvent('trip_share_success', { tripId });
-    } catch (error) {
-      console.error('trip share failed', error);
-    } finally {
-      await loader.dismiss();
-    }
+      }),
+    );
+    if (outcome) this.analytics.logEvent('trip_share_success', { tripId });
   }
 }

@@ -177,6 +177,12 @@ export class FakeMap implements MapHandle {
   /** Records the call; the camera stays, since the fake has no screen to fit to. */
   fitBounds(points: readonly LatLng[], padding?: number): void {
     this.record('fitBounds', points, padding);
+    if (points.length === 0) return;
+    const lats = points.map((point) => point.lat);
+    const lngs = points.map((point) => point.lng);
+    this.northeast = { lat: Math.max(...lats), lng: Math.max(...lngs) };
+    this.southwest = { lat: Math.min(...lats), lng: Math.min(...lngs) };
+    this.cameraTarget = { lat: (this.northeast.lat + this.southwest.lat) / 2, lng: (this.northeast.lng + this.southwest.lng) / 2 };
   }
 
   setMaxZoom(zoom: number): void {

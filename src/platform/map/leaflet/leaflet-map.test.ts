@@ -261,6 +261,18 @@ describe('LeafletMap', () => {
       expect(stops[1]).toMatchObject({ target: { lat: 52, lng: 12 }, zoom: 11 });
     });
 
+    it('fits an area so that all of it shows, zooming out for a wide one', () => {
+      const { map } = setUp();
+      map.fitBounds([
+        { lat: 54, lng: 14 },
+        { lat: 48, lng: 6 },
+      ]);
+
+      const region = map.getVisibleRegion();
+      expect(region.contains({ lat: 53.9, lng: 13.9 }) && region.contains({ lat: 48.1, lng: 6.1 })).toBe(true);
+      expect(map.getCameraZoom()).toBeLessThan(9);
+    });
+
     it('keeps the zoom within the minimum', () => {
       const { map } = setUp();
 

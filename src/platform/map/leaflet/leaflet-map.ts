@@ -34,6 +34,7 @@ import { plainView } from './marker-views';
 const DRAW_MARGIN = 0.2;
 const MAX_ZOOM = 20;
 const DEFAULT_ANIMATION_MS = 1000;
+/** Room in pixels between a fitted area and the map's edges, so edge markers show whole. */
 
 type MapEventSubjects = { [E in MapEventName]: Subject<MapEvents[E]> };
 
