@@ -67,3 +67,18 @@ export function demoUser(type: 'USER' | 'CONTENT_PARTNER'): { id: string; name: 
   if (!row) throw new Error(`no demo user of type ${type}`);
   return row;
 }
+
+/** A public demo spot with a photo, and who took the first of its photos. */
+export function spotWithPhoto(): { id: string; photoOwnerId: string } {
+  const row = readDatabase(
+    (db) =>
+      db
+        .prepare(
+          `SELECT s.id AS id, p.owner_id AS photoOwnerId FROM spots s JOIN spot_photos p ON p.spot_id = s.id JOIN users u ON u.id = p.owner_id
+         WHERE s.permission = 'public' AND s.deleted = 0 ORDER BY s.id, p.id LIMIT 1`,
+        )
+        .get() as { id: string; photoOwnerId: string } | undefined,
+  );
+  if (!row) throw new Error('no public demo spot with a photo');
+  return row;
+}

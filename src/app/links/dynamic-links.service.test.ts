@@ -43,6 +43,11 @@ describe('DynamicLinksService: making short links', () => {
       data: { id: 'ignored', deeplink: 'trips/t1', name: 'Tour', description: '', photoUrl: '' },
       sent: { deeplink: 'trips/t1', name: 'Tour', description: ' ', photoUrl: environment.productLogoUrl },
     },
+    {
+      builder: 'createShortDynamicLink' as const,
+      data: { id: 'abc', name: 'Meadow', description: 'Flat', photoUrl: '/maps/api/staticmap?center=47,11' },
+      sent: { id: 'abc', name: 'Meadow', description: 'Flat', photoUrl: `${location.origin}/maps/api/staticmap?center=47,11` },
+    },
   ])('$builder asks the backend with the session and answers its short link', async ({ builder, data, sent }) => {
     const { service, http } = await setUp();
 

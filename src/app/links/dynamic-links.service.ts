@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { ErrorHandler, inject, Injectable } from '@angular/core';
+import { DOCUMENT, ErrorHandler, inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { AppLinksPort } from '../../platform/app-links/app-links.port';
@@ -24,6 +24,7 @@ export class DynamicLinksService {
   private readonly sessionHttp = inject(SessionHttp);
   private readonly appLinks = inject(AppLinksPort);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly document = inject(DOCUMENT);
 
   /** The short link of a spot; rejects when it cannot be made. */
   createShortDynamicLink(data: SharedLinkData): Promise<string> {
@@ -47,11 +48,12 @@ export class DynamicLinksService {
 
   private async create(target: ShortLinkRequest, data: SharedLinkData): Promise<string> {
     // A preview needs a text and a picture: a blank stands in for no description, the logo for no photo.
+    // The preview is read elsewhere, so a picture of our own origin (the spot's map image) goes out whole.
     const body = {
       ...target,
       name: data.name,
       description: data.description || ' ',
-      photoUrl: data.photoUrl || environment.productLogoUrl,
+      photoUrl: data.photoUrl ? new URL(data.photoUrl, this.document.baseURI).href : environment.productLogoUrl,
     };
     const answer = await this.sessionHttp.send((headers) =>
       this.http.post<{ shortLink: string }>(`${environment.backendUrl}${SHORT_LINKS_PATH}`, body, { headers }),
