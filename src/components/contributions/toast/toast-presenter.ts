@@ -1,5 +1,5 @@
-import { inject, Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { EnvironmentInjector, inject, Injectable } from '@angular/core';
+import { modalController } from '../../../core/overlays/overlay-controllers';
 import type { ToastAnswer, ToastButton } from './toast-button';
 import { ToastModal } from './toast.modal';
 
@@ -13,11 +13,13 @@ export interface ToastQuestion {
 /** Shows the timed toast as a small panel over the page, which stays usable beneath it. */
 @Injectable({ providedIn: 'root' })
 export class ToastPresenter {
-  private readonly modals = inject(ModalController);
+  // A root service: the app's root provides no modal controller, so it takes one of its own.
+  private readonly injector = inject(EnvironmentInjector);
 
   /** The role the toast ended with; undefined when it was dismissed some other way (the back action). */
   async ask(question: ToastQuestion): Promise<string | undefined> {
-    const modal = await this.modals.create({
+    const modals = await modalController(this.injector);
+    const modal = await modals.create({
       component: ToastModal,
       componentProps: { ...question, timeout: 10, showX: true },
       cssClass: 'toast-modal',
