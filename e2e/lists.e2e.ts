@@ -109,3 +109,28 @@ test('a list made inside the add-to-list modal takes the spot, shows it on its m
   await page.goto('/#/lists');
   await expect(listCard(page, 'Lake shores').locator('.count-number')).toHaveText('0');
 });
+
+test('a list made from the spot page takes the spot, which the page and the lists page then show', async ({ page }) => {
+  const name = await openSpotCard(page);
+  await card(page).locator('.name').click();
+  await expect(page).toHaveURL(/#\/spot\/[0-9a-f]{24}$/);
+  const spot = page.locator('app-spot');
+  await expect(spot.locator('.spot-name')).toHaveText(name);
+  await expect(spot.locator('.list-notice')).toHaveCount(0);
+
+  await spot.locator('ion-button.add-to-list').click();
+  await addToList(page).locator('ion-button.create-list').click();
+  const form = page.locator('ion-modal app-add-list');
+  await form.locator('ion-input.name input').fill('Sea views');
+  await form.locator('ion-button.save').click();
+  await expect(form).toBeHidden();
+  await row(page, 'Sea views').click();
+  await saveAddToList(page);
+  await expect(spot.locator('.list-notice')).toHaveText(['This spot is on a list: Sea views']);
+
+  await page.goto('/#/lists');
+  const sea = listCard(page, 'Sea views');
+  await expect(sea.locator('.count-number')).toHaveText('1');
+  await sea.locator('ion-item').click();
+  await expect(page.locator('app-spot-list .spot-name')).toHaveText([name]);
+});

@@ -1,4 +1,4 @@
-import { expect, test as base } from '@playwright/test';
+import { expect, type Page, test as base } from '@playwright/test';
 import { ObjectId } from 'bson';
 import { AppClient, memoryStorage } from '../kit';
 import { loadSettings } from '../server/src/settings';
@@ -28,6 +28,24 @@ const test = base.extend<{ owner: FreshAccount }>({
   owner: async ({ baseURL }, use) => use(await freshAccount(baseURL!, 'Trip Owner')),
   storageState: async ({ owner, baseURL }, use) => use(storageOf(owner, baseURL!)),
 });
+
+/** A public spot of the account's own, where no other test puts one. */
+async function ownSpot(client: AppClient, name: string): Promise<string> {
+  const { insertedId } = (await client.callFunction('addSpot', [
+    { type: 'WILD_SPOT', permission: 'public', name, description: '', location: { type: 'Point', coordinates: [12.7, 46.4] }, features: {} },
+  ])) as { insertedId: ObjectId };
+  return insertedId.toHexString();
+}
+
+/** Names the new trip in the open trip form and saves it. */
+async function saveNewTrip(page: Page, name: string): Promise<void> {
+  const form = page.locator('ion-modal app-add-trip');
+  await form.locator('ion-input.name input').fill(name);
+  await form.locator('ion-button.save').click();
+  await expect(form).toHaveCount(0);
+}
+
+const tripCard = (page: Page, name: string) => page.locator('app-trips button.trip').filter({ has: page.locator('h2', { hasText: name }) });
 
 /** An ongoing public trip of the last days with check-ins at three spots of its own. */
 async function tripWithCheckins(client: AppClient): Promise<string> {
@@ -103,4 +121,33 @@ test('a trip shows its route and check-ins, and its owner edits, ends, shares an
   await page.locator('ion-alert button', { hasText: 'Delete' }).click();
   await expect(page.locator('app-add-trip')).toHaveCount(0);
   expect(await client.callFunction('getTrip', [tripId])).toBeNull();
+});
+
+test("a trip added from the map's plus menu keeps the map open and shows on the trips page", async ({ page }) => {
+  await page.goto('/#/spots');
+  await expect(page.locator('#map_canvas.leaflet-container')).toBeVisible();
+  // Forced, as the pulsing plus button never counts as stable.
+  await page.locator('ion-button.add-button').click({ force: true });
+  await page.locator('ion-button.add-trip').click();
+  await saveNewTrip(page, 'Coast by the map');
+  await expect(page).toHaveURL(/#\/spots$/);
+
+  await page.goto('/#/trips');
+  await expect(tripCard(page, 'Coast by the map').locator('.dates')).toContainText('Ongoing');
+});
+
+test("a check-in on the spot page offers a trip, and the trip made from the offer's toast shows on the trips page", async ({ page, owner, baseURL }) => {
+  const spotId = await ownSpot(clientOf(owner, baseURL!), 'Pass viewpoint');
+  await page.goto(`/#/spot/${spotId}`);
+  await expect(page.locator('app-spot .spot-name')).toHaveText('Pass viewpoint');
+  await page.locator('app-spot ion-button.checkin').first().click();
+  await page.locator('ion-modal app-checkin ion-button.send').click();
+
+  const offer = page.locator('ion-modal app-toast');
+  await expect(offer.locator('.title')).toHaveText('Are you on a trip?');
+  await offer.locator('ion-button', { hasText: 'Create trip' }).click();
+  await saveNewTrip(page, 'Passes tour');
+
+  await expect(page).toHaveURL(/#\/trips$/);
+  await expect(tripCard(page, 'Passes tour')).toBeVisible();
 });

@@ -4,10 +4,12 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PhotoUploadQueue } from '../../components/contributions/photos/photo-upload-queue';
 import { AlertService } from '../../core/alert/alert.service';
+import { SpotListsService } from '../../core/lists/spot-lists.service';
 import type { Photo } from '../../core/models/photo';
 import type { Spot } from '../../core/models/spot';
 import { UserService } from '../../core/user/user.service';
 import { UtilsService } from '../../core/utils/utils.service';
+import { AddToListModal } from '../lists/add-to-list.modal';
 import { SpotToastService } from './links/spot-toast.service';
 import { SPOT_PHOTO_LIMIT, SpotActions } from './spot-actions';
 import { SpotPageHarness, testSpot } from './spot-page-testing';
@@ -69,7 +71,8 @@ describe('SpotActions', () => {
     const { state, actions, spot } = open({ name: 'Old name', price: 'old price' });
     dismissWith = { ...spot, name: 'Sent name', price: 'sent price' };
     const edited = actions.editSpot();
-    await vi.waitFor(() => expect(harness.called().filter((name) => name === 'getSpotFromDynamicLink')).toHaveLength(2));
+    // The modal's first lazy load can take longer than the default wait.
+    await vi.waitFor(() => expect(harness.called().filter((name) => name === 'getSpotFromDynamicLink')).toHaveLength(2), { timeout: 10_000 });
     const stored = testSpot({ name: 'Stored name', lastEditBy: 'editor-9', owner_id: 'admin-1' });
     // The opening load is answered first, then the one after the edit.
     await harness.answer('getSpotFromDynamicLink', testSpot({ name: 'Old name', price: 'old price' }));
@@ -126,6 +129,27 @@ describe('SpotActions', () => {
     expect(state.community.checkinIsActive).toBe(true);
     expect(harness.called().slice(before)).toEqual(['getSpotPhotos', 'getCheckins']);
     expect(navigate.mock.calls).toEqual(navigated);
+  });
+
+  it.each([
+    { outcome: 'saved', saved: true, favourite: true, listNames: ['', 'Coast'], toasts: [['spot.toast.changesSaved']] },
+    { outcome: 'backed out of', saved: false, favourite: false, listNames: [], toasts: [] },
+  ])('opens the add-to-list modal for the spot and, once it $outcome, shows the lists read again', async ({ saved, favourite, listNames, toasts }) => {
+    const { state, actions, spot } = open();
+    const spotId = String(spot._id);
+    const entry = { id: spotId, timestamp: 1 };
+    // What the modal leaves in the lists service after its save and reload.
+    TestBed.inject(SpotListsService).lists = [
+      { _id: 'fav', type: 'FAVOURITE', isDefault: false, spots: [entry] },
+      { _id: 'coast', name: 'Coast', isDefault: false, spots: [entry] },
+      { _id: 'other', name: 'Hills', isDefault: false, spots: [{ id: 'elsewhere', timestamp: 1 }] },
+    ];
+    dismissWith = saved;
+    await actions.openAddToListModal();
+    expect(createModal).toHaveBeenCalledWith({ component: AddToListModal, componentProps: { spotId }, cssClass: 'small-modal' });
+    expect(harness.analytics.events).toContainEqual({ name: 'button_spot_add_to_list' });
+    expect({ favourite: state.isFavourite, listNames: state.listsWithSpot.map((list) => list.name ?? '') }).toEqual({ favourite, listNames });
+    expect(toast.mock.calls).toEqual(toasts);
   });
 
   it('sends a report with its reason and confirms it only once the server took it', async () => {

@@ -26,8 +26,8 @@ export const SPOT_PHOTO_CROP: CropSize = { result: { width: 960, height: 720 }, 
 export const SPOT_ID_COPIED = 'Spot Id copied';
 
 /**
- * What a user does on the spot page: check in, add a photo, rate, edit, report a clean-up or the
- * spot; administrators copy the id, approve and delete. Each modal's result refreshes only what it
+ * What a user does on the spot page: check in, add a photo, rate, put the spot on lists, edit,
+ * report a clean-up or the spot; administrators copy the id, approve and delete. Each modal's result refreshes only what it
  * changed. Marks set before a call are undone and spinners cleared when the call fails.
  */
 @Injectable()
@@ -101,6 +101,17 @@ export class SpotActions {
     spotStatus.reviewed = true;
     void this.reloadRatings();
     await reviews.loadNewerReviews(spotStatus);
+  }
+
+  /** The modal saves and reloads the lists itself; the page only reads them again. */
+  async openAddToListModal(): Promise<void> {
+    this.analytics.logEvent('button_spot_add_to_list');
+    const { AddToListModal } = await import('../lists/add-to-list.modal');
+    const saved = await this.openModal<boolean>(AddToListModal, { spotId: this.state.spotId }, 'small-modal');
+    if (!saved) return;
+    this.state.deriveListValues();
+    this.view.refresh();
+    await this.toast.show('spot.toast.changesSaved');
   }
 
   /** The page then shows the spot as the server stored it, which may differ from what was sent. */
@@ -217,8 +228,8 @@ export class SpotActions {
     this.view.refresh();
   }
 
-  private async openModal<T>(component: unknown, componentProps: Record<string, unknown>): Promise<T | undefined> {
-    const modal = await this.modals.create({ component: component as never, componentProps });
+  private async openModal<T>(component: unknown, componentProps: Record<string, unknown>, cssClass?: string): Promise<T | undefined> {
+    const modal = await this.modals.create({ component: component as never, componentProps, cssClass });
     await modal.present();
     return (await modal.onDidDismiss<T>()).data;
   }

@@ -206,11 +206,16 @@ export class SpotPageState implements OnDestroy {
     return handedOver;
   }
 
+  /** Reads from the lists service's lists, which it reloads after every change. */
+  deriveListValues(): void {
+    this.listsWithSpot = this.spotLists.getListsWithSpot(this.spotId);
+    this.isFavourite = this.spotLists.isFavourite(this.spot);
+  }
+
   private deriveRecordValues(): void {
     const spot = this.spot;
-    this.listsWithSpot = this.spotLists.getListsWithSpot(this.spotId);
+    this.deriveListValues();
     this.showPrice = spotPriceText(spot, this.constants.camperlandPriceMultiplier);
-    this.isFavourite = this.spotLists.isFavourite(spot);
     this.hasContact = hasContact(spot);
     this.disableClean = spotTypesNotCleanable.includes(spot.type);
     normaliseSpot(spot);

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DebugService } from '../../core/debug/debug.service';
 import { Topics } from '../../core/events/topics';
 import { FakeDevice } from '../../platform/device/fake-device';
+import { AddTripModal } from '../trips/add-trip.modal';
 import { SpotsMapNativePage } from './spots-map-native.page';
 import { flush, makeReady, openMapPage, START } from './spots-map-page-testing';
 
@@ -161,6 +162,22 @@ describe('SpotsMapNativePage exit', () => {
 
     expect(map.callsOf('setCameraTarget')).toHaveLength(0);
     expect(view.page.reloadButton.showMapReloadButton()).toBe(false);
+  });
+});
+
+describe('SpotsMapNativePage plus menu', () => {
+  it("closes the menu on 'Add Trip' and opens the trip form without inputs, staying on the map", async () => {
+    const view = await openMapPage();
+    view.page.toggleAdd();
+    view.fixture.detectChanges();
+
+    view.root.querySelector<HTMLElement>('.add-trip')!.click();
+    // The modal's first lazy load can take longer than the default wait.
+    await vi.waitFor(() => expect(view.modals.opened).toHaveLength(1), { timeout: 10_000 });
+
+    expect(view.modals.opened).toEqual([{ component: AddTripModal }]);
+    expect(view.page.showAddButtons()).toBe(false);
+    expect(view.navigateForward).not.toHaveBeenCalled();
   });
 });
 

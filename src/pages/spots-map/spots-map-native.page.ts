@@ -671,10 +671,16 @@ export class SpotsMapNativePage implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
-  /** Trips are created on the trips page for now. */
-  handleAddTrip(): void {
+  handleAddTrip(): Promise<void> {
     this.showAddButtons.set(false);
-    void this.navCtrl.navigateForward('trips');
+    return this.showAddTripModal();
+  }
+
+  /** The modal saves the trip itself; the map has nothing to show of it. */
+  async showAddTripModal(): Promise<void> {
+    const [{ AddTripModal }, modals] = await Promise.all([import('../trips/add-trip.modal'), modalController(this.injector)]);
+    const modal = await modals.create({ component: AddTripModal });
+    await modal.present();
   }
 
   async handleAddSpot(): Promise<void> {
