@@ -26,10 +26,15 @@ function spot(id: string, permission: string, lng: number): Spot {
 let clock = 0;
 const checkin = (at: Spot): Checkin => ({ _id: new ObjectId(), spot_id: String(at._id), timestamp: (clock += DAY), spot: at });
 
-async function open(viewer: string, trip: Trip | null, checkins: Checkin[]) {
+/** Opens the page by its path; an error in place of the trip or its check-ins is the server failing. */
+async function open(viewer: string, trip: Trip | null | Error, checkins: Checkin[] | Error) {
+  const answer = async <T>(value: T | Error): Promise<T> => {
+    if (value instanceof Error) throw value;
+    return value;
+  };
   const trips = {
-    getTrip: vi.fn(async () => trip),
-    getCheckinsForPeriod: vi.fn(async () => checkins),
+    getTrip: vi.fn(() => answer(trip)),
+    getCheckinsForPeriod: vi.fn(() => answer(checkins)),
     updateTrip: vi.fn(async () => undefined),
     deleteCheckin: vi.fn(async () => null),
   };
@@ -72,6 +77,19 @@ describe('TripDetailPage', () => {
     expect(root.querySelector('.no-trip')).not.toBeNull();
     expect(page.headerOpacity).toBe(1);
     expect(trips.getCheckinsForPeriod).not.toHaveBeenCalled();
+  });
+
+  it('shows a trip that cannot be loaded as missing', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { root } = await open('owner', new Error('invalid session'), []);
+    expect(root.querySelector('.no-trip')).not.toBeNull();
+  });
+
+  it('clears the spinner when the check-ins cannot be loaded', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page } = await open('owner', trip(), new Error('server down'));
+    expect(page.showSpinner).toBe(false);
+    expect(page.checkinsLoaded).toBe(false);
   });
 
   it('lists check-ins at A, A, B, A as three stops with two legs, and draws them', async () => {

@@ -129,7 +129,10 @@ export class TripDetailPage implements OnInit {
   /** The trip from the navigation as it is, else loaded by the path's id. */
   private async open(): Promise<void> {
     if (!this.trip?._id) {
-      const found = await this.trips.getTrip(this.route.snapshot.paramMap.get('tripId') ?? '');
+      const found = await this.trips.getTrip(this.route.snapshot.paramMap.get('tripId') ?? '').catch((error: unknown) => {
+        console.error('trip not loaded', error);
+        return null;
+      });
       if (!found?._id) {
         this.trip = null;
         this.noTrip = true;
@@ -149,8 +152,16 @@ export class TripDetailPage implements OnInit {
     const trip = this.trip;
     if (!trip?.startDate || !trip.owner_id) return;
     this.showSpinner = true;
-    const kept = routeCheckins(await this.trips.getCheckinsForPeriod(trip.startDate, trip.endDate, trip.owner_id));
-    this.showSpinner = false;
+    let kept: SpotCheckin[];
+    try {
+      kept = routeCheckins(await this.trips.getCheckinsForPeriod(trip.startDate, trip.endDate, trip.owner_id));
+    } catch (error) {
+      console.error('trip check-ins not loaded', error);
+      return;
+    } finally {
+      this.showSpinner = false;
+      this.changeDetector.markForCheck();
+    }
     this.checkinsLoaded = true;
     for (const checkin of kept) this.updateSpot(checkin);
     this.checkins = kept;
