@@ -333,7 +333,7 @@ export class SpotsMapNativePage implements OnInit, AfterViewInit, OnDestroy {
     this.mapDebug.addDebug('map ready');
     this.waitForPosition.set(this.geolocation.init());
     // The area is asked for at once; its markers are drawn once those of the cache are.
-    void this.handleReload(true, this.addMarkerCluster());
+    void measureRedraw(RedrawMeasure.firstAreaLoad, () => this.handleReload(true, this.addMarkerCluster()));
     this.mapReady = true;
     this.subscriptions.add(this.events.subscribe<Spot>(Topics.UPDATE_SPOT_LOCATION).subscribe((spot) => this.moveMarker(spot)));
   }
