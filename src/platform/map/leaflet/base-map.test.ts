@@ -2,7 +2,7 @@ import { latLng, map as leafletMap, type Map as LeafletMap, Polygon } from 'leaf
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlaceLabelSource } from '../place-labels/place-label-source';
 import { BaseMap } from './base-map';
-import type { CountryOutline } from './country-shapes.service';
+import type { CountryOutline, CountryShapeSource } from './country-shapes.service';
 
 let maps: LeafletMap[] = [];
 
@@ -31,14 +31,14 @@ function square(lat: number, lng: number, half = 1): CountryOutline {
 }
 
 /** An 800 × 600 map at zoom 9 over central Germany: jsdom lays nothing out, so the size is set on the element. */
-function setUp(outlines: CountryOutline[], labels: PlaceLabelSource) {
+function setUp(shapes: CountryShapeSource, labels: PlaceLabelSource | null = null) {
   const container = document.createElement('div');
   Object.defineProperty(container, 'clientWidth', { value: 800 });
   Object.defineProperty(container, 'clientHeight', { value: 600 });
   document.body.append(container);
   const map = leafletMap(container, { center: [50, 10], zoom: 9 });
   maps.push(map);
-  new BaseMap(map, { load: async () => outlines }, '', 'MAP_TYPE_NORMAL', labels);
+  new BaseMap(map, shapes, '', 'MAP_TYPE_NORMAL', labels);
   return map;
 }
 
@@ -51,18 +51,28 @@ function drawnCountries(map: LeafletMap): number[] {
   return latitudes.sort((a, b) => a - b);
 }
 
+const COUNTRIES = [square(-30, 140), square(50, 10), square(50.65, 10, 0.1), square(52, 10, 0.2)];
+
+/** Idle callbacks run when the test says; each run also takes those that the earlier ones asked for. */
+function stubIdleTime(): () => void {
+  const callbacks: (() => void)[] = [];
+  vi.stubGlobal('requestIdleCallback', (callback: () => void) => callbacks.push(callback));
+  return () => callbacks.splice(0).forEach((callback) => callback());
+}
+
 describe('BaseMap', () => {
   it('draws the countries in and just around the view first, and those out of view with the names once the browser is idle', async () => {
-    const idleCallbacks: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idleCallbacks.push(callback));
+    const idle = stubIdleTime();
     const labels = { labelsFor: vi.fn(async () => []) };
-    const map = setUp([square(-30, 140), square(50, 10), square(50.65, 10, 0.1), square(52, 10, 0.2)], labels);
+    const map = setUp({ load: async () => COUNTRIES }, labels);
 
     await vi.waitFor(() => expect(drawnCountries(map)).toEqual([50, 50.7]));
     expect(labels.labelsFor).not.toHaveBeenCalled();
 
-    idleCallbacks.forEach((callback) => callback());
-    await vi.waitFor(() => expect(labels.labelsFor).toHaveBeenCalled());
+    await vi.waitFor(() => {
+      idle();
+      expect(labels.labelsFor).toHaveBeenCalled();
+    });
     expect(drawnCountries(map)).toEqual([-30, 50, 50.7, 52]);
   });
 });

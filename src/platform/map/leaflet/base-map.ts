@@ -39,7 +39,6 @@ export class BaseMap {
     this.showBand()
       .then(() => whenIdle())
       .then(() => {
-        this.drawCountriesOutOfView();
         if (placeLabels && !this.removed) this.labels = new PlaceLabelLayer(map, placeLabels, this.look);
       })
       .catch((error: unknown) => console.warn('place names could not be shown', error));
@@ -89,6 +88,7 @@ export class BaseMap {
       this.countries.push(country);
       if (view.intersects(country.getBounds())) country.addTo(this.map);
     }
+    void whenIdle().then(() => this.drawCountriesOutOfView());
   }
 
   private drawCountriesOutOfView(): void {
