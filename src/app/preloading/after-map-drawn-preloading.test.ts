@@ -25,8 +25,8 @@ describe('AfterMapDrawnPreloading', () => {
 });
 
 describe('firstMapDraw', () => {
-  it('emits for a redraw measure made before it was asked', async () => {
-    performance.measure(RedrawMeasure.redraw);
+  it('emits for a first area load measure made before it was asked', async () => {
+    performance.measure(RedrawMeasure.firstAreaLoad);
 
     await new Promise<void>((resolve) => firstMapDraw().subscribe({ complete: resolve }));
   });

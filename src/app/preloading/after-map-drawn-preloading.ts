@@ -6,7 +6,7 @@ import { firstMapDraw } from './first-map-draw';
 /** A first screen other than the map never draws it; the pages are preloaded this long after start then. */
 const PRELOAD_WITHOUT_MAP_AFTER_MS = 5_000;
 
-/** Emits when the lazy pages may load: after the first map draw, in the browser's next idle time. */
+/** Emits when the lazy pages may load: after the map's first markers, in the browser's next idle time. */
 export const PRELOAD_START = new InjectionToken<Observable<unknown>>('PRELOAD_START', {
   factory: () => race(firstMapDraw(), timer(PRELOAD_WITHOUT_MAP_AFTER_MS)).pipe(mergeMap(idle)),
 });

@@ -4,6 +4,8 @@ export const RedrawMeasure = {
   redraw: 'map:redraw',
   /** The debounced handling of a camera stop. */
   cameraStop: 'map:camera-stop',
+  /** The area load that follows the map becoming ready, with both redraws: the first markers of a start. */
+  firstAreaLoad: 'map:first-area-load',
   /** A filter change with the redraw it causes. */
   filterChange: 'map:filter-change',
 } as const;

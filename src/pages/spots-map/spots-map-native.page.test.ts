@@ -4,8 +4,9 @@ import { DebugService } from '../../core/debug/debug.service';
 import { Topics } from '../../core/events/topics';
 import { FakeDevice } from '../../platform/device/fake-device';
 import { AddTripModal } from '../trips/add-trip.modal';
+import { spotFixture } from './filters/spot-filter-testing';
 import { SpotsMapNativePage } from './spots-map-native.page';
-import { flush, makeReady, openMapPage, START } from './spots-map-page-testing';
+import { drawnSpotNames, flush, makeReady, openMapPage, START } from './spots-map-page-testing';
 
 afterEach(() => vi.useRealTimers());
 
@@ -47,6 +48,26 @@ describe('SpotsMapNativePage start', () => {
     expect(box.bottomLeft.coordinates).toEqual([START.lng - 1, START.lat - 1]);
     expect(box.upperRight.coordinates).toEqual([START.lng + 1, START.lat + 1]);
     expect(view.analytics.events).toContainEqual({ name: 'button_map_reload', params: { active: true } });
+  });
+
+  it('asks for the area while the cached spots are drawn, and draws its answer only after them', async () => {
+    const cached = spotFixture({ name: 'cached', location: { type: 'Point', coordinates: [START.lng, START.lat] } });
+    const loaded = spotFixture({ name: 'loaded', location: { type: 'Point', coordinates: [START.lng + 0.1, START.lat] } });
+    const view = await openMapPage({ spots: [cached] });
+    view.getSpots.mockResolvedValue([loaded]);
+    const map = view.map();
+    let drawCached!: () => void;
+    vi.spyOn(map, 'whenDrawn').mockReturnValueOnce(new Promise<void>((resolve) => (drawCached = resolve)));
+
+    await makeReady(view);
+    expect(view.getSpots).toHaveBeenCalledTimes(1);
+    expect(map.callsOf('clear')).toHaveLength(0);
+    expect(drawnSpotNames(map).flat()).toEqual(['cached']);
+
+    drawCached();
+    await flush();
+    expect(map.callsOf('clear')).toHaveLength(1);
+    expect(drawnSpotNames(map).flat().sort()).toEqual(['cached', 'loaded']);
   });
 
   it('moves to the first real fix once, saves the location once and shows the position dot', async () => {

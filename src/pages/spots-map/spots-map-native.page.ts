@@ -332,7 +332,8 @@ export class SpotsMapNativePage implements OnInit, AfterViewInit, OnDestroy {
   private onMapReady(): void {
     this.mapDebug.addDebug('map ready');
     this.waitForPosition.set(this.geolocation.init());
-    void this.addMarkerCluster(true);
+    // The area is asked for at once; its markers are drawn once those of the cache are.
+    void measureRedraw(RedrawMeasure.firstAreaLoad, () => this.handleReload(true, this.addMarkerCluster()));
     this.mapReady = true;
     this.subscriptions.add(this.events.subscribe<Spot>(Topics.UPDATE_SPOT_LOCATION).subscribe((spot) => this.moveMarker(spot)));
   }
@@ -369,7 +370,7 @@ export class SpotsMapNativePage implements OnInit, AfterViewInit, OnDestroy {
     this.reloadButton.settle();
     if (canRefreshMarkers(this.previousRegion, region)) {
       this.map?.clear();
-      await this.addMarkerCluster(false, true);
+      await this.addMarkerCluster(true);
     }
   }
 
@@ -403,20 +404,21 @@ export class SpotsMapNativePage implements OnInit, AfterViewInit, OnDestroy {
   /**
    * The reload button's entry, also taken by the load after the map became ready. A highlighted
    * button loads the square around the centre and lets the spot service skip it when it lies in
-   * a loaded box; an idle one loads exactly what is visible, always from the server.
+   * a loaded box; an idle one loads exactly what is visible, always from the server. The answer
+   * is drawn only once `drawnBefore` has ended.
    */
-  async handleReload(force = false): Promise<void> {
+  async handleReload(force = false, drawnBefore?: Promise<void>): Promise<void> {
     const highlighted = this.reloadButton.showMapReloadButton();
     if ((!highlighted && !force) || this.reloadButton.showSpinner() || !this.map) return;
     this.analytics.logEvent('button_map_reload', { active: true });
     this.catchUpCamera(this.map);
     const region = this.visibleRegion(this.map);
     if (highlighted) this.extendRegion(region);
-    await this.reload(new LocationBox(region), !highlighted);
+    await this.reload(new LocationBox(region), !highlighted, drawnBefore);
   }
 
   /** Loads an area into the cache and redraws; offline it does nothing at all. */
-  async reload(box: LocationBox, force = false): Promise<void> {
+  async reload(box: LocationBox, force = false, drawnBefore?: Promise<void>): Promise<void> {
     const map = this.map;
     if (!map || !this.connection.online) return;
     this.reloadButton.startLoad();
@@ -431,6 +433,7 @@ export class SpotsMapNativePage implements OnInit, AfterViewInit, OnDestroy {
     }
     try {
       const spots = await this.spotService.getSpots(box, this.currentZoom, force);
+      await drawnBefore;
       this.mapDebug.addDebug(`loaded ${spots.length} spots`);
       this.spotService.insertSpots(spots);
       map.clear();
@@ -456,9 +459,8 @@ export class SpotsMapNativePage implements OnInit, AfterViewInit, OnDestroy {
    * The whole redraw: both clusters with the markers inside the region (the widened square with
    * `extend`). Resolves once the map shows them. The caller clears the map first.
    */
-  async addMarkerCluster(loadAfterwards = false, extend = false): Promise<void> {
+  async addMarkerCluster(extend = false): Promise<void> {
     await measureRedraw(RedrawMeasure.redraw, () => this.drawClusters(extend));
-    if (loadAfterwards) await this.handleReload(true);
   }
 
   /**

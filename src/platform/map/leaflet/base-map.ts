@@ -1,4 +1,5 @@
 import { canvas, polygon, tileLayer, type Map as LeafletMap, type Polygon, type Renderer } from 'leaflet/dist/leaflet-src.esm.js';
+import { whenIdle } from '../../../core/utils/when-idle';
 import type { NativeMapType } from '../native-map-type';
 import { BASE_MAP_LOOKS, type BaseMapLook } from './base-map-looks';
 import type { PlaceLabelSource } from '../place-labels/place-label-source';
@@ -9,6 +10,8 @@ import { PlaceLabelLayer } from './place-label-layer';
 /** Below Leaflet's tile pane (200), so tiles, where they load, cover the shapes. */
 const LAND_PANE = 'land';
 const LAND_PANE_Z_INDEX = '150';
+/** Countries within this share of the view around it are drawn at once; the others wait for an idle moment. */
+const FIRST_DRAW_MARGIN = 0.5;
 
 /** Country shapes on a sea-coloured background with place names, and optional tiles above them. */
 export class BaseMap {
@@ -31,8 +34,10 @@ export class BaseMap {
     this.renderer = canvas({ pane: LAND_PANE });
     if (tileLayerUrl) tileLayer(tileLayerUrl).addTo(map);
     this.setMapType(mapType);
-    // The names are fetched once the shapes are drawn, so they never hold up the map's first picture.
+    // Countries out of view and the names come once the browser is idle, so that they never hold up
+    // the map's first picture or its first markers.
     this.showBand()
+      .then(() => whenIdle())
       .then(() => {
         if (placeLabels && !this.removed) this.labels = new PlaceLabelLayer(map, placeLabels, this.look);
       })
@@ -66,16 +71,29 @@ export class BaseMap {
     }
   }
 
-  /** Every band holds the same countries in the same order, so a new band reshapes the polygons already drawn. */
+  /**
+   * Every band holds the same countries in the same order, so a new band reshapes the polygons made
+   * before. The first band draws only the countries in and around the view: every point drawn costs
+   * its projection, and the first picture needs only those.
+   */
   private drawCountries(outlines: CountryOutline[]): void {
     if (this.removed) return;
     if (this.countries.length > 0) {
       outlines.forEach((outline, i) => this.countries[i].setLatLngs(outline));
       return;
     }
+    const view = this.map.getBounds().pad(FIRST_DRAW_MARGIN);
     for (const outline of outlines) {
-      this.countries.push(polygon(outline, { ...this.countryStyle(), renderer: this.renderer, interactive: false }).addTo(this.map));
+      const country = polygon(outline, { ...this.countryStyle(), renderer: this.renderer, interactive: false });
+      this.countries.push(country);
+      if (view.intersects(country.getBounds())) country.addTo(this.map);
     }
+    void whenIdle().then(() => this.drawCountriesOutOfView());
+  }
+
+  private drawCountriesOutOfView(): void {
+    if (this.removed) return;
+    for (const country of this.countries) if (!this.map.hasLayer(country)) country.addTo(this.map);
   }
 
   private countryStyle() {
