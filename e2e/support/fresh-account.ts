@@ -24,7 +24,7 @@ interface MailboxEntry {
  * Registers a new account over the backend's e-mail registration, confirms it with the link of the
  * development mailbox and signs in, so a test starts with a user that no other test touches.
  */
-export async function freshAccount(baseURL: string, name = 'Shell Tester'): Promise<FreshAccount> {
+export async function freshAccount(baseURL: string, name = 'Shell Tester', vanName = 'Test Van'): Promise<FreshAccount> {
   const storage = memoryStorage();
   const client = new AppClient(APP_ID, { baseUrl: baseURL, storage });
   const email = `shell-${randomUUID()}@borvela.test`;
@@ -33,7 +33,7 @@ export async function freshAccount(baseURL: string, name = 'Shell Tester'): Prom
   const { token, tokenId } = await confirmationOf(baseURL, email);
   await client.emailPassword.confirmUser(token, tokenId);
   await client.auth.signIn(new UserPasswordCredential(email, PASSWORD));
-  await client.callFunction('saveUserData', [{ provider: 'email', name, van_name: 'Test Van', email, language: 'en' }]);
+  await client.callFunction('saveUserData', [{ provider: 'email', name, van_name: vanName, email, language: 'en' }]);
 
   const storageKey = `kit.session.${APP_ID}`;
   const session = storage.getItem(storageKey);

@@ -35,6 +35,7 @@ import { encodeResult } from '../src/function-calls/function-route';
 import { getLocationSpots } from '../src/spots/spot-functions';
 import { momentsPage, reviewsFirstPage, spotRowsInBox } from './direct-queries';
 import { startServerProcess } from './server-process';
+import { benchUserSearch } from './user-search';
 import { type Load, measureThroughput, type ThroughputCase, throughputLine } from './throughput';
 import { median, type Timing, timeCalls } from './timing';
 import { wireBytes } from './wire-bytes';
@@ -212,6 +213,7 @@ try {
     );
     await measure(reviews, 'SQLite rows, spot index', PAGE_CALLS, (input) => reviewsFirstPage(db, 'index', reviewSpot(input)));
     await measure(reviews, 'SQLite rows, table scan (no index)', SCAN_CALLS, (input) => reviewsFirstPage(db, 'scan', reviewSpot(input)));
+    await benchUserSearch(db, client, user.id, measure);
 
     printRows();
     console.log(

@@ -142,6 +142,23 @@ describe('searchFriends', () => {
     expect(found.sort()).toEqual(expected.map((key) => people[key]).sort());
   });
 
+  it('finds a renamed user by the new name only, and leaves out users the caller blocked', async () => {
+    const renamed = await member({ name: 'Quentin Alt', van_name: 'Old Van' });
+    await renamed.client.callFunction('saveUserData', [{ name: 'Quirin Neu', van_name: 'Old Van' }]);
+    expect(await ids(searcher, 'searchFriends', ['quentin'])).toEqual([]);
+    expect(await ids(searcher, 'searchFriends', ['quirin'])).toEqual([renamed.id]);
+
+    await searcher.callFunction('addBlock', [{ type: 'USER', user_id: renamed.id }]);
+    expect(await ids(searcher, 'searchFriends', ['quirin'])).toEqual([]);
+    expect(await ids(searcher, 'searchFriends', ['Old Van'])).toEqual([]);
+  });
+
+  it('answers with the public view of each user', async () => {
+    const [found] = (await searcher.callFunction('searchFriends', ['Ölmann'])) as Record<string, unknown>[];
+    expect(found).toMatchObject({ owner_id: people.jurgen, name: 'Jürgen Ölmann' });
+    expect(found).not.toHaveProperty('email');
+  });
+
   it('leaves out the caller and refuses a too short query', async () => {
     expect(await ids(community.owner.client, 'searchFriends', ['Olga'])).toEqual([]);
     expect(await failure(searcher.callFunction('searchFriends', ['a']))).toEqual({ code: 'InvalidParameter', status: 400 });

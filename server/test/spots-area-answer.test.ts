@@ -120,9 +120,8 @@ describe('stored area part of spots written before it was kept', () => {
     const id = insertSpot(db, record);
     const areaDoc = (of: typeof db) => (of.prepare('SELECT area_doc FROM spots WHERE id = ?').get(id) as { area_doc: string }).area_doc;
     const written = areaDoc(db);
-    // Back to the schema before the column, with the row as it was stored then.
-    const version = db.pragma('user_version', { simple: true }) as number;
-    db.exec(`ALTER TABLE spots DROP COLUMN area_doc; PRAGMA user_version = ${version - 1}`);
+    // Back to the schema before the column (migration 10), with the row as it was stored then; later migrations run again.
+    db.exec('ALTER TABLE spots DROP COLUMN area_doc; PRAGMA user_version = 9');
     db.close();
 
     const migrated = openDatabase(file);
