@@ -6,7 +6,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -15,13 +14,11 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, arrowBack, chevronBack, chevronForward } from 'ionicons/icons';
+import { add, chevronForward } from 'ionicons/icons';
 import { OptimizePipe } from '../../app/pipes/optimize.pipe';
 import { AlertService } from '../../core/alert/alert.service';
 import { ConnectionService } from '../../core/connection/connection.service';
@@ -34,6 +31,7 @@ import { ImageUploadComponent } from '../../components/contributions/photos/imag
 import { PhotoUploadQueue } from '../../components/contributions/photos/photo-upload-queue';
 import { confirmDeletion } from './trip-confirm';
 import { endOfToday, savedTrip, TRIP_DESCRIPTION_MAX, TRIP_NAME_MAX, tripFormValue } from './trip-form';
+import { ModalHeaderComponent } from '../../components/modal-header/modal-header.component';
 
 /** One cover per trip, framed 16:9. */
 const MAX_PHOTOS = 1;
@@ -54,12 +52,12 @@ export interface TripDeleted {
   // Eager: the save button follows the live connection state, which no template event announces.
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
+    ModalHeaderComponent,
     IonButton,
     IonButtons,
     IonContent,
     IonDatetime,
     IonDatetimeButton,
-    IonHeader,
     IonIcon,
     IonInput,
     IonItem,
@@ -68,9 +66,7 @@ export interface TripDeleted {
     IonNote,
     IonSpinner,
     IonTextarea,
-    IonTitle,
     IonToggle,
-    IonToolbar,
     ImageUploadComponent,
     OptimizePipe,
     ReactiveFormsModule,
@@ -91,7 +87,6 @@ export class AddTripModal implements OnInit {
   /** The trip to edit; none creates one. */
   @Input() trip?: Trip | null;
 
-  readonly isIOS = this.utils.isIOS();
   readonly lang = this.utils.getLanguage();
   readonly maxPhotos = MAX_PHOTOS;
   readonly nameMax = TRIP_NAME_MAX;
@@ -114,7 +109,7 @@ export class AddTripModal implements OnInit {
   });
 
   constructor() {
-    addIcons({ add, arrowBack, chevronBack, chevronForward });
+    addIcons({ add, chevronForward });
     this.photoQueue.configure({
       cropSize: CROP_SIZE,
       maxPhotos: MAX_PHOTOS,

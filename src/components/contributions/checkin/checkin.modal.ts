@@ -7,7 +7,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -16,14 +15,12 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonRange } from '@ionic/angular/ion-range';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { loadIconsByName } from '../../../app/icons/load-icons-by-name';
-import { arrowBack, chevronBack, chevronForward, close as closeIcon, star } from 'ionicons/icons';
+import { chevronForward, close as closeIcon, star } from 'ionicons/icons';
 import { OptimizePipe } from '../../../app/pipes/optimize.pipe';
 import { TranslatedPropertyPipe } from '../../../app/pipes/translated-property.pipe';
 import { AppReviewService } from '../../../app/review/app-review.service';
@@ -52,6 +49,7 @@ import { RATING_COLORS } from '../star-rating/rating-colors';
 import { ToastPresenter } from '../toast/toast-presenter';
 import { checkinTime, isBackdated, localIsoText } from './checkin-date';
 import type { CheckinResult } from './checkin-result';
+import { ModalHeaderComponent } from '../../modal-header/modal-header.component';
 
 /** Only places to stand freely have a suitability to rate. */
 const SUITABILITY_TYPES: readonly string[] = [SpotType.WILD_SPOT, SpotType.PARKING_FREE, SpotType.PARKING_PAID, SpotType.PARKING_HIKING];
@@ -81,12 +79,12 @@ const CROP_SIZE = { result: { width: 960, height: 720 }, viewport: { width: 320,
   // Eager: the action follows the live connection state, which no template event announces.
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
+    ModalHeaderComponent,
     IonButton,
     IonButtons,
     IonContent,
     IonDatetime,
     IonDatetimeButton,
-    IonHeader,
     IonIcon,
     IonItem,
     IonLabel,
@@ -95,9 +93,7 @@ const CROP_SIZE = { result: { width: 960, height: 720 }, viewport: { width: 320,
     IonRange,
     IonSpinner,
     IonTextarea,
-    IonTitle,
     IonToggle,
-    IonToolbar,
     ImageUploadComponent,
     OptimizePipe,
     ReactiveFormsModule,
@@ -151,7 +147,7 @@ export class CheckinModal implements OnInit {
   });
 
   constructor() {
-    addIcons({ arrowBack, chevronBack, chevronForward, close: closeIcon, star });
+    addIcons({ chevronForward, close: closeIcon, star });
     loadIconsByName();
     this.photoQueue.configure({ cropSize: CROP_SIZE, maxPhotos: MAX_PHOTOS, photos: this.checkinPhotos });
   }

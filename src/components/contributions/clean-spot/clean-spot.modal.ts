@@ -2,16 +2,13 @@ import { ChangeDetectionStrategy, Component, inject, Input, signal } from '@angu
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { loadIconsByName } from '../../../app/icons/load-icons-by-name';
-import { arrowBack, chevronBack, chevronForward } from 'ionicons/icons';
+import { chevronForward } from 'ionicons/icons';
 import { OptimizePipe } from '../../../app/pipes/optimize.pipe';
 import { AppReviewService } from '../../../app/review/app-review.service';
 import { AlertService } from '../../../core/alert/alert.service';
@@ -24,6 +21,7 @@ import { UserService } from '../../../core/user/user.service';
 import { UtilsService } from '../../../core/utils/utils.service';
 import { ImageUploadComponent } from '../photos/image-upload.component';
 import { PhotoUploadQueue } from '../photos/photo-upload-queue';
+import { ModalHeaderComponent } from '../../modal-header/modal-header.component';
 
 /** Exactly one photo of the collected garbage, framed 4:3. */
 const MAX_PHOTOS = 1;
@@ -37,7 +35,7 @@ const CROP_SIZE = { result: { width: 960, height: 720 }, viewport: { width: 320,
   providers: [PhotoUploadQueue],
   // Eager: the action follows the connection record, which changes outside any template event.
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar, ImageUploadComponent, OptimizePipe, TranslatePipe],
+  imports: [ModalHeaderComponent, IonButton, IonButtons, IonContent, IonIcon, IonSpinner, ImageUploadComponent, OptimizePipe, TranslatePipe],
 })
 export class CleanSpotModal {
   private readonly modalController = inject(ModalController);
@@ -58,7 +56,7 @@ export class CleanSpotModal {
   showSpinner = false;
 
   constructor() {
-    addIcons({ arrowBack, chevronBack, chevronForward });
+    addIcons({ chevronForward });
     loadIconsByName();
     this.photoQueue.configure({ cropSize: CROP_SIZE, maxPhotos: MAX_PHOTOS, photos: this.photos });
   }
