@@ -18,8 +18,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, chevronForward } from 'ionicons/icons';
-import { OptimizePipe } from '../../app/pipes/optimize.pipe';
+import { chevronForward } from 'ionicons/icons';
 import { AlertService } from '../../core/alert/alert.service';
 import { ConnectionService } from '../../core/connection/connection.service';
 import type { Photo } from '../../core/models/photo';
@@ -27,7 +26,7 @@ import type { Trip } from '../../core/models/trip';
 import { loadingController } from '../../core/overlays/overlay-controllers';
 import { TripsService } from '../../core/trips/trips.service';
 import { UtilsService } from '../../core/utils/utils.service';
-import { ImageUploadComponent } from '../../components/contributions/photos/image-upload.component';
+import { PhotoTilesComponent } from '../../components/contributions/photos/photo-tiles.component';
 import { PhotoUploadQueue } from '../../components/contributions/photos/photo-upload-queue';
 import { confirmDeletion } from './trip-confirm';
 import { endOfToday, savedTrip, TRIP_DESCRIPTION_MAX, TRIP_NAME_MAX, tripFormValue } from './trip-form';
@@ -53,6 +52,7 @@ export interface TripDeleted {
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     ModalHeaderComponent,
+    PhotoTilesComponent,
     IonButton,
     IonButtons,
     IonContent,
@@ -67,8 +67,6 @@ export interface TripDeleted {
     IonSpinner,
     IonTextarea,
     IonToggle,
-    ImageUploadComponent,
-    OptimizePipe,
     ReactiveFormsModule,
     TranslatePipe,
   ],
@@ -109,7 +107,7 @@ export class AddTripModal implements OnInit {
   });
 
   constructor() {
-    addIcons({ add, chevronForward });
+    addIcons({ chevronForward });
     this.photoQueue.configure({
       cropSize: CROP_SIZE,
       maxPhotos: MAX_PHOTOS,

@@ -21,7 +21,6 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { loadIconsByName } from '../../../app/icons/load-icons-by-name';
 import { chevronForward, close as closeIcon, star } from 'ionicons/icons';
-import { OptimizePipe } from '../../../app/pipes/optimize.pipe';
 import { TranslatedPropertyPipe } from '../../../app/pipes/translated-property.pipe';
 import { AppReviewService } from '../../../app/review/app-review.service';
 import { AlertService } from '../../../core/alert/alert.service';
@@ -41,7 +40,7 @@ import { UserService } from '../../../core/user/user.service';
 import { UtilsService } from '../../../core/utils/utils.service';
 import { AnalyticsPort } from '../../../platform/analytics/analytics.port';
 import { StorageService } from '../../../platform/storage/storage.service';
-import { ImageUploadComponent } from '../photos/image-upload.component';
+import { PhotoTilesComponent } from '../photos/photo-tiles.component';
 import { PhotoUploadQueue } from '../photos/photo-upload-queue';
 import { REVIEW_MAX_CHARS } from '../review-limits';
 import { StarRatingComponent } from '../star-rating/star-rating.component';
@@ -80,6 +79,7 @@ const CROP_SIZE = { result: { width: 960, height: 720 }, viewport: { width: 320,
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     ModalHeaderComponent,
+    PhotoTilesComponent,
     IonButton,
     IonButtons,
     IonContent,
@@ -94,8 +94,6 @@ const CROP_SIZE = { result: { width: 960, height: 720 }, viewport: { width: 320,
     IonSpinner,
     IonTextarea,
     IonToggle,
-    ImageUploadComponent,
-    OptimizePipe,
     ReactiveFormsModule,
     StarRatingComponent,
     TranslatedPropertyPipe,

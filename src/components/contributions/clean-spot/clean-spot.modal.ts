@@ -9,7 +9,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { loadIconsByName } from '../../../app/icons/load-icons-by-name';
 import { chevronForward } from 'ionicons/icons';
-import { OptimizePipe } from '../../../app/pipes/optimize.pipe';
 import { AppReviewService } from '../../../app/review/app-review.service';
 import { AlertService } from '../../../core/alert/alert.service';
 import { ConnectionService } from '../../../core/connection/connection.service';
@@ -19,7 +18,7 @@ import type { Spot } from '../../../core/models/spot';
 import { SpotService } from '../../../core/spots/spot.service';
 import { UserService } from '../../../core/user/user.service';
 import { UtilsService } from '../../../core/utils/utils.service';
-import { ImageUploadComponent } from '../photos/image-upload.component';
+import { PhotoTilesComponent } from '../photos/photo-tiles.component';
 import { PhotoUploadQueue } from '../photos/photo-upload-queue';
 import { ModalHeaderComponent } from '../../modal-header/modal-header.component';
 
@@ -35,7 +34,7 @@ const CROP_SIZE = { result: { width: 960, height: 720 }, viewport: { width: 320,
   providers: [PhotoUploadQueue],
   // Eager: the action follows the connection record, which changes outside any template event.
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [ModalHeaderComponent, IonButton, IonButtons, IonContent, IonIcon, IonSpinner, ImageUploadComponent, OptimizePipe, TranslatePipe],
+  imports: [ModalHeaderComponent, PhotoTilesComponent, IonButton, IonButtons, IonContent, IonIcon, IonSpinner, TranslatePipe],
 })
 export class CleanSpotModal {
   private readonly modalController = inject(ModalController);

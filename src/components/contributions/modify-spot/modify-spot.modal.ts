@@ -39,7 +39,6 @@ import { addIcons } from 'ionicons';
 import { loadIconsByName } from '../../../app/icons/load-icons-by-name';
 import { locate } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
-import { OptimizePipe } from '../../../app/pipes/optimize.pipe';
 import { AppReviewService } from '../../../app/review/app-review.service';
 import { AlertService } from '../../../core/alert/alert.service';
 import { ConnectionService } from '../../../core/connection/connection.service';
@@ -66,7 +65,7 @@ import type { MapHandle } from '../../../platform/map/map-handle';
 import type { MapMarker, MarkerIcon } from '../../../platform/map/map-marker';
 import { MapPort } from '../../../platform/map/map.port';
 import { CurrencySelectModal } from '../currency-select/currency-select.modal';
-import { ImageUploadComponent } from '../photos/image-upload.component';
+import { PhotoTilesComponent } from '../photos/photo-tiles.component';
 import { PhotoUploadQueue } from '../photos/photo-upload-queue';
 import { ALL_SPOT_FEATURE_CATEGORIES } from '../spot-features/spot-feature-categories';
 import { SpotFeaturesModal } from '../spot-features/spot-features.modal';
@@ -109,6 +108,7 @@ const USER_MARKER_SIZE = { width: 20, height: 20 };
   providers: [{ provide: MapPort, useClass: LeafletMapPort }, PhotoUploadQueue],
   imports: [
     ModalHeaderComponent,
+    PhotoTilesComponent,
     FormsModule,
     NgTemplateOutlet,
     IonButton,
@@ -130,8 +130,6 @@ const USER_MARKER_SIZE = { width: 20, height: 20 };
     IonTextarea,
     IonToggle,
     IonToolbar,
-    ImageUploadComponent,
-    OptimizePipe,
     TranslatePipe,
   ],
 })
@@ -174,8 +172,8 @@ export class ModifySpotModal implements OnInit, AfterViewInit, OnDestroy {
   showSpinner = false;
   emailTouched = false;
   readonly maxPhotos = MAX_PHOTOS;
-  /** The queue's view of the spot's photos, which stay the list that is saved; kept in step with them. */
-  private readonly queuedPhotos = signal<Photo[]>([]);
+  /** The queue's and the tiles' view of the spot's photos, which stay the list that is saved; kept in step with them. */
+  protected readonly queuedPhotos = signal<Photo[]>([]);
   /** The options this modal's map starts from; never the shared ones. */
   mapOptions!: MapConfig;
 
@@ -321,9 +319,8 @@ export class ModifySpotModal implements OnInit, AfterViewInit, OnDestroy {
     this.spot[`hide_${name}`] = true;
   }
 
-  canRemovePhoto(photo: Photo): boolean {
-    return this.canEdit || photo.owner_id === this.userService.userId;
-  }
+  /** An editor removes any photo, everyone else only their own. */
+  readonly canRemovePhoto = (photo: Photo): boolean => this.canEdit || photo.owner_id === this.userService.userId;
 
   removePhoto(index: number): void {
     this.spot.photos?.splice(index, 1);
