@@ -4,13 +4,10 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -31,6 +28,7 @@ import { PhotoUploadQueue } from '../../components/contributions/photos/photo-up
 import { confirmDeletion } from './trip-confirm';
 import { endOfToday, savedTrip, TRIP_DESCRIPTION_MAX, TRIP_NAME_MAX, tripFormValue } from './trip-form';
 import { ModalHeaderComponent } from '../../components/modal-header/modal-header.component';
+import { DateFieldComponent } from '../../components/date-field/date-field.component';
 
 /** One cover per trip, framed 16:9. */
 const MAX_PHOTOS = 1;
@@ -51,18 +49,16 @@ export interface TripDeleted {
   // Eager: the save button follows the live connection state, which no template event announces.
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
+    DateFieldComponent,
     ModalHeaderComponent,
     PhotoTilesComponent,
     IonButton,
     IonButtons,
     IonContent,
-    IonDatetime,
-    IonDatetimeButton,
     IonIcon,
     IonInput,
     IonItem,
     IonLabel,
-    IonModal,
     IonNote,
     IonSpinner,
     IonTextarea,

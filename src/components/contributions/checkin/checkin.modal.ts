@@ -5,12 +5,9 @@ import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRange } from '@ionic/angular/ion-range';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -49,6 +46,7 @@ import { ToastPresenter } from '../toast/toast-presenter';
 import { checkinTime, isBackdated, localIsoText } from './checkin-date';
 import type { CheckinResult } from './checkin-result';
 import { ModalHeaderComponent } from '../../modal-header/modal-header.component';
+import { DateFieldComponent } from '../../date-field/date-field.component';
 
 /** Only places to stand freely have a suitability to rate. */
 const SUITABILITY_TYPES: readonly string[] = [SpotType.WILD_SPOT, SpotType.PARKING_FREE, SpotType.PARKING_PAID, SpotType.PARKING_HIKING];
@@ -78,17 +76,15 @@ const CROP_SIZE = { result: { width: 960, height: 720 }, viewport: { width: 320,
   // Eager: the action follows the live connection state, which no template event announces.
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
+    DateFieldComponent,
     ModalHeaderComponent,
     PhotoTilesComponent,
     IonButton,
     IonButtons,
     IonContent,
-    IonDatetime,
-    IonDatetimeButton,
     IonIcon,
     IonItem,
     IonLabel,
-    IonModal,
     IonNote,
     IonRange,
     IonSpinner,
