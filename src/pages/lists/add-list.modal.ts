@@ -4,7 +4,6 @@ import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -13,18 +12,17 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, chevronBack, chevronForward } from 'ionicons/icons';
+import { chevronForward } from 'ionicons/icons';
 import { ConnectionService } from '../../core/connection/connection.service';
 import type { SpotListData } from '../../core/lists/spot-lists.service';
 import { SpotListsService } from '../../core/lists/spot-lists.service';
 import type { SpotList } from '../../core/models/spot-list';
 import { UtilsService } from '../../core/utils/utils.service';
 import { typeDescriptionKey, typeNameKey } from './shown-list';
+import { ModalHeaderComponent } from '../../components/modal-header/modal-header.component';
 
 export const LIST_NAME_MAX_LENGTH = 100;
 export const LIST_DESCRIPTION_MAX_LENGTH = 150;
@@ -44,11 +42,11 @@ export interface AddListNavigationState {
   templateUrl: './add-list.modal.html',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
+    ModalHeaderComponent,
     FormsModule,
     IonButton,
     IonButtons,
     IonContent,
-    IonHeader,
     IonIcon,
     IonInput,
     IonItem,
@@ -57,8 +55,6 @@ export interface AddListNavigationState {
     IonNote,
     IonSpinner,
     IonTextarea,
-    IonTitle,
-    IonToolbar,
     TranslatePipe,
   ],
 })
@@ -79,7 +75,7 @@ export class AddListModal implements OnInit {
   showSpinner = false;
 
   constructor() {
-    addIcons({ arrowBack, chevronBack, chevronForward });
+    addIcons({ chevronForward });
     // Shown as the page "lists/add", the inputs come with the navigation.
     const state = inject(Router).currentNavigation()?.extras.state as AddListNavigationState | undefined;
     if (state) {

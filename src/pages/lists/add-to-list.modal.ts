@@ -4,26 +4,23 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, arrowBack, chevronBack } from 'ionicons/icons';
+import { add } from 'ionicons/icons';
 import { ConnectionService } from '../../core/connection/connection.service';
 import type { SpotListToggle } from '../../core/data-provider';
 import { SpotListsService } from '../../core/lists/spot-lists.service';
 import type { SpotList } from '../../core/models/spot-list';
-import { UtilsService } from '../../core/utils/utils.service';
 import { AddListModal } from './add-list.modal';
 import { addToListRows, tickRow } from './add-to-list-rows';
 import { typeNameKey } from './shown-list';
+import { ModalHeaderComponent } from '../../components/modal-header/modal-header.component';
 
 /** The new row is scrolled into view once it is drawn. */
 const SCROLL_DELAY_MS = 100;
@@ -45,22 +42,7 @@ const SCROLL_DELAY_MS = 100;
   `,
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [
-    IonButton,
-    IonButtons,
-    IonCheckbox,
-    IonContent,
-    IonFooter,
-    IonHeader,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonSpinner,
-    IonTitle,
-    IonToolbar,
-    TranslatePipe,
-  ],
+  imports: [ModalHeaderComponent, IonButton, IonButtons, IonCheckbox, IonContent, IonFooter, IonIcon, IonItem, IonLabel, IonList, IonSpinner, TranslatePipe],
 })
 export class AddToListModal implements OnInit {
   private readonly modals = inject(ModalController);
@@ -69,7 +51,6 @@ export class AddToListModal implements OnInit {
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly content = viewChild(IonContent);
   protected readonly connection = inject(ConnectionService).status;
-  protected readonly isIOS = inject(UtilsService).isIOS();
 
   @Input({ required: true }) spotId!: string;
 
@@ -77,7 +58,7 @@ export class AddToListModal implements OnInit {
   showSpinner = false;
 
   constructor() {
-    addIcons({ add, arrowBack, chevronBack });
+    addIcons({ add });
   }
 
   ngOnInit(): void {

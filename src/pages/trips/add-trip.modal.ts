@@ -4,25 +4,18 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, arrowBack, chevronBack, chevronForward } from 'ionicons/icons';
-import { OptimizePipe } from '../../app/pipes/optimize.pipe';
+import { chevronForward } from 'ionicons/icons';
 import { AlertService } from '../../core/alert/alert.service';
 import { ConnectionService } from '../../core/connection/connection.service';
 import type { Photo } from '../../core/models/photo';
@@ -30,10 +23,12 @@ import type { Trip } from '../../core/models/trip';
 import { loadingController } from '../../core/overlays/overlay-controllers';
 import { TripsService } from '../../core/trips/trips.service';
 import { UtilsService } from '../../core/utils/utils.service';
-import { ImageUploadComponent } from '../../components/contributions/photos/image-upload.component';
+import { PhotoTilesComponent } from '../../components/contributions/photos/photo-tiles.component';
 import { PhotoUploadQueue } from '../../components/contributions/photos/photo-upload-queue';
 import { confirmDeletion } from './trip-confirm';
 import { endOfToday, savedTrip, TRIP_DESCRIPTION_MAX, TRIP_NAME_MAX, tripFormValue } from './trip-form';
+import { ModalHeaderComponent } from '../../components/modal-header/modal-header.component';
+import { DateFieldComponent } from '../../components/date-field/date-field.component';
 
 /** One cover per trip, framed 16:9. */
 const MAX_PHOTOS = 1;
@@ -54,25 +49,20 @@ export interface TripDeleted {
   // Eager: the save button follows the live connection state, which no template event announces.
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
+    DateFieldComponent,
+    ModalHeaderComponent,
+    PhotoTilesComponent,
     IonButton,
     IonButtons,
     IonContent,
-    IonDatetime,
-    IonDatetimeButton,
-    IonHeader,
     IonIcon,
     IonInput,
     IonItem,
     IonLabel,
-    IonModal,
     IonNote,
     IonSpinner,
     IonTextarea,
-    IonTitle,
     IonToggle,
-    IonToolbar,
-    ImageUploadComponent,
-    OptimizePipe,
     ReactiveFormsModule,
     TranslatePipe,
   ],
@@ -91,7 +81,6 @@ export class AddTripModal implements OnInit {
   /** The trip to edit; none creates one. */
   @Input() trip?: Trip | null;
 
-  readonly isIOS = this.utils.isIOS();
   readonly lang = this.utils.getLanguage();
   readonly maxPhotos = MAX_PHOTOS;
   readonly nameMax = TRIP_NAME_MAX;
@@ -114,7 +103,7 @@ export class AddTripModal implements OnInit {
   });
 
   constructor() {
-    addIcons({ add, arrowBack, chevronBack, chevronForward });
+    addIcons({ chevronForward });
     this.photoQueue.configure({
       cropSize: CROP_SIZE,
       maxPhotos: MAX_PHOTOS,

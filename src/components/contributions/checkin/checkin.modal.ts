@@ -5,26 +5,19 @@ import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRange } from '@ionic/angular/ion-range';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { loadIconsByName } from '../../../app/icons/load-icons-by-name';
-import { arrowBack, chevronBack, chevronForward, close as closeIcon, star } from 'ionicons/icons';
-import { OptimizePipe } from '../../../app/pipes/optimize.pipe';
+import { chevronForward, close as closeIcon, star } from 'ionicons/icons';
 import { TranslatedPropertyPipe } from '../../../app/pipes/translated-property.pipe';
 import { AppReviewService } from '../../../app/review/app-review.service';
 import { AlertService } from '../../../core/alert/alert.service';
@@ -44,7 +37,7 @@ import { UserService } from '../../../core/user/user.service';
 import { UtilsService } from '../../../core/utils/utils.service';
 import { AnalyticsPort } from '../../../platform/analytics/analytics.port';
 import { StorageService } from '../../../platform/storage/storage.service';
-import { ImageUploadComponent } from '../photos/image-upload.component';
+import { PhotoTilesComponent } from '../photos/photo-tiles.component';
 import { PhotoUploadQueue } from '../photos/photo-upload-queue';
 import { REVIEW_MAX_CHARS } from '../review-limits';
 import { StarRatingComponent } from '../star-rating/star-rating.component';
@@ -52,6 +45,8 @@ import { RATING_COLORS } from '../star-rating/rating-colors';
 import { ToastPresenter } from '../toast/toast-presenter';
 import { checkinTime, isBackdated, localIsoText } from './checkin-date';
 import type { CheckinResult } from './checkin-result';
+import { ModalHeaderComponent } from '../../modal-header/modal-header.component';
+import { DateFieldComponent } from '../../date-field/date-field.component';
 
 /** Only places to stand freely have a suitability to rate. */
 const SUITABILITY_TYPES: readonly string[] = [SpotType.WILD_SPOT, SpotType.PARKING_FREE, SpotType.PARKING_PAID, SpotType.PARKING_HIKING];
@@ -81,25 +76,20 @@ const CROP_SIZE = { result: { width: 960, height: 720 }, viewport: { width: 320,
   // Eager: the action follows the live connection state, which no template event announces.
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
+    DateFieldComponent,
+    ModalHeaderComponent,
+    PhotoTilesComponent,
     IonButton,
     IonButtons,
     IonContent,
-    IonDatetime,
-    IonDatetimeButton,
-    IonHeader,
     IonIcon,
     IonItem,
     IonLabel,
-    IonModal,
     IonNote,
     IonRange,
     IonSpinner,
     IonTextarea,
-    IonTitle,
     IonToggle,
-    IonToolbar,
-    ImageUploadComponent,
-    OptimizePipe,
     ReactiveFormsModule,
     StarRatingComponent,
     TranslatedPropertyPipe,
@@ -151,7 +141,7 @@ export class CheckinModal implements OnInit {
   });
 
   constructor() {
-    addIcons({ arrowBack, chevronBack, chevronForward, close: closeIcon, star });
+    addIcons({ chevronForward, close: closeIcon, star });
     loadIconsByName();
     this.photoQueue.configure({ cropSize: CROP_SIZE, maxPhotos: MAX_PHOTOS, photos: this.checkinPhotos });
   }

@@ -2,17 +2,13 @@ import { ChangeDetectionStrategy, Component, inject, Input, signal } from '@angu
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { loadIconsByName } from '../../../app/icons/load-icons-by-name';
-import { arrowBack, chevronBack, chevronForward } from 'ionicons/icons';
-import { OptimizePipe } from '../../../app/pipes/optimize.pipe';
+import { chevronForward } from 'ionicons/icons';
 import { AppReviewService } from '../../../app/review/app-review.service';
 import { AlertService } from '../../../core/alert/alert.service';
 import { ConnectionService } from '../../../core/connection/connection.service';
@@ -22,8 +18,9 @@ import type { Spot } from '../../../core/models/spot';
 import { SpotService } from '../../../core/spots/spot.service';
 import { UserService } from '../../../core/user/user.service';
 import { UtilsService } from '../../../core/utils/utils.service';
-import { ImageUploadComponent } from '../photos/image-upload.component';
+import { PhotoTilesComponent } from '../photos/photo-tiles.component';
 import { PhotoUploadQueue } from '../photos/photo-upload-queue';
+import { ModalHeaderComponent } from '../../modal-header/modal-header.component';
 
 /** Exactly one photo of the collected garbage, framed 4:3. */
 const MAX_PHOTOS = 1;
@@ -37,7 +34,7 @@ const CROP_SIZE = { result: { width: 960, height: 720 }, viewport: { width: 320,
   providers: [PhotoUploadQueue],
   // Eager: the action follows the connection record, which changes outside any template event.
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar, ImageUploadComponent, OptimizePipe, TranslatePipe],
+  imports: [ModalHeaderComponent, PhotoTilesComponent, IonButton, IonButtons, IonContent, IonIcon, IonSpinner, TranslatePipe],
 })
 export class CleanSpotModal {
   private readonly modalController = inject(ModalController);
@@ -58,7 +55,7 @@ export class CleanSpotModal {
   showSpinner = false;
 
   constructor() {
-    addIcons({ arrowBack, chevronBack, chevronForward });
+    addIcons({ chevronForward });
     loadIconsByName();
     this.photoQueue.configure({ cropSize: CROP_SIZE, maxPhotos: MAX_PHOTOS, photos: this.photos });
   }

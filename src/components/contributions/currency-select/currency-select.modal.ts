@@ -1,21 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, Input, type OnInit, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBack, chevronBack } from 'ionicons/icons';
 import { LocalResourceService } from '../../../core/local-resource/local-resource.service';
-import { UtilsService } from '../../../core/utils/utils.service';
 import { CURRENCY_CODES_IN_USE } from './currency-codes-in-use';
+import { ModalHeaderComponent } from '../../modal-header/modal-header.component';
 
 export const CURRENCY_LIST_PATH = './assets/currency/currency.json';
 
@@ -30,7 +22,7 @@ export interface CurrencyListEntry {
   templateUrl: './currency-select.modal.html',
   styleUrl: './currency-select.modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonButtons, IonChip, IonContent, IonHeader, IonIcon, IonLabel, IonSearchbar, IonTitle, IonToolbar, TranslatePipe],
+  imports: [ModalHeaderComponent, IonChip, IonContent, IonLabel, IonSearchbar, TranslatePipe],
 })
 export class CurrencySelectModal implements OnInit {
   private readonly modalController = inject(ModalController);
@@ -38,16 +30,11 @@ export class CurrencySelectModal implements OnInit {
 
   @Input() currency = '';
 
-  readonly isIOS = inject(UtilsService).isIOS();
   readonly currencies = signal<readonly CurrencyListEntry[]>([]);
   readonly custom = signal(false);
   readonly customItems = signal<readonly string[]>([]);
   /** Kept apart from the input, so the highlight follows `setCustom` under change detection. */
   readonly selected = signal('');
-
-  constructor() {
-    addIcons({ arrowBack, chevronBack });
-  }
 
   ngOnInit(): void {
     this.selected.set(this.currency);

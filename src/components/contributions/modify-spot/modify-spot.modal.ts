@@ -19,7 +19,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -32,16 +31,14 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { loadIconsByName } from '../../../app/icons/load-icons-by-name';
-import { arrowBack, chevronBack, locate } from 'ionicons/icons';
+import { locate } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
-import { OptimizePipe } from '../../../app/pipes/optimize.pipe';
 import { AppReviewService } from '../../../app/review/app-review.service';
 import { AlertService } from '../../../core/alert/alert.service';
 import { ConnectionService } from '../../../core/connection/connection.service';
@@ -68,11 +65,12 @@ import type { MapHandle } from '../../../platform/map/map-handle';
 import type { MapMarker, MarkerIcon } from '../../../platform/map/map-marker';
 import { MapPort } from '../../../platform/map/map.port';
 import { CurrencySelectModal } from '../currency-select/currency-select.modal';
-import { ImageUploadComponent } from '../photos/image-upload.component';
+import { PhotoTilesComponent } from '../photos/photo-tiles.component';
 import { PhotoUploadQueue } from '../photos/photo-upload-queue';
 import { ALL_SPOT_FEATURE_CATEGORIES } from '../spot-features/spot-feature-categories';
 import { SpotFeaturesModal } from '../spot-features/spot-features.modal';
 import type { ModifySpotPage } from './modify-spot-page';
+import { ModalHeaderComponent } from '../../modal-header/modal-header.component';
 import {
   applyTypeChange,
   EMAIL_MAX_LENGTH,
@@ -109,6 +107,8 @@ const USER_MARKER_SIZE = { width: 20, height: 20 };
   // Openers have no map of their own to lend: the modal draws its own.
   providers: [{ provide: MapPort, useClass: LeafletMapPort }, PhotoUploadQueue],
   imports: [
+    ModalHeaderComponent,
+    PhotoTilesComponent,
     FormsModule,
     NgTemplateOutlet,
     IonButton,
@@ -116,7 +116,6 @@ const USER_MARKER_SIZE = { width: 20, height: 20 };
     IonCard,
     IonCardContent,
     IonContent,
-    IonHeader,
     IonIcon,
     IonInput,
     IonItem,
@@ -129,11 +128,8 @@ const USER_MARKER_SIZE = { width: 20, height: 20 };
     IonSelectOption,
     IonSpinner,
     IonTextarea,
-    IonTitle,
     IonToggle,
     IonToolbar,
-    ImageUploadComponent,
-    OptimizePipe,
     TranslatePipe,
   ],
 })
@@ -176,8 +172,8 @@ export class ModifySpotModal implements OnInit, AfterViewInit, OnDestroy {
   showSpinner = false;
   emailTouched = false;
   readonly maxPhotos = MAX_PHOTOS;
-  /** The queue's view of the spot's photos, which stay the list that is saved; kept in step with them. */
-  private readonly queuedPhotos = signal<Photo[]>([]);
+  /** The queue's and the tiles' view of the spot's photos, which stay the list that is saved; kept in step with them. */
+  protected readonly queuedPhotos = signal<Photo[]>([]);
   /** The options this modal's map starts from; never the shared ones. */
   mapOptions!: MapConfig;
 
@@ -187,7 +183,7 @@ export class ModifySpotModal implements OnInit, AfterViewInit, OnDestroy {
   private readonly subscriptions: Subscription[] = [];
 
   constructor() {
-    addIcons({ arrowBack, chevronBack, locate });
+    addIcons({ locate });
     loadIconsByName();
     this.photoQueue.configure({ cropSize: CROP_SIZE, maxPhotos: MAX_PHOTOS, photos: this.queuedPhotos, uploaded: (photo) => this.addPhoto(photo) });
   }
@@ -323,9 +319,8 @@ export class ModifySpotModal implements OnInit, AfterViewInit, OnDestroy {
     this.spot[`hide_${name}`] = true;
   }
 
-  canRemovePhoto(photo: Photo): boolean {
-    return this.canEdit || photo.owner_id === this.userService.userId;
-  }
+  /** An editor removes any photo, everyone else only their own. */
+  readonly canRemovePhoto = (photo: Photo): boolean => this.canEdit || photo.owner_id === this.userService.userId;
 
   removePhoto(index: number): void {
     this.spot.photos?.splice(index, 1);

@@ -4,17 +4,16 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { loadIconsByName } from '../../../app/icons/load-icons-by-name';
-import { arrowBack, chevronBack, chevronForward } from 'ionicons/icons';
+import { chevronForward } from 'ionicons/icons';
 import { DevicePort } from '../../../platform/device/device.port';
 import { CROP_WIDGET_FACTORY, type CropWidget } from './crop-widget';
 import type { CropSize } from './image-upload-event';
+import { ModalHeaderComponent } from '../../modal-header/modal-header.component';
 
 /** Photos are sent small; a small result (an avatar) keeps more of its detail. */
 export function cropQuality(resultWidth: number): number {
@@ -24,7 +23,7 @@ export function cropQuality(resultWidth: number): number {
 /** Frames a picture under a fixed viewport; dismissed with the framed JPEG data URL, or nothing. */
 @Component({
   selector: 'app-image-crop',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonFab, IonFabButton, TranslatePipe],
+  imports: [ModalHeaderComponent, IonButtons, IonButton, IonIcon, IonContent, IonFab, IonFabButton, TranslatePipe],
   templateUrl: './image-crop.modal.html',
   styleUrl: './image-crop.modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -42,7 +41,7 @@ export class ImageCropModal implements AfterViewInit, OnDestroy {
   protected readonly ios = inject(DevicePort).platform() === 'ios';
 
   constructor() {
-    addIcons({ arrowBack, chevronBack, chevronForward });
+    addIcons({ chevronForward });
     loadIconsByName();
   }
 

@@ -3,17 +3,14 @@ import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, chevronBack, chevronForward } from 'ionicons/icons';
+import { chevronForward } from 'ionicons/icons';
 import { AlertService } from '../../../core/alert/alert.service';
 import { SpotType } from '../../../core/models/spot-type';
 import { SpotService } from '../../../core/spots/spot.service';
@@ -23,6 +20,7 @@ import { REVIEW_MAX_CHARS } from '../review-limits';
 import { RATING_COLORS } from '../star-rating/rating-colors';
 import { StarRatingComponent } from '../star-rating/star-rating.component';
 import { reviewRecord, type StarRatings } from './review-record';
+import { ModalHeaderComponent } from '../../modal-header/modal-header.component';
 
 /** Service points are rated overall only. */
 const TYPES_WITHOUT_CATEGORIES: readonly string[] = [SpotType.SERVICE_POINT, SpotType.SERVICE_POINT_ACS];
@@ -36,17 +34,15 @@ const CATEGORIES = ['closeToNature', 'tranquility', 'view'] as const;
   styleUrl: './rate-spot.modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ModalHeaderComponent,
     FormsModule,
     IonButton,
     IonButtons,
     IonContent,
-    IonHeader,
     IonIcon,
     IonLabel,
     IonSpinner,
     IonTextarea,
-    IonTitle,
-    IonToolbar,
     StarRatingComponent,
     TranslatePipe,
   ],
@@ -71,7 +67,7 @@ export class RateSpotModal {
   readonly showSpinner = signal(false);
 
   constructor() {
-    addIcons({ arrowBack, chevronBack, chevronForward });
+    addIcons({ chevronForward });
   }
 
   get hideCategories(): boolean {

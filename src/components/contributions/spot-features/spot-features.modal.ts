@@ -3,19 +3,16 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, chevronBack, chevronForward } from 'ionicons/icons';
+import { chevronForward } from 'ionicons/icons';
 import { SPOT_FEATURE_NAMES, type SpotFeatureName } from '../../../core/models/spot-feature';
-import { UtilsService } from '../../../core/utils/utils.service';
 import type { SpotFeatureCategories } from './spot-feature-categories';
+import { ModalHeaderComponent } from '../../modal-header/modal-header.component';
 
 interface FeatureSection {
   flag: keyof SpotFeatureCategories;
@@ -41,7 +38,7 @@ const SECTIONS: readonly FeatureSection[] = (
   templateUrl: './spot-features.modal.html',
   styleUrl: './spot-features.modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonButtons, IonChip, IonContent, IonHeader, IonIcon, IonLabel, IonListHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [ModalHeaderComponent, IonButton, IonButtons, IonChip, IonContent, IonIcon, IonLabel, IonListHeader, TranslatePipe],
 })
 export class SpotFeaturesModal {
   private readonly modalController = inject(ModalController);
@@ -50,12 +47,11 @@ export class SpotFeaturesModal {
   @Input({ required: true }) categories!: SpotFeatureCategories;
   @Input() title?: string;
 
-  readonly isIOS = inject(UtilsService).isIOS();
   /** Icons that failed to load stay hidden while the picker is open. */
   readonly brokenIcons = signal<ReadonlySet<string>>(new Set());
 
   constructor() {
-    addIcons({ arrowBack, chevronBack, chevronForward });
+    addIcons({ chevronForward });
   }
 
   get sections(): readonly FeatureSection[] {

@@ -4,7 +4,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -13,19 +12,17 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, chevronBack, chevronForward, globe, people, person } from 'ionicons/icons';
+import { chevronForward, globe, people, person } from 'ionicons/icons';
 import { SpotType } from '../../../core/models/spot-type';
 import type { SpotsCreatedBy } from '../../../core/spots/spot-filter-settings';
-import { UtilsService } from '../../../core/utils/utils.service';
 import { AnalyticsPort } from '../../../platform/analytics/analytics.port';
 import type { FilterEntry, SpotFilterData, SpotFilterResult } from './spot-filter-data';
 import { SpotFilterService } from './spot-filter.service';
+import { ModalHeaderComponent } from '../../../components/modal-header/modal-header.component';
 
 /** The feature sections of the modal, in screen order, each holding the features of its name prefix. */
 const FEATURE_GROUPS = [
@@ -60,12 +57,12 @@ function toMap(entries: FilterEntry[]): Record<string, boolean> {
   styleUrl: './spot-filter.modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ModalHeaderComponent,
     FormsModule,
     IonButton,
     IonButtons,
     IonChip,
     IonContent,
-    IonHeader,
     IonIcon,
     IonItem,
     IonLabel,
@@ -74,9 +71,7 @@ function toMap(entries: FilterEntry[]): Record<string, boolean> {
     IonNote,
     IonSegment,
     IonSegmentButton,
-    IonTitle,
     IonToggle,
-    IonToolbar,
     TranslatePipe,
   ],
 })
@@ -96,13 +91,12 @@ export class SpotFilterModal implements OnInit {
   readonly isScout = this.filters.isScout();
   readonly canHaveCampspaceDiscount = this.filters.canHaveCampspaceDiscount();
   readonly icons: Readonly<Record<string, string>> = { public: 'globe', friends: 'people', private: 'person' };
-  readonly isIOS = inject(UtilsService).isIOS();
   readonly featureGroups = FEATURE_GROUPS;
   readonly createdByChoices = CREATED_BY_CHOICES;
   readonly servicePointKey = SpotType.SERVICE_POINT;
 
   constructor() {
-    addIcons({ arrowBack, chevronBack, chevronForward, globe, people, person });
+    addIcons({ chevronForward, globe, people, person });
   }
 
   ngOnInit(): void {
