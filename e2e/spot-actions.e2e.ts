@@ -91,7 +91,7 @@ test.describe('sharing', () => {
   });
 });
 
-test('checks in with a photo and a review, then lands on the moments and finds the spot updated', async ({ page, baseURL, account }) => {
+test('checks in with a photo and a review, finds the moment in the feed and the spot updated', async ({ page, baseURL, account }) => {
   await openSpot(page, await newSpot(clientOf(baseURL!, account), 'Checked-in meadow'));
   const spot = spotPage(page);
   await expect(spot.locator('.fact.checkins')).toHaveCount(0);
@@ -108,6 +108,7 @@ test('checks in with a photo and a review, then lands on the moments and finds t
 
   await expect(page).toHaveURL(/#\/moments$/);
   await page.locator('app-toast .close-mark').click();
+  await expect(page.locator('.moment-card .spot-name', { hasText: 'Checked-in meadow' }).first()).toBeVisible();
   await page.goBack();
   await expect(spot.locator('.fact.checkins .fact-value')).toContainText('1');
   await expect(spot.locator('.rating-box .figure-value')).toHaveText(/4\.0/);
