@@ -6,7 +6,6 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { MultiPolygon, Polygon, Position } from 'geojson';
 import { feature } from 'topojson-client';
 import { presimplify, simplify } from 'topojson-simplify';
-import type { Objects, Topology } from 'topojson-specification';
 import { cutAtAntimeridian } from './cut-at-antimeridian';
 import { COUNTRY_SHAPE_BANDS, COUNTRY_SHAPES_FOLDER, countryShapesFile, type PreparedCountryShapes } from '../src/platform/map/leaflet/country-shape-bands';
 
@@ -61,7 +60,8 @@ function preparedRing(ring: Position[], decimals: number): number[] {
 }
 
 type CountryGeometry = Polygon | MultiPolygon;
-type Atlas = Topology<Objects<{ name: string }>>;
+/** The world atlas's topology, as the simplifier takes it. */
+type Atlas = Parameters<typeof presimplify>[0];
 
 function countryGeometries(topology: Atlas): CountryGeometry[] {
   const countries = feature(topology, topology.objects['countries']);

@@ -4,7 +4,7 @@ import { PRODUCTION_BUILD } from '../../app/error-reporting/production-build';
 import { appRouteTree } from '../../app/links/app-route';
 import { UtilsService } from '../../core/utils/utils.service';
 import type { Banner } from '../../pages/spot/banner/banner';
-import { AspectPipe } from '../../pages/spot/banner/aspect.pipe';
+import { AspectPipe } from '../../pages/spot/banner/format-ratio.pipe';
 import { BannerService } from '../../pages/spot/banner/banner.service';
 import { AnalyticsPort } from '../../platform/analytics/analytics.port';
 import { openableUrl } from '../../platform/browser/openable-url';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AspectPipe } from '../banner/aspect.pipe';
+import { AspectPipe } from '../banner/format-ratio.pipe';
 import { BulletpointsPipe } from './bulletpoints.pipe';
 import { FixurlPipe } from './fixurl.pipe';
 
