@@ -77,6 +77,8 @@ test('a spot made a favourite from the map card shows on the favourites list', a
 test('a list made inside the add-to-list modal takes the spot, shows it on its map, and lets it go again', async ({ page }) => {
   const name = await openSpotCard(page);
   await card(page).locator('.list-button').click();
+  // The modal takes taps once it has drawn the user's lists.
+  await expect(row(page, 'Favorites')).toBeVisible();
   await addToList(page).locator('ion-button.create-list').click();
   const form = page.locator('ion-modal app-add-list');
   await form.locator('ion-input.name input').fill('Lake shores');
@@ -119,6 +121,7 @@ test('a list made from the spot page takes the spot, which the page and the list
   await expect(spot.locator('.list-notice')).toHaveCount(0);
 
   await spot.locator('ion-button.add-to-list').click();
+  await expect(row(page, 'Favorites')).toBeVisible();
   await addToList(page).locator('ion-button.create-list').click();
   const form = page.locator('ion-modal app-add-list');
   await form.locator('ion-input.name input').fill('Sea views');
