@@ -1,4 +1,4 @@
-import type { Browser } from '@playwright/test';
+import type { Browser, BrowserContext } from '@playwright/test';
 import type { LatLng } from '../../src/core/models/lat-lng';
 import type { MemberSession } from './backend';
 
@@ -15,11 +15,34 @@ export interface ColdLoadDevice {
   mobile: boolean;
 }
 
-export interface ColdLoadOptions {
+/** Where the app runs and who is signed in, with the last position the map opens at. */
+export interface SignedInStart {
   baseUrl: string;
   session: MemberSession;
   center: LatLng;
+}
+
+export interface ColdLoadOptions extends SignedInStart {
   loads: number;
+}
+
+/**
+ * A new browser context on the device (no cached files, no stored spots), signed in as the demo
+ * member with the last position at the center and the announcement already seen.
+ */
+export function signedInContext(browser: Browser, device: ColdLoadDevice, { baseUrl, session, center }: SignedInStart): Promise<BrowserContext> {
+  const localStorage = [
+    { name: session.storageKey, value: session.value },
+    { name: STORED_LAST_ANNOUNCEMENT, value: String(Number.MAX_SAFE_INTEGER) },
+    { name: STORED_POSITION.lat, value: JSON.stringify(center.lat) },
+    { name: STORED_POSITION.lng, value: JSON.stringify(center.lng) },
+  ];
+  return browser.newContext({
+    viewport: device.viewport,
+    isMobile: device.mobile,
+    hasTouch: device.mobile,
+    storageState: { cookies: [], origins: [{ origin: baseUrl, localStorage }] },
+  });
 }
 
 export interface ColdLoadFigures {
@@ -48,19 +71,8 @@ const FIRST_MARKER_SCRIPT = `(() => {
  */
 export async function measureColdLoads(browser: Browser, device: ColdLoadDevice, options: ColdLoadOptions): Promise<ColdLoadFigures> {
   const figures: ColdLoadFigures = { firstMarkerMs: [], notes: [] };
-  const localStorage = [
-    { name: options.session.storageKey, value: options.session.value },
-    { name: STORED_LAST_ANNOUNCEMENT, value: String(Number.MAX_SAFE_INTEGER) },
-    { name: STORED_POSITION.lat, value: JSON.stringify(options.center.lat) },
-    { name: STORED_POSITION.lng, value: JSON.stringify(options.center.lng) },
-  ];
   for (let load = 0; load < options.loads; load++) {
-    const context = await browser.newContext({
-      viewport: device.viewport,
-      isMobile: device.mobile,
-      hasTouch: device.mobile,
-      storageState: { cookies: [], origins: [{ origin: options.baseUrl, localStorage }] },
-    });
+    const context = await signedInContext(browser, device, options);
     try {
       await context.addInitScript({ content: FIRST_MARKER_SCRIPT });
       const page = await context.newPage();

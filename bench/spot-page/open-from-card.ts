@@ -1,19 +1,12 @@
 import type { Browser, Page, Request } from '@playwright/test';
-import type { LatLng } from '../../src/core/models/lat-lng';
-import type { MemberSession } from '../map/backend';
-import type { ColdLoadDevice } from '../map/cold-load';
+import { type ColdLoadDevice, signedInContext, type SignedInStart } from '../map/cold-load';
 
-const STORED_POSITION = { lat: 'CapacitorStorage.user_lat', lng: 'CapacitorStorage.user_lng' };
-const STORED_LAST_ANNOUNCEMENT = 'CapacitorStorage.BV_lastAnnouncementTimestamp';
 /** The page counts as loaded once nothing in it has changed and no server call has ended for this long. */
 const QUIET_MS = 1_500;
 const LOAD_TIMEOUT_MS = 60_000;
 const MARKERS_TRIED = 30;
 
-export interface OpenOptions {
-  baseUrl: string;
-  session: MemberSession;
-  center: LatLng;
+export interface OpenOptions extends SignedInStart {
   runs: number;
 }
 
@@ -69,19 +62,8 @@ interface Watch {
  */
 export async function measureOpenFromCard(browser: Browser, device: ColdLoadDevice, options: OpenOptions): Promise<OpenFigures> {
   const figures: OpenFigures = { titleAndPhotoMs: [], allSectionsMs: [], functionCalls: [], serverRequests: [], notes: [] };
-  const localStorage = [
-    { name: options.session.storageKey, value: options.session.value },
-    { name: STORED_LAST_ANNOUNCEMENT, value: String(Number.MAX_SAFE_INTEGER) },
-    { name: STORED_POSITION.lat, value: JSON.stringify(options.center.lat) },
-    { name: STORED_POSITION.lng, value: JSON.stringify(options.center.lng) },
-  ];
   for (let run = 0; run < options.runs; run++) {
-    const context = await browser.newContext({
-      viewport: device.viewport,
-      isMobile: device.mobile,
-      hasTouch: device.mobile,
-      storageState: { cookies: [], origins: [{ origin: options.baseUrl, localStorage }] },
-    });
+    const context = await signedInContext(browser, device, options);
     try {
       await context.addInitScript({ content: WATCH_SCRIPT });
       const page = await context.newPage();
