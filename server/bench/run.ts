@@ -24,7 +24,7 @@ import { join } from 'node:path';
 import { EJSON, ObjectId } from 'bson';
 import { routes } from '@kit/wire';
 import { AppClient, memoryStorage, ReviewSortOrder, UserPasswordCredential } from '../../kit/index';
-import { openDatabase } from '../src/db/database';
+import { openDatabase, rawSqlite } from '../src/db/database';
 import type { Caller } from '../src/function-calls/registry';
 import { DEMO_ACCOUNTS, seedDemoAccounts } from '../src/seed/demo-accounts';
 import { seedDemoData } from '../src/seed/demo-data';
@@ -127,9 +127,9 @@ const port = await freePort();
 const dataDir = mkdtempSync(join(tmpdir(), 'borvela-bench-'));
 const baseUrl = `http://127.0.0.1:${port}`;
 const settings = { ...loadSettings({ ...process.env, DEMO_SPOTS: process.env.DEMO_SPOTS || '200000' }), host: '127.0.0.1', port, publicUrl: baseUrl, dataDir };
-const db = openDatabase(join(dataDir, 'borvela.sqlite'));
+const db = await openDatabase(join(dataDir, 'borvela.sqlite'));
 // A large page cache for the bulk insert of the seed; the server's own databases keep the default.
-db.pragma('cache_size = -524288');
+rawSqlite(db).pragma('cache_size = -524288');
 
 try {
   console.log(`Node ${process.version}`);
@@ -139,7 +139,7 @@ try {
   const seedStart = performance.now();
   await seedDemoAccounts(db);
   await seedDemoData(db, settings, { seed: settings.demoSeed, spots: settings.demoSpotCount, users: USERS });
-  db.pragma('optimize');
+  rawSqlite(db).pragma('optimize');
   console.log(`Seeded in ${((performance.now() - seedStart) / 1000).toFixed(1)} s.`);
 
   const serverEnv = { MODE: 'development', HOST: '127.0.0.1', PORT: String(port), PUBLIC_URL: baseUrl, DATA_DIR: dataDir, SEED_DEMO: 'false' };
@@ -155,7 +155,7 @@ try {
     const caller: Caller = { id: user.id, guest: false, admin: false };
 
     const random = createRandom(settings.demoSeed);
-    const spots = db.prepare("SELECT id, lng, lat FROM spots WHERE permission = 'public'").all() as { id: string; lng: number; lat: number }[];
+    const spots = rawSqlite(db).prepare("SELECT id, lng, lat FROM spots WHERE permission = 'public'").all() as { id: string; lng: number; lat: number }[];
     const centres = Array.from({ length: INPUTS }, () => random.pick(spots));
     const boxAt = (input: number, zoom: number): LngLatBox => {
       const { lng, lat } = centres[input];
@@ -203,7 +203,7 @@ try {
     await measure(laterMoments, 'SQLite rows, feed index', PAGE_CALLS, () => momentsPage(db, 'index', caller, cursor));
     await measure(laterMoments, 'SQLite rows, table scan (no index)', SCAN_CALLS, () => momentsPage(db, 'scan', caller, cursor));
 
-    const reviewed = db
+    const reviewed = rawSqlite(db)
       .prepare("SELECT r.spot_id AS id FROM reviews r JOIN spots s ON s.id = r.spot_id WHERE s.permission = 'public' GROUP BY r.spot_id HAVING count(*) >= 5")
       .all() as { id: string }[];
     const reviewSpot = (input: number) => reviewed[input % reviewed.length].id;
@@ -260,6 +260,6 @@ try {
     await server.stop();
   }
 } finally {
-  db.close();
+  await db.destroy();
   rmSync(dataDir, { recursive: true, force: true });
 }

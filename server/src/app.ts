@@ -2,7 +2,6 @@ import compress from '@fastify/compress';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import { ErrorCodeName, type ErrorResponse } from '@kit/wire';
-import type Database from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { loginRoutes } from './auth/login-routes';
 import { createProofVerifiers } from './auth/providers/proof-verifiers';
@@ -27,6 +26,7 @@ import { securityHeaders } from './security-headers';
 import type { Settings } from './settings';
 import { staticFileRoutes } from './static-files/static-file-routes';
 import { staticMapRoutes } from './static-map/static-map-routes';
+import { type Db } from './db/database';
 
 export interface AppOptions {
   /** Server functions beside the built-in ones (tests add an echo function, for example). */
@@ -37,7 +37,7 @@ export interface AppOptions {
   now?: () => number;
 }
 
-export async function buildApp(settings: Settings, db: Database.Database, options: AppOptions = {}): Promise<FastifyInstance> {
+export async function buildApp(settings: Settings, db: Db, options: AppOptions = {}): Promise<FastifyInstance> {
   const { timeouts } = settings;
   const app = Fastify({
     bodyLimit: settings.bodyLimitBytes,

@@ -1,28 +1,27 @@
 import cluster from 'node:cluster';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type Database from 'better-sqlite3';
 import { buildApp } from './app';
 import { startWorkers } from './cluster';
-import { openDatabase } from './db/database';
+import { type Db, openDatabase, rawSqlite } from './db/database';
 import { ensureAvatarPictures } from './images/avatar-pictures';
 import { DEMO_ACCOUNTS, seedDemoAccounts } from './seed/demo-accounts';
 import { seedContent } from './seed/content';
 import { seedDemoData } from './seed/demo-data';
 import { loadSettings, type Settings } from './settings';
 
-function isEmpty(db: Database.Database): boolean {
-  return db.prepare('SELECT 1 FROM users LIMIT 1').get() === undefined;
+function isEmpty(db: Db): boolean {
+  return rawSqlite(db).prepare('SELECT 1 FROM users LIMIT 1').get() === undefined;
 }
 
-function openDataDir(settings: Settings): Database.Database {
-  return openDatabase(join(settings.dataDir, 'borvela.sqlite'));
+function openDataDir(settings: Settings): Promise<Db> {
+  return openDatabase(settings.databaseUrl ?? join(settings.dataDir, 'borvela.sqlite'), { poolSize: settings.databasePoolSize });
 }
 
 /** Brings the database up to date and seeds it; runs once, before any process serves. */
-async function prepareDatabase(settings: Settings): Promise<Database.Database> {
+async function prepareDatabase(settings: Settings): Promise<Db> {
   mkdirSync(settings.dataDir, { recursive: true });
-  const db = openDataDir(settings);
+  const db = await openDataDir(settings);
   if (settings.seedDemo && isEmpty(db)) {
     await seedDemoAccounts(db);
     await seedContent(db, settings);
@@ -33,7 +32,7 @@ async function prepareDatabase(settings: Settings): Promise<Database.Database> {
 }
 
 /** Answers requests in this process until SIGTERM or SIGINT. */
-async function serve(settings: Settings, db: Database.Database) {
+async function serve(settings: Settings, db: Db) {
   const app = await buildApp(settings, db);
   await app.listen({ host: settings.host, port: settings.port });
 
@@ -43,7 +42,7 @@ async function serve(settings: Settings, db: Database.Database) {
     closing = true;
     app.log.info(`${signal}: shutting down`);
     await app.close();
-    db.close();
+    await db.destroy();
     process.exit(0);
   }
   process.on('SIGINT', () => void shutdown('SIGINT'));
@@ -64,12 +63,12 @@ function announce(settings: Settings) {
 
 const settings = loadSettings();
 if (cluster.isWorker) {
-  await serve(settings, openDataDir(settings));
+  await serve(settings, await openDataDir(settings));
 } else if (settings.workers === 1) {
   await serve(settings, await prepareDatabase(settings));
   announce(settings);
 } else {
-  (await prepareDatabase(settings)).close();
+  await (await prepareDatabase(settings)).destroy();
   await startWorkers(settings.workers);
   announce(settings);
 }

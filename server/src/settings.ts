@@ -1,5 +1,6 @@
 import { availableParallelism } from 'node:os';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
+import { isPostgresUrl } from './db/engine';
 import { isLoopbackHost } from './dev/loopback';
 
 /** At most `max` requests within `windowSeconds`. */
@@ -22,8 +23,14 @@ export interface Settings {
   workers: number;
   /** Address at which browsers reach this server; links in e-mails and image URLs start with it. */
   publicUrl: string;
-  /** Folder of the database and the stored images. */
+  /** Folder of the SQLite database and, unless `imagesDir` says otherwise, of the stored images. */
   dataDir: string;
+  /** A postgres:// address selects PostgreSQL, which several servers may share; unset, the SQLite file in `dataDir` serves. */
+  databaseUrl: string | undefined;
+  /** Connections each server process keeps open to PostgreSQL at most. */
+  databasePoolSize: number;
+  /** Folder of the stored images; servers sharing one database must share this folder too. */
+  imagesDir: string;
   /** The backend application id the app and the account pages use. */
   appId: string;
   /** Application id of the development copy of the account e-mail pages; accepted beside `appId`. */
@@ -154,6 +161,7 @@ export function loadSettings(env: Env = process.env): Settings {
   const mode = env.MODE === 'production' ? 'production' : 'development';
   const host = env.HOST || '127.0.0.1';
   const port = int(env, 'PORT', 8080);
+  const dataDir = resolve(env.DATA_DIR || 'data');
   const signInWindowSeconds = int(env, 'SIGN_IN_WINDOW_SECONDS', 15 * 60);
   const settings: Settings = {
     mode,
@@ -162,7 +170,10 @@ export function loadSettings(env: Env = process.env): Settings {
     port,
     workers: positiveInt(env, 'WORKERS', availableParallelism()),
     publicUrl: (env.PUBLIC_URL || `http://${host}:${port}`).replace(/\/+$/, ''),
-    dataDir: resolve(env.DATA_DIR || 'data'),
+    dataDir,
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: positiveInt(env, 'DATABASE_POOL_SIZE', 10),
+    imagesDir: resolve(env.IMAGES_DIR || join(dataDir, 'images')),
     appId: env.APP_ID || 'quillon-nwmcl',
     devAppId: env.DEV_APP_ID || 'quillon-dev',
     appDir: resolve(env.APP_DIR || 'dist/app/browser'),
@@ -291,4 +302,11 @@ function positiveIntList(env: Env, name: string, fallback: number[]): number[] {
   if (!values.every((value) => Number.isInteger(value) && value > 0))
     throw new Error(`${name} must be whole numbers above 0 separated by commas, got "${raw}"`);
   return values;
+}
+
+function databaseUrl(env: Env): string | undefined {
+  const url = env.DATABASE_URL;
+  if (!url) return undefined;
+  if (!isPostgresUrl(url)) throw new Error('DATABASE_URL must be a postgres:// address');
+  return url;
 }

@@ -174,8 +174,8 @@ describe('getCustomItems and getStories', () => {
 
 describe('seedContent', () => {
   it('leaves a store that holds content alone', async () => {
-    const before = [rowCount(server.db, 'content_records'), rowCount(server.db, 'images')];
+    const before = [await rowCount(server.db, 'content_records'), await rowCount(server.db, 'images')];
     await seedContent(server.db, server.settings);
-    expect([rowCount(server.db, 'content_records'), rowCount(server.db, 'images')]).toEqual(before);
+    expect([await rowCount(server.db, 'content_records'), await rowCount(server.db, 'images')]).toEqual(before);
   });
 });

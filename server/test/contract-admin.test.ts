@@ -4,8 +4,9 @@ import { insertReport } from '../src/reports/report-store';
 import { insertSpot } from '../src/spots/spot-store';
 import { findSpot, spotRecord } from '../src/spots/spot-store';
 import { type Community, createCommunity, spotFields } from './support/community-fixture';
-import { rollBackEachTest } from './support/test-isolation';
+import { restoreEachTest } from './support/test-isolation';
 import { rowCount, startTestServer, type TestServer } from './support/test-server';
+import { rawSqlite } from '../src/db/database';
 
 let server: TestServer;
 let community: Community;
@@ -14,7 +15,7 @@ beforeAll(async () => {
   community = await createCommunity(server);
 });
 afterAll(() => server.close());
-rollBackEachTest(() => server.db);
+restoreEachTest(() => server.db);
 
 const failure = (promise: Promise<unknown>) =>
   promise.then(
@@ -49,13 +50,15 @@ describe('administration functions', () => {
     const main = addSpot({ name: 'Main' });
     const other = addSpot({ name: 'Other' });
     const groupId = new ObjectId().toHexString();
-    server.db.prepare('INSERT INTO duplicate_groups (id, spot_id, duplicate_ids) VALUES (?, ?, ?)').run(groupId, main, JSON.stringify([other]));
+    rawSqlite(server.db)
+      .prepare('INSERT INTO duplicate_groups (id, spot_id, duplicate_ids) VALUES (?, ?, ?)')
+      .run(groupId, main, JSON.stringify([other]));
     const reportId = insertReport(server.db, { type: 'SPOT', targetId: main, ownerId: community.friend.id, ownerName: 'Friend', comment: 'closed' });
     await community.stranger.client.callFunction('saveUserData', [{ admin: true }]);
     const snapshot = () => ({
-      spots: server.db.prepare('SELECT id, deleted, last_edit, doc FROM spots ORDER BY id').all(),
-      groups: server.db.prepare('SELECT * FROM duplicate_groups').all(),
-      reports: server.db.prepare('SELECT * FROM reports').all(),
+      spots: rawSqlite(server.db).prepare('SELECT id, deleted, last_edit, doc FROM spots ORDER BY id').all(),
+      groups: rawSqlite(server.db).prepare('SELECT * FROM duplicate_groups').all(),
+      reports: rawSqlite(server.db).prepare('SELECT * FROM reports').all(),
     });
     const before = snapshot();
 
@@ -100,10 +103,10 @@ describe('spot pages for moderation', () => {
 
   it('pages edited spots by lastEdit without skipping or repeating equal values', async () => {
     const db = server.db;
-    db.prepare('UPDATE spots SET last_edit = 9e12').run();
+    rawSqlite(db).prepare('UPDATE spots SET last_edit = 9e12').run();
     const tied = Array.from({ length: 22 }, () => addSpot({ lastEdit: 5_000 }));
     const earlier = Array.from({ length: 3 }, (_, n) => addSpot({ lastEdit: 4_000 - n }));
-    const total = rowCount(db, 'spots');
+    const total = await rowCount(db, 'spots');
 
     const seen: string[] = [];
     let page = (await admin().callFunction('getEditedSpots', [0, -1])) as Document[];
@@ -131,7 +134,9 @@ describe('duplicate groups', () => {
     winner = addSpot({ name: 'Winner', features: { SANITARY_WATER: false } });
     loser = addSpot({ name: 'Loser' });
     groupId = new ObjectId().toHexString();
-    server.db.prepare('INSERT INTO duplicate_groups (id, spot_id, duplicate_ids) VALUES (?, ?, ?)').run(groupId, main, JSON.stringify([winner, loser]));
+    rawSqlite(server.db)
+      .prepare('INSERT INTO duplicate_groups (id, spot_id, duplicate_ids) VALUES (?, ?, ?)')
+      .run(groupId, main, JSON.stringify([winner, loser]));
   });
 
   it('answers groups with their spots, and sets their status', async () => {
@@ -178,7 +183,7 @@ describe('duplicate groups', () => {
     expect([findSpot(server.db, main)?.deleted, findSpot(server.db, loser)?.deleted, findSpot(server.db, winner)?.deleted]).toEqual([1, 1, 0]);
     const [favourites] = (await owner.client.callFunction('getSpotLists', [])) as { spots: { id: string }[] }[];
     expect(favourites.spots.map((entry) => entry.id)).toEqual([winner]);
-    expect(server.db.prepare('SELECT status FROM duplicate_groups WHERE id = ?').get(groupId)).toEqual({ status: 'RESOLVED' });
+    expect(rawSqlite(server.db).prepare('SELECT status FROM duplicate_groups WHERE id = ?').get(groupId)).toEqual({ status: 'RESOLVED' });
   });
 
   it('refuses a winner outside the group and bad values, writing nothing', async () => {
@@ -190,6 +195,6 @@ describe('duplicate groups', () => {
     }
     expect(findSpot(server.db, outsider)!.doc).toBe(before);
     expect(spotRecord(findSpot(server.db, winner)!).name).toBe('Winner');
-    expect(server.db.prepare('SELECT status FROM duplicate_groups WHERE id = ?').get(groupId)).toEqual({ status: 'NEW' });
+    expect(rawSqlite(server.db).prepare('SELECT status FROM duplicate_groups WHERE id = ?').get(groupId)).toEqual({ status: 'NEW' });
   });
 });

@@ -5,8 +5,9 @@ import { type AppClient, UserPasswordCredential } from '../../kit/index';
 import { loadSettings } from '../src/settings';
 import { loadUserRecord, storeUserRecord } from '../src/users/user-records';
 import { type Community, createCommunity } from './support/community-fixture';
-import { rollBackEachTest } from './support/test-isolation';
+import { restoreEachTest } from './support/test-isolation';
 import { rowCount, startTestServer, type TestServer } from './support/test-server';
+import { rawSqlite } from '../src/db/database';
 
 let server: TestServer;
 let community: Community;
@@ -16,7 +17,7 @@ beforeAll(async () => {
   community = await createCommunity(server);
 });
 afterAll(() => server.close());
-rollBackEachTest(() => server.db);
+restoreEachTest(() => server.db);
 
 const failure = (promise: Promise<unknown>) =>
   promise.then(
@@ -103,9 +104,9 @@ describe('friend requests', () => {
     ['a malformed user id', 'inviteUser', () => 'nobody', 'InvalidParameter'],
     ['an operator object as user id', 'inviteUser', () => ({ $ne: '' }), 'InvalidParameter'],
   ])('refuses %s and writes nothing', async (_case, name, target, code) => {
-    const before = [rowCount(server.db, 'friendships'), rowCount(server.db, 'follows')];
+    const before = [await rowCount(server.db, 'friendships'), await rowCount(server.db, 'follows')];
     expect((await failure(community.owner.client.callFunction(name, [target()]))).code).toBe(code);
-    expect([rowCount(server.db, 'friendships'), rowCount(server.db, 'follows')]).toEqual(before);
+    expect([await rowCount(server.db, 'friendships'), await rowCount(server.db, 'follows')]).toEqual(before);
   });
 
   it('refuses every friend action to guests', async () => {
@@ -188,7 +189,7 @@ describe('community suggestions', () => {
 
   it('the spotlight ranks recent contributors and leaves out the caller', async () => {
     const { owner, friend, stranger, admin, spots } = community;
-    const add = server.db.prepare('INSERT INTO reviews (id, spot_id, owner_id, timestamp, overall_rating) VALUES (?, ?, ?, ?, 5)');
+    const add = rawSqlite(server.db).prepare('INSERT INTO reviews (id, spot_id, owner_id, timestamp, overall_rating) VALUES (?, ?, ?, ?, 5)');
     const now = Date.now();
     add.run('f00000000000000000000001', spots.public, stranger.id, now);
     add.run('f00000000000000000000002', spots.friends, stranger.id, now);

@@ -2,8 +2,9 @@ import { ObjectId } from 'bson';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AppClient } from '../../kit/index';
 import { type Community, createCommunity, ROLES, type Role } from './support/community-fixture';
-import { rollBackEachTest } from './support/test-isolation';
+import { restoreEachTest } from './support/test-isolation';
 import { rowCount, startTestServer, type TestServer } from './support/test-server';
+import { rawSqlite } from '../src/db/database';
 
 let server: TestServer;
 let community: Community;
@@ -12,7 +13,7 @@ beforeAll(async () => {
   community = await createCommunity(server);
 });
 afterAll(() => server.close());
-rollBackEachTest(() => server.db);
+restoreEachTest(() => server.db);
 
 const failure = (promise: Promise<unknown>) =>
   promise.then(
@@ -43,7 +44,7 @@ describe('spot lists', () => {
     expect(favourites).toMatchObject({ name: '', type: 'FAVOURITE', icon: 'star', isDefault: true });
     expect(favourites._id).toBeInstanceOf(ObjectId);
     expect(favourites.spots.map((entry) => entry.id).sort()).toEqual([spots.public, spots.friends].sort());
-    expect(server.db.prepare('SELECT owner_id FROM spot_lists WHERE id = ?').get(favourites._id.toHexString())).toEqual({ owner_id: friend.id });
+    expect(rawSqlite(server.db).prepare('SELECT owner_id FROM spot_lists WHERE id = ?').get(favourites._id.toHexString())).toEqual({ owner_id: friend.id });
   });
 
   it('creates, edits and removes a list, and sets a spot on several lists in one call', async () => {
@@ -81,7 +82,7 @@ describe('spot lists', () => {
     await owner.client.callFunction('createSpotList', [{ name: 'Mine', description: '' }]);
     const [mine] = await listsOf(owner.client);
     const listId = mine._id.toHexString();
-    const before = rowCount(server.db, 'spot_list_entries');
+    const before = await rowCount(server.db, 'spot_list_entries');
     const attempts: [string, unknown[]][] = [
       ['createSpotList', [{ name: 'Hijacked', description: '' }, listId]],
       ['removeSpotList', [listId]],
@@ -100,8 +101,8 @@ describe('spot lists', () => {
     ];
     for (const [name, args] of attempts) expect(await failure(stranger.client.callFunction(name, args))).toEqual({ code: 'NotFound', status: 404 });
     expect(await listsOf(owner.client)).toMatchObject([{ name: 'Mine', spots: [] }]);
-    expect(rowCount(server.db, 'spot_list_entries')).toBe(before);
-    expect(server.db.prepare('SELECT count(*) AS n FROM spot_lists WHERE owner_id = ? AND is_default = 1').get(stranger.id)).toEqual({ n: 0 });
+    expect(await rowCount(server.db, 'spot_list_entries')).toBe(before);
+    expect(rawSqlite(server.db).prepare('SELECT count(*) AS n FROM spot_lists WHERE owner_id = ? AND is_default = 1').get(stranger.id)).toEqual({ n: 0 });
   });
 
   it.each<[string, unknown[], string]>([
@@ -114,14 +115,14 @@ describe('spot lists', () => {
     ['toggleSpotOnLists', [new ObjectId().toHexString(), 'default'], 'rows that are not a list'],
     ['toggleSpotOnLists', [new ObjectId().toHexString(), [{ id: 'default', selected: 'yes' }]], 'a selected flag that is not boolean'],
   ])('%s with %s is refused with 400 and writes nothing', async (name, args) => {
-    const before = [rowCount(server.db, 'spot_lists'), rowCount(server.db, 'spot_list_entries')];
+    const before = [await rowCount(server.db, 'spot_lists'), await rowCount(server.db, 'spot_list_entries')];
     expect(await failure(community.stranger.client.callFunction(name, args))).toEqual({ code: 'InvalidParameter', status: 400 });
-    expect([rowCount(server.db, 'spot_lists'), rowCount(server.db, 'spot_list_entries')]).toEqual(before);
+    expect([await rowCount(server.db, 'spot_lists'), await rowCount(server.db, 'spot_list_entries')]).toEqual(before);
   });
 
   it("answers the caller's check-ins, newest first", async () => {
     const { owner, spots } = community;
-    const insert = server.db.prepare('INSERT INTO checkins (id, spot_id, owner_id, timestamp, private) VALUES (?, ?, ?, ?, ?)');
+    const insert = rawSqlite(server.db).prepare('INSERT INTO checkins (id, spot_id, owner_id, timestamp, private) VALUES (?, ?, ?, ?, ?)');
     insert.run(new ObjectId().toHexString(), spots.public, owner.id, 1_000, 0);
     insert.run(new ObjectId().toHexString(), spots.private, owner.id, 2_000, 1);
     insert.run(new ObjectId().toHexString(), spots.public, community.friend.id, 3_000, 0);
@@ -148,7 +149,7 @@ describe('putting a spot on a list, by caller and visibility', () => {
     const member = community[role];
     const spotId = community.spots[permission];
     const outcome = await failure(member.client.callFunction('toggleSpotOnLists', [spotId, [{ id: 'default', selected: true }]]));
-    const held = server.db
+    const held = rawSqlite(server.db)
       .prepare('SELECT count(*) AS n FROM spot_list_entries e JOIN spot_lists l ON l.id = e.list_id WHERE l.owner_id = ? AND e.spot_id = ?')
       .get(member.id, spotId) as { n: number };
     if (allowed[role][permission]) {

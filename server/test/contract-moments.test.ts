@@ -2,8 +2,9 @@ import { ObjectId } from 'bson';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createMoment } from '../src/moments/create-moment';
 import { type Community, createCommunity, type Role } from './support/community-fixture';
-import { rollBackEachTest } from './support/test-isolation';
+import { restoreEachTest } from './support/test-isolation';
 import { rowCount, startTestServer, type TestServer } from './support/test-server';
+import { rawSqlite } from '../src/db/database';
 
 let server: TestServer;
 let community: Community;
@@ -12,18 +13,13 @@ beforeAll(async () => {
   server = await startTestServer();
   community = await createCommunity(server);
   const { db } = server;
-  db.prepare("INSERT INTO spot_photos (id, spot_id, owner_id, url, created_at) VALUES (?, ?, ?, 'https://img.example/s.jpg', 0)").run(
-    new ObjectId().toHexString(),
-    community.spots.public,
-    community.owner.id,
-  );
+  rawSqlite(db)
+    .prepare("INSERT INTO spot_photos (id, spot_id, owner_id, url, created_at) VALUES (?, ?, ?, 'https://img.example/s.jpg', 0)")
+    .run(new ObjectId().toHexString(), community.spots.public, community.owner.id);
   const checkinId = new ObjectId().toHexString();
-  db.prepare('INSERT INTO checkins (id, spot_id, owner_id, timestamp) VALUES (?, ?, ?, ?)').run(
-    checkinId,
-    community.spots.public,
-    community.owner.id,
-    Date.now(),
-  );
+  rawSqlite(db)
+    .prepare('INSERT INTO checkins (id, spot_id, owner_id, timestamp) VALUES (?, ?, ?, ?)')
+    .run(checkinId, community.spots.public, community.owner.id, Date.now());
   momentId = createMoment(db, {
     type: 'checkin',
     ownerId: community.owner.id,
@@ -34,7 +30,7 @@ beforeAll(async () => {
   });
 });
 afterAll(() => server.close());
-rollBackEachTest(() => server.db);
+restoreEachTest(() => server.db);
 
 const call = (role: Role, name: string, args: unknown[]) => community[role].client.callFunction(name, args);
 const failure = (promise: Promise<unknown>) =>
@@ -111,7 +107,7 @@ describe('moment answers', () => {
     expect(await call('stranger', 'getMoment', [unknown.toHexString()])).toBeNull();
     expect(await failure(call('stranger', 'addMomentComment', [unknown, 'hi']))).toBe('NotFound');
     expect(await failure(call('stranger', 'addKarmaPoint', [unknown]))).toBe('NotFound');
-    expect(rowCount(server.db, 'karma_points') + rowCount(server.db, 'moment_comments')).toBe(0);
+    expect((await rowCount(server.db, 'karma_points')) + (await rowCount(server.db, 'moment_comments'))).toBe(0);
   });
 });
 
@@ -148,9 +144,9 @@ describe('reports and blocks', () => {
     ['an operator key', { type: 'MOMENT', moment_id: '0123456789abcdef01234567', $where: '1' }, 'InvalidParameter'],
     ['a target that does not exist', { type: 'MOMENT', moment_id: '0123456789abcdef01234567' }, 'NotFound'],
   ])('refuses a report with %s and stores nothing', async (_case, report, code) => {
-    const before = rowCount(server.db, 'reports');
+    const before = await rowCount(server.db, 'reports');
     expect(await failure(call('stranger', 'addReport', [report]))).toBe(code);
-    expect(rowCount(server.db, 'reports')).toBe(before);
+    expect(await rowCount(server.db, 'reports')).toBe(before);
   });
 
   it('blocks and unblocks a user and a moment', async () => {
@@ -176,8 +172,8 @@ describe('reports and blocks', () => {
     ['an unknown kind', () => ({ type: 'SPOT', spot_id: '0123456789abcdef01234567' }), 'InvalidParameter'],
     ['a moment that does not exist', () => ({ type: 'MOMENT', moment_id: '0123456789abcdef01234567' }), 'NotFound'],
   ])('refuses to block %s', async (_case, block, code) => {
-    const before = rowCount(server.db, 'blocks');
+    const before = await rowCount(server.db, 'blocks');
     expect(await failure(call('stranger', 'addBlock', [block(community)]))).toBe(code);
-    expect(rowCount(server.db, 'blocks')).toBe(before);
+    expect(await rowCount(server.db, 'blocks')).toBe(before);
   });
 });

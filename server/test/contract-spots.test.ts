@@ -4,8 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { insertSpot } from '../src/spots/spot-store';
 import { type Community, createCommunity, type Role, spotFields } from './support/community-fixture';
 import { contributionCounts, hostedPhotoUrl, refusal } from './support/spot-test-helpers';
-import { rollBackEachTest } from './support/test-isolation';
+import { restoreEachTest } from './support/test-isolation';
 import { startTestServer, type TestServer } from './support/test-server';
+import { rawSqlite } from '../src/db/database';
 
 let server: TestServer;
 let c: Community;
@@ -15,10 +16,10 @@ beforeAll(async () => {
   server = await startTestServer();
   c = await createCommunity(server);
   deletedSpot = insertSpot(server.db, spotFields(c.stranger.id, 'public', [20, 40]));
-  server.db.prepare('UPDATE spots SET deleted = 1 WHERE id = ?').run(deletedSpot);
+  rawSqlite(server.db).prepare('UPDATE spots SET deleted = 1 WHERE id = ?').run(deletedSpot);
 });
 afterAll(() => server.close());
-rollBackEachTest(() => server.db);
+restoreEachTest(() => server.db);
 
 const oid = (id: string) => ObjectId.createFromHexString(id);
 const point = (lng: number, lat: number) => ({ type: 'Point', coordinates: [lng, lat] });

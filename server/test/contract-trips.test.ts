@@ -2,8 +2,9 @@ import { ObjectId } from 'bson';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AppClient } from '../../kit/index';
 import { type Community, createCommunity, ROLES, type Role } from './support/community-fixture';
-import { rollBackEachTest } from './support/test-isolation';
+import { restoreEachTest } from './support/test-isolation';
 import { rowCount, startTestServer, type TestServer } from './support/test-server';
+import { rawSqlite } from '../src/db/database';
 
 const OPEN_END = 2999999999999;
 const DAY = 86_400_000;
@@ -15,7 +16,7 @@ beforeAll(async () => {
   community = await createCommunity(server);
 });
 afterAll(() => server.close());
-rollBackEachTest(() => server.db);
+restoreEachTest(() => server.db);
 
 const failure = (promise: Promise<unknown>) =>
   promise.then(
@@ -40,7 +41,7 @@ async function createTrip(client: AppClient, trip: object): Promise<string> {
 
 function addCheckin(ownerId: string, spotId: string, timestamp: number, isPrivate = false): string {
   const id = new ObjectId().toHexString();
-  server.db
+  rawSqlite(server.db)
     .prepare('INSERT INTO checkins (id, spot_id, owner_id, timestamp, private, photos) VALUES (?, ?, ?, ?, ?, ?)')
     .run(id, spotId, ownerId, timestamp, isPrivate ? 1 : 0, JSON.stringify([{ url: 'https://img.example/c.jpg', owner_id: ownerId }]));
   return id;
@@ -94,9 +95,9 @@ describe('trips', () => {
     ['a script cover URL', { name: 'T', startDate: 0, endDate: 1, photoUrl: 'javascript:alert(1)' }],
     ['an operator key', { name: 'T', startDate: 0, endDate: 1, $set: { owner_id: 'x' } }],
   ])('createTrip refuses %s with 400 and writes nothing', async (_case, trip) => {
-    const before = rowCount(server.db, 'trips');
+    const before = await rowCount(server.db, 'trips');
     expect(await failure(community.stranger.client.callFunction('createTrip', [trip]))).toEqual({ code: 'InvalidParameter', status: 400 });
-    expect(rowCount(server.db, 'trips')).toBe(before);
+    expect(await rowCount(server.db, 'trips')).toBe(before);
   });
 
   it('updateTrip refuses an end before the start of the stored trip', async () => {
@@ -144,13 +145,13 @@ describe('check-ins of a period', () => {
   it("deletes only the caller's own check-in, with its moment", async () => {
     const { owner, stranger, spots } = community;
     const id = addCheckin(owner.id, spots.public, 5);
-    server.db
+    rawSqlite(server.db)
       .prepare("INSERT INTO moments (id, type, owner_id, spot_id, checkin_id, permission) VALUES (?, 'checkin', ?, ?, ?, 'public')")
       .run(new ObjectId().toHexString(), owner.id, spots.public, id);
     expect(await failure(stranger.client.callFunction('removeCheckin', [id]))).toEqual({ code: 'NotFound', status: 404 });
     await owner.client.callFunction('removeCheckin', [id]);
-    expect(server.db.prepare('SELECT count(*) AS n FROM moments WHERE checkin_id = ?').get(id)).toEqual({ n: 0 });
-    expect(server.db.prepare('SELECT count(*) AS n FROM checkins WHERE id = ?').get(id)).toEqual({ n: 0 });
+    expect(rawSqlite(server.db).prepare('SELECT count(*) AS n FROM moments WHERE checkin_id = ?').get(id)).toEqual({ n: 0 });
+    expect(rawSqlite(server.db).prepare('SELECT count(*) AS n FROM checkins WHERE id = ?').get(id)).toEqual({ n: 0 });
   });
 });
 
@@ -215,7 +216,7 @@ describe('trips and their check-ins, by caller', () => {
       expect((await failure(client.callFunction('updateTrip', [{ _id: trip, name: 'Taken' }]))).status).toBe(status);
       expect((await failure(client.callFunction('removeTrip', [trip]))).status).toBe(status);
     }
-    expect(server.db.prepare('SELECT name FROM trips WHERE id IN (?, ?) ORDER BY name').all(publicTrip, privateTrip)).toEqual([
+    expect(rawSqlite(server.db).prepare('SELECT name FROM trips WHERE id IN (?, ?) ORDER BY name').all(publicTrip, privateTrip)).toEqual([
       { name: 'Hidden' },
       { name: 'Shown' },
     ]);

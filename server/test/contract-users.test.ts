@@ -6,8 +6,9 @@ import { createMoment } from '../src/moments/create-moment';
 import { insertSpot } from '../src/spots/spot-store';
 import { loadUserRecord } from '../src/users/user-records';
 import { type Community, createCommunity, type Role, spotFields } from './support/community-fixture';
-import { rollBackEachTest } from './support/test-isolation';
+import { restoreEachTest } from './support/test-isolation';
 import { rowCount, startTestServer, type TestServer } from './support/test-server';
+import { rawSqlite } from '../src/db/database';
 
 let server: TestServer;
 let community: Community;
@@ -18,7 +19,7 @@ beforeAll(async () => {
   imageUrl = (name) => `${server.baseUrl}/${server.settings.imageCloudName}/image/upload/v1/${name}.jpg`;
 });
 afterAll(() => server.close());
-rollBackEachTest(() => server.db);
+restoreEachTest(() => server.db);
 
 const call = (role: Role, name: string, args: unknown[]) => community[role].client.callFunction(name, args);
 const failure = (promise: Promise<unknown>) =>
@@ -30,7 +31,7 @@ const newId = () => new ObjectId().toHexString();
 
 function cleanupAt(spotId: string, ownerId: string, url: string): string {
   const id = newId();
-  server.db
+  rawSqlite(server.db)
     .prepare('INSERT INTO cleanups (id, spot_id, owner_id, timestamp, photos) VALUES (?, ?, ?, ?, ?)')
     .run(id, spotId, ownerId, Date.now(), JSON.stringify([{ url, owner_id: ownerId }]));
   return id;
@@ -43,16 +44,13 @@ describe('profile reads', () => {
     insertSpot(db, spotFields(stranger.id, 'public', [5, 45]));
     insertSpot(db, spotFields(stranger.id, 'private', [5, 46]));
     const gone = insertSpot(db, spotFields(stranger.id, 'friends', [5, 47]));
-    db.prepare('UPDATE spots SET deleted = 1 WHERE id = ?').run(gone);
-    db.prepare('INSERT INTO checkins (id, spot_id, owner_id, timestamp) VALUES (?, ?, ?, 0), (?, ?, ?, 1)').run(
-      newId(),
-      spots.public,
-      stranger.id,
-      newId(),
-      spots.public,
-      stranger.id,
-    );
-    db.prepare('INSERT INTO reviews (id, spot_id, owner_id, timestamp, overall_rating) VALUES (?, ?, ?, 0, 5)').run(newId(), spots.public, stranger.id);
+    rawSqlite(db).prepare('UPDATE spots SET deleted = 1 WHERE id = ?').run(gone);
+    rawSqlite(db)
+      .prepare('INSERT INTO checkins (id, spot_id, owner_id, timestamp) VALUES (?, ?, ?, 0), (?, ?, ?, 1)')
+      .run(newId(), spots.public, stranger.id, newId(), spots.public, stranger.id);
+    rawSqlite(db)
+      .prepare('INSERT INTO reviews (id, spot_id, owner_id, timestamp, overall_rating) VALUES (?, ?, ?, 0, 5)')
+      .run(newId(), spots.public, stranger.id);
     cleanupAt(spots.public, stranger.id, imageUrl('clean-1'));
     const counters = {
       spot_friends_count: 0,
@@ -115,10 +113,10 @@ describe('own profile writes', () => {
     expect(seen).toMatchObject({ admin_area: 'Bavaria', country_code: 'DE' });
     expect(seen).not.toHaveProperty('hwid');
     expect(seen).not.toHaveProperty('location');
-    expect(server.db.prepare('SELECT agreements FROM user_agreements WHERE owner_id = ?').get(friend.id)).toEqual({
+    expect(rawSqlite(server.db).prepare('SELECT agreements FROM user_agreements WHERE owner_id = ?').get(friend.id)).toEqual({
       agreements: '{"terms":true,"newsletter":false}',
     });
-    expect(server.db.prepare('SELECT push_refused FROM user_activity WHERE user_id = ?').get(friend.id)).toEqual({ push_refused: 1 });
+    expect(rawSqlite(server.db).prepare('SELECT push_refused FROM user_activity WHERE user_id = ?').get(friend.id)).toEqual({ push_refused: 1 });
   });
 
   it('replaces the profile photos with the list sent, keeping the ids of photos it keeps', async () => {
@@ -151,10 +149,10 @@ describe('own profile writes', () => {
   ])('%s refuses %j and writes nothing', async (name, args) => {
     // Called by the administrator, who passes every access check: only the arguments are at fault.
     const before = loadUserRecord(server.db, community.admin.id);
-    const photos = rowCount(server.db, 'user_photos');
+    const photos = await rowCount(server.db, 'user_photos');
     expect(await failure(call('admin', name, args))).toBe('InvalidParameter');
     expect(loadUserRecord(server.db, community.admin.id)).toEqual(before);
-    expect(rowCount(server.db, 'user_photos')).toBe(photos);
+    expect(await rowCount(server.db, 'user_photos')).toBe(photos);
   });
 
   it('refuses the account functions to guests', async () => {
@@ -173,7 +171,7 @@ describe('deleting an account', () => {
     await client.callFunction('uploadUserPhotos', [[{ url: imageUrl('leaving') }]]);
     const spotId = insertSpot(server.db, spotFields(id, 'public', [8, 44]));
     const momentId = createMoment(server.db, { type: 'new_spot', ownerId: id, spotId, permission: 'public' });
-    server.db.prepare('INSERT INTO reviews (id, spot_id, owner_id, timestamp, overall_rating) VALUES (?, ?, ?, 0, 3)').run(newId(), spotId, id);
+    rawSqlite(server.db).prepare('INSERT INTO reviews (id, spot_id, owner_id, timestamp, overall_rating) VALUES (?, ?, ?, 0, 3)').run(newId(), spotId, id);
 
     await client.callFunction('deleteUser', []);
 

@@ -1,11 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type Database from 'better-sqlite3';
 import { EJSON } from 'bson';
 import { geoContains } from 'd3-geo';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../src/db/database';
+import { type Db, openDatabase, rawSqlite } from '../src/db/database';
 import { loadSettings } from '../src/settings';
 import { seedDemoAccounts } from '../src/seed/demo-accounts';
 import { seedDemoData } from '../src/seed/demo-data';
@@ -36,22 +35,30 @@ describe('demo data generator', () => {
 });
 
 describe('seeded demo data', () => {
-  let db: Database.Database;
+  let db: Db;
   let dataDir: string;
   let memberId: string;
-  const all = <T>(sql: string, ...params: unknown[]) => db.prepare(sql).all(...params) as T[];
-  const count = (sql: string, ...params: unknown[]) => (db.prepare(sql).get(...params) as { n: number }).n;
+  const all = <T>(sql: string, ...params: unknown[]) =>
+    rawSqlite(db)
+      .prepare(sql)
+      .all(...params) as T[];
+  const count = (sql: string, ...params: unknown[]) =>
+    (
+      rawSqlite(db)
+        .prepare(sql)
+        .get(...params) as { n: number }
+    ).n;
 
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'demo-data-'));
-    db = openDatabase(':memory:');
+    db = await openDatabase(':memory:');
     await seedDemoAccounts(db);
     await seedDemoData(db, { ...loadSettings({}), dataDir }, { seed: 5, spots: SPOTS, now: NOW });
-    memberId = (db.prepare("SELECT user_id AS id FROM userpass_accounts WHERE email = 'demo@borvela.test'").get() as { id: string }).id;
+    memberId = (rawSqlite(db).prepare("SELECT user_id AS id FROM userpass_accounts WHERE email = 'demo@borvela.test'").get() as { id: string }).id;
   }, 60_000);
 
-  afterAll(() => {
-    db.close();
+  afterAll(async () => {
+    await db.destroy();
     rmSync(dataDir, { recursive: true, force: true });
   });
 

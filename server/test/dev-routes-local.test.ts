@@ -8,19 +8,20 @@ import { ErrorCodeName, ProviderType, routes } from '@kit/wire';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
-import { openDatabase } from '../src/db/database';
+import { type Db, openDatabase } from '../src/db/database';
 import { loadSettings } from '../src/settings';
 
 describe('development pages', () => {
   const settings = loadSettings({});
-  const db = openDatabase(':memory:');
+  let db: Db;
   let app: FastifyInstance;
   beforeAll(async () => {
+    db = await openDatabase(':memory:');
     app = await buildApp(settings, db, { logger: false });
   });
   afterAll(async () => {
     await app.close();
-    db.close();
+    await db.destroy();
   });
 
   const authorize = `/dev/provider/${ProviderType.Google}/authorize?${new URLSearchParams({ redirect_uri: `${settings.publicUrl}/back`, state: 's' })}`;

@@ -149,11 +149,11 @@ describe('function route', () => {
   });
 
   it('keeps serving and writes nothing after bad input', async () => {
-    const records = rowCount(server.db, 'user_records');
+    const records = await rowCount(server.db, 'user_records');
     await call('{"name":');
     await call(ejson('saveUserData', [{ name: 42 }]));
     await call(ejson('saveUserData', ['not a document']));
-    expect(rowCount(server.db, 'user_records')).toBe(records);
+    expect(await rowCount(server.db, 'user_records')).toBe(records);
     expect((await call(ejson('fetchUser', [null]))).status).toBe(200);
   });
 });

@@ -78,11 +78,11 @@ describe('upload limits', () => {
     ['an SVG drawing', async () => upload(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="9" height="9"/>')), 400, 'BadRequest'],
     ['text', async () => upload(Buffer.from('not a picture at all')), 400, 'BadRequest'],
   ])('refuses %s and stores nothing', async (_case, send, status, code) => {
-    const before = rowCount(server.db, 'images');
+    const before = await rowCount(server.db, 'images');
     const response = await send();
     expect(response.status).toBe(status);
     expect(await response.json()).toMatchObject({ error: expect.any(String), error_code: code });
-    expect(rowCount(server.db, 'images')).toBe(before);
+    expect(await rowCount(server.db, 'images')).toBe(before);
   });
 
   it('takes a picture of exactly the pixel limit', async () => {

@@ -83,11 +83,11 @@ describe('image upload', () => {
     ['a cut-off picture', async () => ({ file: dataUrl((await photo(400, 300)).subarray(0, 600)), upload_preset: server.settings.uploadPreset }), 400],
     ['a picture over the size limit', async () => ({ file: dataUrl(Buffer.alloc(MAX_UPLOAD_BYTES + 1, 1)), upload_preset: server.settings.uploadPreset }), 413],
   ])('refuses %s and stores nothing', async (_case, body, status) => {
-    const before = rowCount(server.db, 'images');
+    const before = await rowCount(server.db, 'images');
     const response = await upload(await body());
     expect(response.status).toBe(status);
     expect(await response.json()).toMatchObject({ error: expect.any(String), error_code: status === 413 ? 'PayloadTooLarge' : 'BadRequest' });
-    expect(rowCount(server.db, 'images')).toBe(before);
+    expect(await rowCount(server.db, 'images')).toBe(before);
   });
 });
 
@@ -150,10 +150,10 @@ describe('image delivery', () => {
 
 describe('built-in avatars', () => {
   it('are drawn once and delivered at their fixed addresses', async () => {
-    const before = rowCount(server.db, 'images');
+    const before = await rowCount(server.db, 'images');
     await ensureAvatarPictures(server.db, server.settings);
     await ensureAvatarPictures(server.db, server.settings);
-    expect(rowCount(server.db, 'images')).toBe(before + 2);
+    expect(await rowCount(server.db, 'images')).toBe(before + 2);
     for (const id of Object.keys(AVATAR_PICTURES)) {
       expect(findImage(server.db, id)?.format).toBe('png');
       const response = await server.fetch(`/Quillon/image/upload/w_256,q_auto,f_auto/v1/${id}.png`);

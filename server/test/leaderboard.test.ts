@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { insertSpot } from '../src/spots/spot-store';
 import { type Community, createCommunity, spotFields } from './support/community-fixture';
 import { startTestServer, type TestServer } from './support/test-server';
+import { rawSqlite } from '../src/db/database';
 
 const DAY = 86_400_000;
 let server: TestServer;
@@ -14,14 +15,14 @@ beforeAll(async () => {
   const { owner, friend, stranger, spots } = community;
   const now = Date.now();
   const id = () => new ObjectId().toHexString();
-  const checkin = server.db.prepare('INSERT INTO checkins (id, spot_id, owner_id, timestamp, private) VALUES (?, ?, ?, ?, ?)');
+  const checkin = rawSqlite(server.db).prepare('INSERT INTO checkins (id, spot_id, owner_id, timestamp, private) VALUES (?, ?, ?, ?, ?)');
   // friend: 3 recent, stranger: 1 recent + 1 private + 1 too old; the owner: 1 recent.
   for (const spot of [spots.public, spots.friends, spots.public]) checkin.run(id(), spot, friend.id, now - DAY, 0);
   checkin.run(id(), spots.public, stranger.id, now - DAY, 0);
   checkin.run(id(), spots.public, stranger.id, now - DAY, 1);
   checkin.run(id(), spots.public, stranger.id, now - 31 * DAY, 0);
   checkin.run(id(), spots.public, owner.id, now - 2 * DAY, 0);
-  const cleanup = server.db.prepare('INSERT INTO cleanups (id, spot_id, owner_id, timestamp) VALUES (?, ?, ?, ?)');
+  const cleanup = rawSqlite(server.db).prepare('INSERT INTO cleanups (id, spot_id, owner_id, timestamp) VALUES (?, ?, ?, ?)');
   // Two clean-ups of one spot count once.
   cleanup.run(id(), spots.public, stranger.id, now - DAY);
   cleanup.run(id(), spots.public, stranger.id, now - 2 * DAY);

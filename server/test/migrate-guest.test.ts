@@ -5,6 +5,7 @@ import { createMoment } from '../src/moments/create-moment';
 import { insertSpot } from '../src/spots/spot-store';
 import { spotFields } from './support/community-fixture';
 import { startTestServer, type TestServer } from './support/test-server';
+import { rawSqlite } from '../src/db/database';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -55,26 +56,22 @@ function contributionsOf(userId: string) {
   const spotId = insertSpot(db, spotFields(userId, 'public', [11, 48]));
   const now = Date.now();
   const photos = JSON.stringify([{ url: 'https://img.example/c.jpg', owner_id: userId }]);
-  db.prepare('INSERT INTO spot_photos (id, spot_id, owner_id, url, created_at) VALUES (?, ?, ?, ?, ?)').run(
-    randomId(),
-    spotId,
-    userId,
-    'https://img.example/p.jpg',
-    now,
-  );
+  rawSqlite(db)
+    .prepare('INSERT INTO spot_photos (id, spot_id, owner_id, url, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(randomId(), spotId, userId, 'https://img.example/p.jpg', now);
   const checkinId = randomId();
-  db.prepare('INSERT INTO checkins (id, spot_id, owner_id, timestamp, photos) VALUES (?, ?, ?, ?, ?)').run(checkinId, spotId, userId, now, photos);
+  rawSqlite(db).prepare('INSERT INTO checkins (id, spot_id, owner_id, timestamp, photos) VALUES (?, ?, ?, ?, ?)').run(checkinId, spotId, userId, now, photos);
   createMoment(db, { type: 'checkin', ownerId: userId, spotId, checkinId, permission: 'public' });
-  db.prepare('INSERT INTO cleanups (id, spot_id, owner_id, timestamp, photos) VALUES (?, ?, ?, ?, ?)').run(randomId(), spotId, userId, now, photos);
-  db.prepare('INSERT INTO reviews (id, spot_id, owner_id, timestamp, overall_rating) VALUES (?, ?, ?, ?, 4)').run(randomId(), spotId, userId, now);
+  rawSqlite(db).prepare('INSERT INTO cleanups (id, spot_id, owner_id, timestamp, photos) VALUES (?, ?, ?, ?, ?)').run(randomId(), spotId, userId, now, photos);
+  rawSqlite(db).prepare('INSERT INTO reviews (id, spot_id, owner_id, timestamp, overall_rating) VALUES (?, ?, ?, ?, 4)').run(randomId(), spotId, userId, now);
   const listId = randomId();
-  db.prepare("INSERT INTO spot_lists (id, owner_id, name, type, is_default, created_at) VALUES (?, ?, 'Favourites', 'FAVOURITE', 1, ?)").run(
-    listId,
-    userId,
-    now,
-  );
-  db.prepare('INSERT INTO spot_list_entries (list_id, spot_id, timestamp) VALUES (?, ?, ?)').run(listId, spotId, now);
-  db.prepare("INSERT INTO trips (id, owner_id, name, start_date, end_date) VALUES (?, ?, 'Alps', ?, ?)").run(randomId(), userId, now - 1000, now + 1000);
+  rawSqlite(db)
+    .prepare("INSERT INTO spot_lists (id, owner_id, name, type, is_default, created_at) VALUES (?, ?, 'Favourites', 'FAVOURITE', 1, ?)")
+    .run(listId, userId, now);
+  rawSqlite(db).prepare('INSERT INTO spot_list_entries (list_id, spot_id, timestamp) VALUES (?, ?, ?)').run(listId, spotId, now);
+  rawSqlite(db)
+    .prepare("INSERT INTO trips (id, owner_id, name, start_date, end_date) VALUES (?, ?, 'Alps', ?, ?)")
+    .run(randomId(), userId, now - 1000, now + 1000);
   return spotId;
 }
 
@@ -83,7 +80,10 @@ const randomId = () => randomUUID().replaceAll('-', '').slice(0, 24);
 const OWNED_TABLES = ['spots', 'spot_photos', 'checkins', 'moments', 'cleanups', 'reviews', 'spot_lists', 'trips'];
 function holdings(userId: string): Record<string, number> {
   return Object.fromEntries(
-    OWNED_TABLES.map((table) => [table, (server.db.prepare(`SELECT count(*) AS n FROM ${table} WHERE owner_id = ?`).get(userId) as { n: number }).n]),
+    OWNED_TABLES.map((table) => [
+      table,
+      (rawSqlite(server.db).prepare(`SELECT count(*) AS n FROM ${table} WHERE owner_id = ?`).get(userId) as { n: number }).n,
+    ]),
   );
 }
 const NOTHING = Object.fromEntries(OWNED_TABLES.map((table) => [table, 0]));
@@ -114,13 +114,13 @@ describe('guest hand-over', () => {
     const accountId = await registerAndSignIn(tabs.client());
     expect(holdings(accountId)).toEqual(ONE_OF_EACH);
     expect(holdings(guestId)).toEqual(NOTHING);
-    const spotDoc = JSON.parse((server.db.prepare('SELECT doc FROM spots WHERE id = ?').get(spotId) as { doc: string }).doc);
+    const spotDoc = JSON.parse((rawSqlite(server.db).prepare('SELECT doc FROM spots WHERE id = ?').get(spotId) as { doc: string }).doc);
     expect(spotDoc).toMatchObject({ owner_id: accountId, lastEditBy: accountId });
-    const checkinPhotos = (server.db.prepare('SELECT photos FROM checkins WHERE spot_id = ?').get(spotId) as { photos: string }).photos;
+    const checkinPhotos = (rawSqlite(server.db).prepare('SELECT photos FROM checkins WHERE spot_id = ?').get(spotId) as { photos: string }).photos;
     expect(JSON.parse(checkinPhotos)).toEqual([{ url: 'https://img.example/c.jpg', owner_id: accountId }]);
     expect(tabs.jar.size).toBe(0);
     // The emptied guest is closed, so nothing can land on it any more.
-    expect(server.db.prepare('SELECT disabled FROM users WHERE id = ?').get(guestId)).toEqual({ disabled: 1 });
+    expect(rawSqlite(server.db).prepare('SELECT disabled FROM users WHERE id = ?').get(guestId)).toEqual({ disabled: 1 });
 
     // Single use: a second account signing in from the same browser receives nothing more.
     const secondId = await registerAndSignIn(tabs.client());
@@ -135,15 +135,17 @@ describe('guest hand-over', () => {
     const account = tabs.client();
     const email = `merge-${randomUUID()}@example.test`;
     await account.emailPassword.register(email, 'handover-pass');
-    const accountId = (server.db.prepare('SELECT user_id AS id FROM userpass_accounts WHERE email = ?').get(email) as { id: string }).id;
+    const accountId = (rawSqlite(server.db).prepare('SELECT user_id AS id FROM userpass_accounts WHERE email = ?').get(email) as { id: string }).id;
     const accountList = randomId();
-    server.db.prepare("INSERT INTO spot_lists (id, owner_id, name, is_default, created_at) VALUES (?, ?, 'Mine', 1, 0)").run(accountList, accountId);
-    server.db.prepare('INSERT INTO reviews (id, spot_id, owner_id, timestamp, overall_rating) VALUES (?, ?, ?, 0, 1)').run(randomId(), spotId, accountId);
+    rawSqlite(server.db).prepare("INSERT INTO spot_lists (id, owner_id, name, is_default, created_at) VALUES (?, ?, 'Mine', 1, 0)").run(accountList, accountId);
+    rawSqlite(server.db)
+      .prepare('INSERT INTO reviews (id, spot_id, owner_id, timestamp, overall_rating) VALUES (?, ?, ?, 0, 1)')
+      .run(randomId(), spotId, accountId);
 
     await account.auth.signIn(new UserPasswordCredential(email, 'handover-pass'));
-    expect(server.db.prepare('SELECT overall_rating FROM reviews WHERE spot_id = ?').all(spotId)).toEqual([{ overall_rating: 1 }]);
-    expect(server.db.prepare('SELECT id FROM spot_lists WHERE owner_id = ?').all(accountId)).toEqual([{ id: accountList }]);
-    expect(server.db.prepare('SELECT spot_id FROM spot_list_entries WHERE list_id = ?').all(accountList)).toEqual([{ spot_id: spotId }]);
+    expect(rawSqlite(server.db).prepare('SELECT overall_rating FROM reviews WHERE spot_id = ?').all(spotId)).toEqual([{ overall_rating: 1 }]);
+    expect(rawSqlite(server.db).prepare('SELECT id FROM spot_lists WHERE owner_id = ?').all(accountId)).toEqual([{ id: accountList }]);
+    expect(rawSqlite(server.db).prepare('SELECT spot_id FROM spot_list_entries WHERE list_id = ?').all(accountList)).toEqual([{ spot_id: spotId }]);
   });
 
   it.each([
@@ -159,7 +161,7 @@ describe('guest hand-over', () => {
       'an expired ticket',
       async (guestTab: AppClient) => {
         await guestTab.callFunction('migrateFrom', ['1700000000000']);
-        server.db.prepare('UPDATE guest_handovers SET expires_at = 0').run();
+        rawSqlite(server.db).prepare('UPDATE guest_handovers SET expires_at = 0').run();
         return tabs.client();
       },
     ],

@@ -6,6 +6,7 @@ import { MOMENTS_PAGE_SIZE } from '../src/moments/moment-store';
 import { REPORTS_PAGE_SIZE } from '../src/reports/report-store';
 import { createCommunity } from './support/community-fixture';
 import { startTestServer, type TestServer } from './support/test-server';
+import { rawSqlite } from '../src/db/database';
 
 let server: TestServer;
 let reader: AppClient;
@@ -26,7 +27,7 @@ beforeAll(async () => {
   for (let i = 0; i < REPORTS_PAGE_SIZE + 2; i++) {
     await reader.callFunction('addReport', [{ type: 'SPOT', status: 'NEW', spot_id: community.spots.public, comment: `report ${i}` }]);
   }
-  reportIds = (server.db.prepare('SELECT id FROM reports ORDER BY id').all() as { id: string }[]).map((row) => row.id);
+  reportIds = (rawSqlite(server.db).prepare('SELECT id FROM reports ORDER BY id').all() as { id: string }[]).map((row) => row.id);
 });
 afterAll(() => server.close());
 

@@ -8,6 +8,7 @@ import type { SpotPermission } from '../src/spots/spot-types';
 import { storeUserRecord } from '../src/users/user-records';
 import { type Community, createCommunity, ROLES, type Role, spotFields } from './support/community-fixture';
 import { startTestServer, type TestServer } from './support/test-server';
+import { rawSqlite } from '../src/db/database';
 
 let server: TestServer;
 let community: Community;
@@ -67,12 +68,16 @@ describe('what else keeps a moment out of the feed', () => {
     const { db } = server;
     const authorId = createUser(db);
     storeUserRecord(db, authorId, { owner_id: authorId, name: 'Poster', friends_only_moments: options.friendsOnly === true });
-    db.prepare("INSERT INTO friendships (requester_id, addressee_id, status, created_at) VALUES (?, ?, 'accepted', 0)").run(community.friend.id, authorId);
+    rawSqlite(db)
+      .prepare("INSERT INTO friendships (requester_id, addressee_id, status, created_at) VALUES (?, ?, 'accepted', 0)")
+      .run(community.friend.id, authorId);
     const spotId = insertSpot(db, spotFields(authorId, 'public', [12, 47]));
     let checkinId: string | undefined;
     if (options.privateCheckin) {
       checkinId = new ObjectId().toHexString();
-      db.prepare('INSERT INTO checkins (id, spot_id, owner_id, timestamp, private) VALUES (?, ?, ?, ?, 1)').run(checkinId, spotId, authorId, Date.now());
+      rawSqlite(db)
+        .prepare('INSERT INTO checkins (id, spot_id, owner_id, timestamp, private) VALUES (?, ?, ?, ?, 1)')
+        .run(checkinId, spotId, authorId, Date.now());
     }
     const momentId = createMoment(db, { type: checkinId ? 'checkin' : 'new_spot', ownerId: authorId, spotId, checkinId, permission: 'public' });
     return { authorId, spotId, momentId };
@@ -85,7 +90,7 @@ describe('what else keeps a moment out of the feed', () => {
       'a deleted moment',
       () => {
         const { momentId } = posted();
-        server.db.prepare('UPDATE moments SET deleted = 1 WHERE id = ?').run(momentId);
+        rawSqlite(server.db).prepare('UPDATE moments SET deleted = 1 WHERE id = ?').run(momentId);
         return momentId;
       },
       { friend: false, stranger: false, admin: false },
@@ -94,7 +99,7 @@ describe('what else keeps a moment out of the feed', () => {
       'a deleted spot',
       () => {
         const { momentId, spotId } = posted();
-        server.db.prepare('UPDATE spots SET deleted = 1 WHERE id = ?').run(spotId);
+        rawSqlite(server.db).prepare('UPDATE spots SET deleted = 1 WHERE id = ?').run(spotId);
         return momentId;
       },
       { friend: false, stranger: false, admin: false },
@@ -103,7 +108,9 @@ describe('what else keeps a moment out of the feed', () => {
       'an author the reader blocked',
       () => {
         const { momentId, authorId } = posted();
-        server.db.prepare("INSERT INTO blocks (owner_id, type, target_id, created_at) VALUES (?, 'USER', ?, 0)").run(community.stranger.id, authorId);
+        rawSqlite(server.db)
+          .prepare("INSERT INTO blocks (owner_id, type, target_id, created_at) VALUES (?, 'USER', ?, 0)")
+          .run(community.stranger.id, authorId);
         return momentId;
       },
       { friend: true, stranger: false, admin: true },
@@ -112,7 +119,9 @@ describe('what else keeps a moment out of the feed', () => {
       'a moment the reader hid',
       () => {
         const { momentId } = posted();
-        server.db.prepare("INSERT INTO blocks (owner_id, type, target_id, created_at) VALUES (?, 'MOMENT', ?, 0)").run(community.friend.id, momentId);
+        rawSqlite(server.db)
+          .prepare("INSERT INTO blocks (owner_id, type, target_id, created_at) VALUES (?, 'MOMENT', ?, 0)")
+          .run(community.friend.id, momentId);
         return momentId;
       },
       { friend: false, stranger: true, admin: true },
@@ -131,18 +140,16 @@ describe('what else keeps a moment out of the feed', () => {
     const { authorId, spotId } = posted();
     const checkinId = new ObjectId().toHexString();
     const now = Date.now();
-    db.prepare('INSERT INTO checkins (id, spot_id, owner_id, timestamp) VALUES (?, ?, ?, ?)').run(checkinId, spotId, authorId, now);
+    rawSqlite(db).prepare('INSERT INTO checkins (id, spot_id, owner_id, timestamp) VALUES (?, ?, ?, ?)').run(checkinId, spotId, authorId, now);
     const tripId = new ObjectId().toHexString();
-    db.prepare("INSERT INTO trips (id, owner_id, name, start_date, end_date, public) VALUES (?, ?, 'Balkans', ?, 2999999999999, 0)").run(
-      tripId,
-      authorId,
-      now - 1,
-    );
+    rawSqlite(db)
+      .prepare("INSERT INTO trips (id, owner_id, name, start_date, end_date, public) VALUES (?, ?, 'Balkans', ?, 2999999999999, 0)")
+      .run(tripId, authorId, now - 1);
     const momentId = createMoment(db, { type: 'checkin', ownerId: authorId, spotId, checkinId, permission: 'public' });
     const tripSeenBy = async () => ((await community.stranger.client.callFunction('getMoment', [momentId])) as { trip?: unknown }).trip;
 
     expect(await tripSeenBy()).toBeUndefined();
-    db.prepare('UPDATE trips SET public = 1 WHERE id = ?').run(tripId);
+    rawSqlite(db).prepare('UPDATE trips SET public = 1 WHERE id = ?').run(tripId);
     expect(await tripSeenBy()).toEqual({ _id: new ObjectId(tripId), name: 'Balkans' });
   });
 });

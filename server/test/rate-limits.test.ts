@@ -2,12 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ErrorCodeName, ProviderType, routes } from '@kit/wire';
-import type Database from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { deleteAccount, registerAccount } from '../src/auth/userpass';
-import { openDatabase } from '../src/db/database';
+import { type Db, openDatabase, rawSqlite } from '../src/db/database';
 import { listMailbox } from '../src/mail/outbox';
 import { loadSettings } from '../src/settings';
 
@@ -28,13 +27,13 @@ const CLIENT = '203.0.113.7';
 const OTHER_CLIENT = '198.51.100.9';
 
 let folder: string;
-let dbs: Database.Database[];
+let dbs: Db[];
 let apps: FastifyInstance[];
 let clock: number;
 
 /** An app over the test's database file; a second call is a second server process over the same file. */
 async function instance(): Promise<FastifyInstance> {
-  const db = openDatabase(join(folder, 'shared.sqlite'));
+  const db = await openDatabase(join(folder, 'shared.sqlite'));
   const app = await buildApp(settings, db, { logger: false, now: () => clock });
   dbs.push(db);
   apps.push(app);
@@ -49,7 +48,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   for (const app of apps) await app.close();
-  for (const db of dbs) db.close();
+  for (const db of dbs) await db.destroy();
   rmSync(folder, { recursive: true, force: true });
 });
 
@@ -187,7 +186,7 @@ describe('request limits', () => {
   it('refuses a second confirmation mail to an address within the cooldown and keeps no account for it', async () => {
     const app = await instance();
     expect((await app.inject(register('again@example.test'))).statusCode).toBe(200);
-    const { id } = dbs[0].prepare("SELECT id FROM userpass_accounts WHERE email = 'again@example.test'").get() as { id: string };
+    const { id } = rawSqlite(dbs[0]).prepare("SELECT id FROM userpass_accounts WHERE email = 'again@example.test'").get() as { id: string };
     deleteAccount(dbs[0], id);
 
     expect((await app.inject(register('again@example.test', OTHER_CLIENT))).statusCode).toBe(429);

@@ -68,11 +68,11 @@ describe('making short links', () => {
     { case: 'a missing description', body: { id: SPOT_ID, name: 'x', photoUrl: '' } },
     { case: 'no body', body: null },
   ])('refuses $case and stores nothing', async ({ body }) => {
-    const before = rowCount(server.db, 'short_links');
+    const before = await rowCount(server.db, 'short_links');
     const response = await create(body);
     expect(response.status).toBe(400);
     expect(((await response.json()) as { error_code: string }).error_code).toBe('InvalidParameter');
-    expect(rowCount(server.db, 'short_links')).toBe(before);
+    expect(await rowCount(server.db, 'short_links')).toBe(before);
   });
 });
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Document, EJSON } from 'bson';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../src/db/database';
+import { openDatabase, rawSqlite } from '../src/db/database';
 import { insertSpot } from '../src/spots/spot-store';
 import type { SpotPermission } from '../src/spots/spot-types';
 import { moveUserData } from '../src/users/move-user-data';
@@ -97,7 +97,7 @@ describe('area answer', () => {
     const { id, box } = fullSpot(c.owner.id, 'public');
     await c.owner.client.callFunction('updateSpot', [{ ...(await c.owner.client.callFunction('fetchSpot', [id])), name: 'Renamed' }, false]);
     await c.friend.client.callFunction('addSpotReview', [id, { comment: 'Quiet', overall_rating: 3 }]);
-    server.db.transaction(() => moveUserData(server.db, c.owner.id, c.stranger.id))();
+    rawSqlite(server.db).transaction(() => moveUserData(server.db, c.owner.id, c.stranger.id))();
     const [spot] = await areaAnswer('stranger', box);
     expect(spot).toMatchObject({ name: 'Renamed', owner_id: c.stranger.id, ratings: { overall_rating: 3, total: 1 } });
   });
@@ -107,10 +107,10 @@ describe('stored area part of spots written before it was kept', () => {
   let dir: string;
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('is filled by the migration as the server writes it', () => {
+  it('is filled by the migration as the server writes it', async () => {
     dir = mkdtempSync(join(tmpdir(), 'borvela-area-'));
     const file = join(dir, 'test.sqlite');
-    const db = openDatabase(file);
+    const db = await openDatabase(file);
     const record = {
       ...spotFields('0123456789abcdef01234567', 'public', [1.5, 2]),
       partnerName: 'Camperland',
@@ -118,15 +118,15 @@ describe('stored area part of spots written before it was kept', () => {
       legacy: [1, { a: null }],
     };
     const id = insertSpot(db, record);
-    const areaDoc = (of: typeof db) => (of.prepare('SELECT area_doc FROM spots WHERE id = ?').get(id) as { area_doc: string }).area_doc;
+    const areaDoc = (of: typeof db) => (rawSqlite(of).prepare('SELECT area_doc FROM spots WHERE id = ?').get(id) as { area_doc: string }).area_doc;
     const written = areaDoc(db);
     // Back to the schema before the column (migration 10), with the row as it was stored then; later migrations run again.
-    db.exec('ALTER TABLE spots DROP COLUMN area_doc; PRAGMA user_version = 9');
-    db.close();
+    rawSqlite(db).exec('ALTER TABLE spots DROP COLUMN area_doc; PRAGMA user_version = 9');
+    await db.destroy();
 
-    const migrated = openDatabase(file);
+    const migrated = await openDatabase(file);
     const filled = areaDoc(migrated);
-    migrated.close();
+    await migrated.destroy();
     const decoded = (text: string) => EJSON.parse(text, { relaxed: false }) as Document;
     expect(decoded(filled)).toEqual(decoded(written));
     expect(Object.keys(decoded(filled))).toEqual(Object.keys(decoded(written)));

@@ -4,6 +4,7 @@ import { findSpot, spotRecord } from '../src/spots/spot-store';
 import { type Community, createCommunity } from './support/community-fixture';
 import { hostedPhotoUrl, refusal } from './support/spot-test-helpers';
 import { startTestServer, type TestServer } from './support/test-server';
+import { rawSqlite } from '../src/db/database';
 
 let server: TestServer;
 let c: Community;
@@ -16,7 +17,7 @@ afterAll(() => server.close());
 const stored = (id: string) => spotRecord(findSpot(server.db, id)!);
 const point = (lng: number, lat: number) => ({ type: 'Point', coordinates: [lng, lat] });
 const momentsOf = (spotId: string) =>
-  server.db.prepare('SELECT type, owner_id, checkin_id, permission FROM moments WHERE spot_id = ? ORDER BY id').all(spotId) as {
+  rawSqlite(server.db).prepare('SELECT type, owner_id, checkin_id, permission FROM moments WHERE spot_id = ? ORDER BY id').all(spotId) as {
     type: string;
     checkin_id: string | null;
     permission: string;

@@ -1,10 +1,10 @@
 import { ErrorCodeName } from '@kit/wire';
-import type Database from 'better-sqlite3';
 import { type Document, EJSON, ObjectId } from 'bson';
 import { FunctionError } from '../function-calls/function-error';
 import { moveListEntries } from '../lists/list-store';
 import { findSpot, type SpotRow, spotRecord, updateSpotDoc } from '../spots/spot-store';
 import { ADMIN_PAGE_SIZE, type Direction } from './admin-spot-pages';
+import { type Db, rawSqlite } from '../db/database';
 
 export const DUPLICATE_STATUSES = ['NEW', 'REJECTED', 'RESOLVED'] as const;
 export type DuplicateStatus = (typeof DUPLICATE_STATUSES)[number];
@@ -27,7 +27,7 @@ function memberIds(row: GroupRow): string[] {
   return [row.spot_id, ...(JSON.parse(row.duplicate_ids) as string[])];
 }
 
-function groupRecord(db: Database.Database, row: GroupRow) {
+function groupRecord(db: Db, row: GroupRow) {
   const spots: Record<string, Document> = {};
   for (const id of memberIds(row)) {
     const spot = findSpot(db, id);
@@ -43,17 +43,17 @@ function groupRecord(db: Database.Database, row: GroupRow) {
 }
 
 /** Duplicate groups newest first by id, each with the records of its spots. Cursor null: the first page. */
-export function duplicateGroupsPage(db: Database.Database, cursor: string | null, direction: Direction) {
+export function duplicateGroupsPage(db: Db, cursor: string | null, direction: Direction) {
   const older = direction === -1;
   const where = cursor === null ? '' : `WHERE id ${older ? '<' : '>'} ?`;
-  const rows = db
+  const rows = rawSqlite(db)
     .prepare(`SELECT id, spot_id, duplicate_ids, status FROM duplicate_groups ${where} ORDER BY id ${older ? 'DESC' : 'ASC'} LIMIT ${ADMIN_PAGE_SIZE}`)
     .all(...(cursor === null ? [] : [cursor])) as GroupRow[];
   return rows.map((row) => groupRecord(db, row));
 }
 
-export function setDuplicateStatus(db: Database.Database, groupId: string, status: DuplicateStatus): void {
-  const { changes } = db.prepare('UPDATE duplicate_groups SET status = ? WHERE id = ?').run(status, groupId);
+export function setDuplicateStatus(db: Db, groupId: string, status: DuplicateStatus): void {
+  const { changes } = rawSqlite(db).prepare('UPDATE duplicate_groups SET status = ? WHERE id = ?').run(status, groupId);
   if (changes === 0) throw notFound('duplicate group');
 }
 
@@ -63,9 +63,9 @@ export function setDuplicateStatus(db: Database.Database, groupId: string, statu
  * winner instead. Check-ins, reviews, photos and moments stay with the spot they were made at. The
  * group becomes RESOLVED. Answers the ids of the winner and of the spots removed.
  */
-export function settleDuplicates(db: Database.Database, editorId: string, mainSpotId: string, winnerId: string, values: Document) {
-  return db.transaction(() => {
-    const groups = db.prepare('SELECT id, spot_id, duplicate_ids, status FROM duplicate_groups WHERE spot_id = ?').all(mainSpotId) as GroupRow[];
+export function settleDuplicates(db: Db, editorId: string, mainSpotId: string, winnerId: string, values: Document) {
+  return rawSqlite(db).transaction(() => {
+    const groups = rawSqlite(db).prepare('SELECT id, spot_id, duplicate_ids, status FROM duplicate_groups WHERE spot_id = ?').all(mainSpotId) as GroupRow[];
     const group = groups.find((row) => memberIds(row).includes(winnerId));
     if (!group) throw notFound('duplicate group with that winner');
     const winner = findSpot(db, winnerId);
@@ -86,7 +86,7 @@ export function settleDuplicates(db: Database.Database, editorId: string, mainSp
       if (spot && spot.deleted === 0) updateSpotDoc(db, id, { ...editableRecord(spot), ...edited, deleted: true });
     }
     moveListEntries(db, losers, winnerId);
-    db.prepare("UPDATE duplicate_groups SET status = 'RESOLVED' WHERE id = ?").run(group.id);
+    rawSqlite(db).prepare("UPDATE duplicate_groups SET status = 'RESOLVED' WHERE id = ?").run(group.id);
     return { result: 'success', winner_id: winnerId, removed_ids: losers };
   })();
 }

@@ -1,8 +1,8 @@
 import { ErrorCodeName, ErrorMessage, type IdentityWire, type ProfileResponse, ProviderType } from '@kit/wire';
-import type Database from 'better-sqlite3';
 import { statement } from '../db/statements';
 import { FunctionError } from '../function-calls/function-error';
 import { newId } from './tokens';
+import { type Db, rawSqlite } from '../db/database';
 
 /** What a sign-in provider tells about the person behind an identity. */
 export interface IdentityProfile {
@@ -11,48 +11,44 @@ export interface IdentityProfile {
   pictureUrl?: string;
 }
 
-export function createUser(db: Database.Database): string {
+export function createUser(db: Db): string {
   const id = newId();
-  db.prepare('INSERT INTO users (id, created_at) VALUES (?, ?)').run(id, Date.now());
+  rawSqlite(db).prepare('INSERT INTO users (id, created_at) VALUES (?, ?)').run(id, Date.now());
   return id;
 }
 
-export function addIdentity(db: Database.Database, userId: string, provider: ProviderType, subject: string, profile: IdentityProfile): void {
-  db.prepare('INSERT INTO identities (provider, subject, user_id, email, name, picture_url, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-    provider,
-    subject,
-    userId,
-    profile.email ?? null,
-    profile.name ?? null,
-    profile.pictureUrl ?? null,
-    Date.now(),
-  );
+export function addIdentity(db: Db, userId: string, provider: ProviderType, subject: string, profile: IdentityProfile): void {
+  rawSqlite(db)
+    .prepare('INSERT INTO identities (provider, subject, user_id, email, name, picture_url, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(provider, subject, userId, profile.email ?? null, profile.name ?? null, profile.pictureUrl ?? null, Date.now());
 }
 
 /**
  * The user behind a provider subject: the same subject always maps to the same user; a new subject
  * makes a new user. The provider's latest profile data replace the stored ones.
  */
-export function userForIdentity(db: Database.Database, provider: ProviderType, subject: string, profile: IdentityProfile): string {
-  return db.transaction(() => {
-    const existing = db.prepare('SELECT user_id AS userId FROM identities WHERE provider = ? AND subject = ?').get(provider, subject) as
+export function userForIdentity(db: Db, provider: ProviderType, subject: string, profile: IdentityProfile): string {
+  return rawSqlite(db).transaction(() => {
+    const existing = rawSqlite(db).prepare('SELECT user_id AS userId FROM identities WHERE provider = ? AND subject = ?').get(provider, subject) as
       { userId: string } | undefined;
     if (!existing) {
       const userId = createUser(db);
       addIdentity(db, userId, provider, subject, profile);
       return userId;
     }
-    db.prepare(
-      `UPDATE identities SET email = coalesce(?, email), name = coalesce(?, name), picture_url = coalesce(?, picture_url)
+    rawSqlite(db)
+      .prepare(
+        `UPDATE identities SET email = coalesce(?, email), name = coalesce(?, name), picture_url = coalesce(?, picture_url)
        WHERE provider = ? AND subject = ?`,
-    ).run(profile.email ?? null, profile.name ?? null, profile.pictureUrl ?? null, provider, subject);
+      )
+      .run(profile.email ?? null, profile.name ?? null, profile.pictureUrl ?? null, provider, subject);
     return existing.userId;
   })();
 }
 
 /** A new guest: a user whose only identity is anonymous, with the user id as its subject. */
-export function createGuest(db: Database.Database): string {
-  return db.transaction(() => {
+export function createGuest(db: Db): string {
+  return rawSqlite(db).transaction(() => {
     const userId = createUser(db);
     addIdentity(db, userId, ProviderType.Anonymous, userId, {});
     return userId;
@@ -60,22 +56,22 @@ export function createGuest(db: Database.Database): string {
 }
 
 /** Refuses a disabled (or vanished) user at sign-in and refresh. */
-export function assertUserEnabled(db: Database.Database, userId: string): void {
-  const row = db.prepare('SELECT disabled FROM users WHERE id = ?').get(userId) as { disabled: number } | undefined;
+export function assertUserEnabled(db: Db, userId: string): void {
+  const row = rawSqlite(db).prepare('SELECT disabled FROM users WHERE id = ?').get(userId) as { disabled: number } | undefined;
   if (!row || row.disabled) throw new FunctionError(ErrorCodeName.UserDisabled, ErrorMessage.userDisabled, 403);
 }
 
-export function isGuest(db: Database.Database, userId: string): boolean {
-  return statement(db, 'SELECT 1 FROM identities WHERE user_id = ? AND provider = ?').get(userId, ProviderType.Anonymous) !== undefined;
+export function isGuest(db: Db, userId: string): boolean {
+  return statement(rawSqlite(db), 'SELECT 1 FROM identities WHERE user_id = ? AND provider = ?').get(userId, ProviderType.Anonymous) !== undefined;
 }
 
-export function hasIdentity(db: Database.Database, userId: string, provider: ProviderType, subject: string): boolean {
-  return db.prepare('SELECT 1 FROM identities WHERE user_id = ? AND provider = ? AND subject = ?').get(userId, provider, subject) !== undefined;
+export function hasIdentity(db: Db, userId: string, provider: ProviderType, subject: string): boolean {
+  return rawSqlite(db).prepare('SELECT 1 FROM identities WHERE user_id = ? AND provider = ? AND subject = ?').get(userId, provider, subject) !== undefined;
 }
 
 /** The signed-in user's identities and the provider profile of the identity this session signed in with. */
-export function profileOf(db: Database.Database, userId: string, sessionProvider: ProviderType): ProfileResponse {
-  const rows = db
+export function profileOf(db: Db, userId: string, sessionProvider: ProviderType): ProfileResponse {
+  const rows = rawSqlite(db)
     .prepare(
       `SELECT subject, provider, email, name, picture_url AS pictureUrl FROM identities
        WHERE user_id = ? ORDER BY created_at, rowid`,

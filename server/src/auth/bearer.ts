@@ -1,8 +1,8 @@
 import { ErrorCodeName, ErrorMessage } from '@kit/wire';
-import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import { FunctionError } from '../function-calls/function-error';
 import { type ActiveSession, findSessionByAccessToken, findSessionByRefreshToken } from './sessions';
+import { type Db } from '../db/database';
 
 export function invalidSession(): FunctionError {
   return new FunctionError(ErrorCodeName.InvalidSession, ErrorMessage.invalidSession, 401);
@@ -15,7 +15,7 @@ export function bearerToken(request: FastifyRequest): string | null {
 }
 
 /** The live session of the request's access token; refuses the request otherwise. */
-export function requireAccessSession(request: FastifyRequest, db: Database.Database): ActiveSession {
+export function requireAccessSession(request: FastifyRequest, db: Db): ActiveSession {
   const token = bearerToken(request);
   const session = token ? findSessionByAccessToken(db, token) : null;
   if (!session) throw invalidSession();
@@ -23,7 +23,7 @@ export function requireAccessSession(request: FastifyRequest, db: Database.Datab
 }
 
 /** The live session of the request's refresh token; refuses the request otherwise. */
-export function requireRefreshSession(request: FastifyRequest, db: Database.Database): ActiveSession {
+export function requireRefreshSession(request: FastifyRequest, db: Db): ActiveSession {
   const token = bearerToken(request);
   const session = token ? findSessionByRefreshToken(db, token) : null;
   if (!session) throw invalidSession();

@@ -1,5 +1,4 @@
 import { type LoginResponse, ProviderType, routes } from '@kit/wire';
-import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Settings } from '../settings';
@@ -11,6 +10,7 @@ import { parseBody } from './request-body';
 import { signInIdentity, signInUser } from './sign-in';
 import { signInLimits } from './sign-in-limits';
 import { checkCredentials } from './userpass';
+import { type Db } from '../db/database';
 
 const proof = z.string().min(1).max(8192);
 const bodies = {
@@ -21,7 +21,7 @@ const bodies = {
 };
 
 /** POST login per provider: checks the credential and opens a session. */
-export async function loginRoutes(app: FastifyInstance, opts: { settings: Settings; db: Database.Database; verifiers: ProofVerifiers }) {
+export async function loginRoutes(app: FastifyInstance, opts: { settings: Settings; db: Db; verifiers: ProofVerifiers }) {
   const { settings, db, verifiers } = opts;
   const limits = signInLimits(app, settings, (request) => parseBody(bodies.userpass, request.body).username);
   const signIn: Record<ProviderType, (request: FastifyRequest, reply: FastifyReply) => Promise<LoginResponse>> = {

@@ -1,5 +1,4 @@
 import { ErrorCodeName, ProviderType, REDIRECT_PROVIDER_TYPES, RedirectQuery, routes } from '@kit/wire';
-import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { FunctionError } from '../function-calls/function-error';
@@ -14,13 +13,14 @@ import { isProviderConfigured, type ProofVerifiers } from './providers/proof-ver
 import { startRedirect, storeRedirectResult, takeRedirect, takeRedirectResult } from './redirect-sign-in';
 import { parseBody } from './request-body';
 import { signInUser } from './sign-in';
+import { type Db } from '../db/database';
 
 const startQuery = z.object({ redirect: z.string().max(2048), state: z.string().min(1).max(256) });
 const callbackQuery = z.object({ state: z.string().max(256), code: z.string().max(8192).optional(), error: z.string().max(256).optional() });
 const resultBody = z.object({ code: z.string().max(256) });
 
 /** Browser sign-in through a redirect to the provider and back, ending in a one-time code for the page. */
-export async function redirectRoutes(app: FastifyInstance, opts: { settings: Settings; db: Database.Database; verifiers: ProofVerifiers }) {
+export async function redirectRoutes(app: FastifyInstance, opts: { settings: Settings; db: Db; verifiers: ProofVerifiers }) {
   const { settings, db, verifiers } = opts;
   const publicOrigin = new URL(settings.publicUrl).origin;
 

@@ -1,13 +1,13 @@
 import { routes } from '@kit/wire';
-import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../settings';
 import { assertUserEnabled, profileOf } from './accounts';
 import { bearerToken, invalidSession, requireAccessSession } from './bearer';
 import { findSessionByAccessToken, findSessionByRefreshToken, revokeSession, rotateSession } from './sessions';
+import { type Db } from '../db/database';
 
 /** Token refresh, logout and the signed-in user's profile. */
-export async function sessionRoutes(app: FastifyInstance, opts: { settings: Settings; db: Database.Database }) {
+export async function sessionRoutes(app: FastifyInstance, opts: { settings: Settings; db: Db }) {
   const { settings, db } = opts;
 
   app.post(routes.session, async (request) => {

@@ -1,8 +1,8 @@
 import type { ProviderType, SessionResponse } from '@kit/wire';
-import type Database from 'better-sqlite3';
 import { statement } from '../db/statements';
 import type { Settings } from '../settings';
 import { hashToken, newId, randomToken } from './tokens';
+import { type Db, rawSqlite } from '../db/database';
 
 export interface ActiveSession {
   sessionId: string;
@@ -13,18 +13,18 @@ export interface ActiveSession {
 type TokenSettings = Pick<Settings, 'accessTokenTtlSeconds' | 'refreshTokenTtlSeconds'>;
 
 /** Opens a session for the user and hands out its first access and refresh tokens. */
-export function openSession(db: Database.Database, settings: TokenSettings, userId: string, provider: ProviderType): SessionResponse {
+export function openSession(db: Db, settings: TokenSettings, userId: string, provider: ProviderType): SessionResponse {
   const sessionId = newId();
-  return db.transaction(() => {
-    db.prepare('INSERT INTO sessions (id, user_id, provider, created_at) VALUES (?, ?, ?, ?)').run(sessionId, userId, provider, Date.now());
+  return rawSqlite(db).transaction(() => {
+    rawSqlite(db).prepare('INSERT INTO sessions (id, user_id, provider, created_at) VALUES (?, ?, ?, ?)').run(sessionId, userId, provider, Date.now());
     return { access_token: issueAccessToken(db, settings, sessionId), refresh_token: issueRefreshToken(db, settings, sessionId) };
   })();
 }
 
 /** The live session an access token belongs to, or null when the token is unknown, expired or revoked, or the user disabled. */
-export function findSessionByAccessToken(db: Database.Database, accessToken: string): ActiveSession | null {
+export function findSessionByAccessToken(db: Db, accessToken: string): ActiveSession | null {
   const row = statement(
-    db,
+    rawSqlite(db),
     `SELECT s.id AS sessionId, s.user_id AS userId, s.provider AS provider
      FROM access_tokens a JOIN sessions s ON s.id = a.session_id JOIN users u ON u.id = s.user_id
      WHERE a.token_hash = ? AND a.expires_at > ? AND s.revoked_at IS NULL AND u.disabled = 0`,
@@ -42,8 +42,8 @@ interface RefreshRow {
 }
 
 /** The session a refresh token belongs to, whether or not the token is still usable. */
-function findRefreshToken(db: Database.Database, refreshToken: string): RefreshRow | undefined {
-  return db
+function findRefreshToken(db: Db, refreshToken: string): RefreshRow | undefined {
+  return rawSqlite(db)
     .prepare(
       `SELECT s.id AS sessionId, s.user_id AS userId, s.provider AS provider,
               r.expires_at AS expiresAt, r.used_at AS usedAt, s.revoked_at AS revokedAt
@@ -53,7 +53,7 @@ function findRefreshToken(db: Database.Database, refreshToken: string): RefreshR
 }
 
 /** The live session of a refresh token that may still be used, or null. */
-export function findSessionByRefreshToken(db: Database.Database, refreshToken: string): ActiveSession | null {
+export function findSessionByRefreshToken(db: Db, refreshToken: string): ActiveSession | null {
   const row = findRefreshToken(db, refreshToken);
   if (!row || row.revokedAt !== null || row.usedAt !== null || row.expiresAt <= Date.now()) return null;
   return { sessionId: row.sessionId, userId: row.userId, provider: row.provider };
@@ -64,8 +64,8 @@ export function findSessionByRefreshToken(db: Database.Database, refreshToken: s
  * dead from then on. Presenting a token that was already rotated means it leaked (or a copy is in
  * use elsewhere): the whole session is revoked. Answers null when no session may continue.
  */
-export function rotateSession(db: Database.Database, settings: TokenSettings, refreshToken: string): SessionResponse | null {
-  return db.transaction(() => {
+export function rotateSession(db: Db, settings: TokenSettings, refreshToken: string): SessionResponse | null {
+  return rawSqlite(db).transaction(() => {
     const row = findRefreshToken(db, refreshToken);
     if (!row || row.revokedAt !== null) return null;
     if (row.usedAt !== null) {
@@ -73,40 +73,36 @@ export function rotateSession(db: Database.Database, settings: TokenSettings, re
       return null;
     }
     if (row.expiresAt <= Date.now()) return null;
-    db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(Date.now(), hashToken(refreshToken));
+    rawSqlite(db).prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(Date.now(), hashToken(refreshToken));
     return { access_token: issueAccessToken(db, settings, row.sessionId), refresh_token: issueRefreshToken(db, settings, row.sessionId) };
   })();
 }
 
 /** Ends a session; its access tokens stop working at once. */
-export function revokeSession(db: Database.Database, sessionId: string): void {
-  db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(Date.now(), sessionId);
-  db.prepare('DELETE FROM access_tokens WHERE session_id = ?').run(sessionId);
+export function revokeSession(db: Db, sessionId: string): void {
+  rawSqlite(db).prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(Date.now(), sessionId);
+  rawSqlite(db).prepare('DELETE FROM access_tokens WHERE session_id = ?').run(sessionId);
 }
 
 /** Ends every session of a user (password reset, disabling). */
-export function revokeUserSessions(db: Database.Database, userId: string): void {
-  db.prepare('DELETE FROM access_tokens WHERE session_id IN (SELECT id FROM sessions WHERE user_id = ?)').run(userId);
-  db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(Date.now(), userId);
+export function revokeUserSessions(db: Db, userId: string): void {
+  rawSqlite(db).prepare('DELETE FROM access_tokens WHERE session_id IN (SELECT id FROM sessions WHERE user_id = ?)').run(userId);
+  rawSqlite(db).prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(Date.now(), userId);
 }
 
-function issueAccessToken(db: Database.Database, settings: TokenSettings, sessionId: string): string {
+function issueAccessToken(db: Db, settings: TokenSettings, sessionId: string): string {
   const token = randomToken();
-  db.prepare('DELETE FROM access_tokens WHERE session_id = ? AND expires_at <= ?').run(sessionId, Date.now());
-  db.prepare('INSERT INTO access_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)').run(
-    hashToken(token),
-    sessionId,
-    Date.now() + settings.accessTokenTtlSeconds * 1000,
-  );
+  rawSqlite(db).prepare('DELETE FROM access_tokens WHERE session_id = ? AND expires_at <= ?').run(sessionId, Date.now());
+  rawSqlite(db)
+    .prepare('INSERT INTO access_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)')
+    .run(hashToken(token), sessionId, Date.now() + settings.accessTokenTtlSeconds * 1000);
   return token;
 }
 
-function issueRefreshToken(db: Database.Database, settings: TokenSettings, sessionId: string): string {
+function issueRefreshToken(db: Db, settings: TokenSettings, sessionId: string): string {
   const token = randomToken();
-  db.prepare('INSERT INTO refresh_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)').run(
-    hashToken(token),
-    sessionId,
-    Date.now() + settings.refreshTokenTtlSeconds * 1000,
-  );
+  rawSqlite(db)
+    .prepare('INSERT INTO refresh_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)')
+    .run(hashToken(token), sessionId, Date.now() + settings.refreshTokenTtlSeconds * 1000);
   return token;
 }

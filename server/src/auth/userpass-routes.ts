@@ -1,5 +1,4 @@
 import { routes } from '@kit/wire';
-import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { accountMail, accountPageLink } from '../mail/account-mails';
@@ -9,6 +8,7 @@ import { servedAppIds } from './app-ids';
 import { parseBody } from './request-body';
 import { accountIdForEmail, confirmAccount, createEmailToken, deleteAccount, registerAccount, resetPassword } from './userpass';
 import { userpassLimits } from './userpass-limits';
+import { type Db } from '../db/database';
 
 const text = z.string().max(1024);
 const registerBody = z.object({ email: text, password: text });
@@ -17,7 +17,7 @@ const emailBody = z.object({ email: text });
 const resetBody = z.object({ token: text, tokenId: text, password: text });
 
 /** The e-mail and password provider: registration, address confirmation and password reset. */
-export async function userpassRoutes(app: FastifyInstance, opts: { settings: Settings; db: Database.Database; outbox: Outbox }) {
+export async function userpassRoutes(app: FastifyInstance, opts: { settings: Settings; db: Db; outbox: Outbox }) {
   const { settings, db, outbox } = opts;
   const limits = userpassLimits(app, settings, (request) => parseBody(emailBody, request.body).email);
 

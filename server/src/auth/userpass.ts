@@ -1,12 +1,12 @@
 import { timingSafeEqual } from 'node:crypto';
 import { ErrorCodeName, ErrorMessage, PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH, ProviderType } from '@kit/wire';
-import type Database from 'better-sqlite3';
 import { FunctionError } from '../function-calls/function-error';
 import type { Settings } from '../settings';
 import { addIdentity, createUser } from './accounts';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from './passwords';
 import { revokeUserSessions } from './sessions';
 import { hashToken, newId, randomToken } from './tokens';
+import { type Db, rawSqlite } from '../db/database';
 
 export type EmailTokenPurpose = 'confirm' | 'reset';
 
@@ -31,14 +31,14 @@ export function checkPasswordRule(password: string): void {
   }
 }
 
-function findAccount(db: Database.Database, email: string): AccountRow | undefined {
-  return db
+function findAccount(db: Db, email: string): AccountRow | undefined {
+  return rawSqlite(db)
     .prepare('SELECT id, user_id AS userId, password_hash AS passwordHash, confirmed FROM userpass_accounts WHERE email = ?')
     .get(normalizeEmail(email)) as AccountRow | undefined;
 }
 
 /** Creates a user with an e-mail identity; answers the new account id. */
-export async function registerAccount(db: Database.Database, email: string, password: string): Promise<string> {
+export async function registerAccount(db: Db, email: string, password: string): Promise<string> {
   const address = normalizeEmail(email);
   if (address.length > EMAIL_MAX_LENGTH || !EMAIL_PATTERN.test(address)) {
     throw new FunctionError(ErrorCodeName.BadRequest, 'invalid e-mail address', 400);
@@ -48,16 +48,12 @@ export async function registerAccount(db: Database.Database, email: string, pass
   if (findAccount(db, address)) throw nameInUse();
   const passwordHash = await hashPassword(password);
   try {
-    return db.transaction(() => {
+    return rawSqlite(db).transaction(() => {
       const accountId = newId();
       const userId = createUser(db);
-      db.prepare('INSERT INTO userpass_accounts (id, email, user_id, password_hash, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        accountId,
-        address,
-        userId,
-        passwordHash,
-        Date.now(),
-      );
+      rawSqlite(db)
+        .prepare('INSERT INTO userpass_accounts (id, email, user_id, password_hash, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(accountId, address, userId, passwordHash, Date.now());
       addIdentity(db, userId, ProviderType.UserPassword, accountId, { email: address });
       return accountId;
     })();
@@ -69,17 +65,12 @@ export async function registerAccount(db: Database.Database, email: string, pass
 }
 
 /** Removes an account again, when its confirmation mail could not be sent. */
-export function deleteAccount(db: Database.Database, accountId: string): void {
-  db.prepare('DELETE FROM users WHERE id = (SELECT user_id FROM userpass_accounts WHERE id = ?)').run(accountId);
+export function deleteAccount(db: Db, accountId: string): void {
+  rawSqlite(db).prepare('DELETE FROM users WHERE id = (SELECT user_id FROM userpass_accounts WHERE id = ?)').run(accountId);
 }
 
 /** The user behind an e-mail and password; wrong address and wrong password get the same answer. */
-export async function checkCredentials(
-  db: Database.Database,
-  settings: Pick<Settings, 'requireEmailConfirmation'>,
-  email: string,
-  password: string,
-): Promise<string> {
+export async function checkCredentials(db: Db, settings: Pick<Settings, 'requireEmailConfirmation'>, email: string, password: string): Promise<string> {
   const account = findAccount(db, email);
   const valid = account ? await verifyPassword(password, account.passwordHash) : await verifyAgainstDummy(password);
   if (!account || !valid) throw new FunctionError(ErrorCodeName.InvalidPassword, ErrorMessage.invalidCredentials, 401);
@@ -90,29 +81,25 @@ export async function checkCredentials(
 }
 
 /** The account id of a known address; an unknown one is an error the forgotten-password page shows. */
-export function accountIdForEmail(db: Database.Database, email: string): string {
+export function accountIdForEmail(db: Db, email: string): string {
   const account = findAccount(db, email);
   if (!account) throw new FunctionError(ErrorCodeName.UserNotFound, 'user not found', 404);
   return account.id;
 }
 
 /** A single-use token for an e-mail link; only its hash is kept. */
-export function createEmailToken(db: Database.Database, settings: Pick<Settings, 'emailTokenTtlSeconds'>, accountId: string, purpose: EmailTokenPurpose) {
+export function createEmailToken(db: Db, settings: Pick<Settings, 'emailTokenTtlSeconds'>, accountId: string, purpose: EmailTokenPurpose) {
   const token = randomToken();
   const tokenId = newId();
-  db.prepare('INSERT INTO email_tokens (id, account_id, purpose, token_hash, expires_at) VALUES (?, ?, ?, ?, ?)').run(
-    tokenId,
-    accountId,
-    purpose,
-    hashToken(token),
-    Date.now() + settings.emailTokenTtlSeconds * 1000,
-  );
+  rawSqlite(db)
+    .prepare('INSERT INTO email_tokens (id, account_id, purpose, token_hash, expires_at) VALUES (?, ?, ?, ?, ?)')
+    .run(tokenId, accountId, purpose, hashToken(token), Date.now() + settings.emailTokenTtlSeconds * 1000);
   return { token, tokenId };
 }
 
 /** Spends a token: answers its account id, or refuses an unknown, used or expired one. */
-function useEmailToken(db: Database.Database, purpose: EmailTokenPurpose, token: string, tokenId: string): string {
-  const row = db
+function useEmailToken(db: Db, purpose: EmailTokenPurpose, token: string, tokenId: string): string {
+  const row = rawSqlite(db)
     .prepare(
       'SELECT account_id AS accountId, token_hash AS tokenHash, expires_at AS expiresAt, used_at AS usedAt FROM email_tokens WHERE id = ? AND purpose = ?',
     )
@@ -121,14 +108,14 @@ function useEmailToken(db: Database.Database, purpose: EmailTokenPurpose, token:
   if (!row || !matches || row.usedAt !== null || row.expiresAt <= Date.now()) {
     throw new FunctionError(ErrorCodeName.UserpassTokenInvalid, 'invalid token data', 400);
   }
-  db.prepare('UPDATE email_tokens SET used_at = ? WHERE id = ?').run(Date.now(), tokenId);
+  rawSqlite(db).prepare('UPDATE email_tokens SET used_at = ? WHERE id = ?').run(Date.now(), tokenId);
   return row.accountId;
 }
 
-export function confirmAccount(db: Database.Database, token: string, tokenId: string): void {
-  db.transaction(() => {
+export function confirmAccount(db: Db, token: string, tokenId: string): void {
+  rawSqlite(db).transaction(() => {
     const accountId = useEmailToken(db, 'confirm', token, tokenId);
-    db.prepare('UPDATE userpass_accounts SET confirmed = 1 WHERE id = ?').run(accountId);
+    rawSqlite(db).prepare('UPDATE userpass_accounts SET confirmed = 1 WHERE id = ?').run(accountId);
   })();
 }
 
@@ -136,14 +123,14 @@ export function confirmAccount(db: Database.Database, token: string, tokenId: st
  * Sets a new password through a reset link. The link proves the address, so it counts as
  * confirmed; every other reset link and every open session of the user end.
  */
-export async function resetPassword(db: Database.Database, token: string, tokenId: string, password: string): Promise<void> {
+export async function resetPassword(db: Db, token: string, tokenId: string, password: string): Promise<void> {
   checkPasswordRule(password);
   const passwordHash = await hashPassword(password);
-  db.transaction(() => {
+  rawSqlite(db).transaction(() => {
     const accountId = useEmailToken(db, 'reset', token, tokenId);
-    db.prepare('UPDATE userpass_accounts SET password_hash = ?, confirmed = 1 WHERE id = ?').run(passwordHash, accountId);
-    db.prepare("UPDATE email_tokens SET used_at = ? WHERE account_id = ? AND purpose = 'reset' AND used_at IS NULL").run(Date.now(), accountId);
-    const { userId } = db.prepare('SELECT user_id AS userId FROM userpass_accounts WHERE id = ?').get(accountId) as { userId: string };
+    rawSqlite(db).prepare('UPDATE userpass_accounts SET password_hash = ?, confirmed = 1 WHERE id = ?').run(passwordHash, accountId);
+    rawSqlite(db).prepare("UPDATE email_tokens SET used_at = ? WHERE account_id = ? AND purpose = 'reset' AND used_at IS NULL").run(Date.now(), accountId);
+    const { userId } = rawSqlite(db).prepare('SELECT user_id AS userId FROM userpass_accounts WHERE id = ?').get(accountId) as { userId: string };
     revokeUserSessions(db, userId);
   })();
 }

@@ -13,6 +13,7 @@ import { removeOwnCheckin } from './checkin-removal';
 import { isCheckedIn, recordCheckin, spotCheckins } from './checkin-store';
 import { checkinsForPeriod } from './period-checkins';
 import { userCheckins } from './user-checkins';
+import { rawSqlite } from '../db/database';
 
 /** Check-in times may run this far ahead of the server's clock (a phone's clock drifts); beyond that they are refused. */
 const CLOCK_SKEW_MS = 5 * 60 * 1000;
@@ -30,7 +31,7 @@ export const checkin = defineFunction({
     const own = (photos ?? []).map((photo) => ({ url: photo.url, owner_id: caller.id }));
     for (const photo of own) checkImageHostUrl(settings, photo.url);
     const spot = requireLiveSpot(db, caller, id.toHexString());
-    const checkinId = db.transaction(() => {
+    const checkinId = rawSqlite(db).transaction(() => {
       // Check-in photos join the spot's gallery.
       for (const photo of own) addSpotPhoto(db, spot.id, caller.id, photo.url, now);
       return recordCheckin(db, {

@@ -1,8 +1,8 @@
-import type Database from 'better-sqlite3';
 import { ObjectId } from 'bson';
 import type { CheckinRow } from '../db/table-rows';
 import { createMoment } from '../moments/create-moment';
 import type { SpotPermission } from '../spots/spot-types';
+import { type Db, rawSqlite } from '../db/database';
 
 /**
  * A check-in counts as active (the user is at the spot now) for 12 hours: the spot page tells a
@@ -47,22 +47,24 @@ export function toCheckin(row: CheckinRow, viewerId: string) {
  * Stores a check-in and its feed entry: none for a private check-in or a private spot; when the
  * user added the spot a moment ago its `new_spot` moment becomes `new_spot_and_checkin`.
  */
-export function recordCheckin(db: Database.Database, checkin: NewCheckin, now = Date.now()): string {
+export function recordCheckin(db: Db, checkin: NewCheckin, now = Date.now()): string {
   const id = new ObjectId().toHexString();
-  db.prepare(`INSERT INTO checkins (id, spot_id, owner_id, timestamp, private, occupancy, suitability, photos) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`).run(
-    id,
-    checkin.spotId,
-    checkin.ownerId,
-    checkin.timestamp,
-    checkin.isPrivate ? 1 : 0,
-    checkin.occupancy,
-    checkin.suitability,
-    JSON.stringify(checkin.photos),
-  );
+  rawSqlite(db)
+    .prepare(`INSERT INTO checkins (id, spot_id, owner_id, timestamp, private, occupancy, suitability, photos) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
+    .run(
+      id,
+      checkin.spotId,
+      checkin.ownerId,
+      checkin.timestamp,
+      checkin.isPrivate ? 1 : 0,
+      checkin.occupancy,
+      checkin.suitability,
+      JSON.stringify(checkin.photos),
+    );
   if (checkin.isPrivate || checkin.spotPermission === 'private') return id;
 
   const since = ObjectId.createFromTime(Math.floor((now - JOINED_MOMENT_MS) / 1000)).toHexString();
-  const joined = db
+  const joined = rawSqlite(db)
     .prepare(
       `UPDATE moments SET type = 'new_spot_and_checkin', checkin_id = ?, url = coalesce(url, ?)
        WHERE id = (SELECT id FROM moments WHERE spot_id = ? AND owner_id = ? AND type = 'new_spot' AND deleted = 0 AND id >= ? ORDER BY id DESC LIMIT 1)`,
@@ -81,15 +83,19 @@ export function recordCheckin(db: Database.Database, checkin: NewCheckin, now = 
   return id;
 }
 
-export function spotCheckins(db: Database.Database, spotId: string, viewerId: string, activeOnly: boolean, now = Date.now()) {
+export function spotCheckins(db: Db, spotId: string, viewerId: string, activeOnly: boolean, now = Date.now()) {
   const rows = activeOnly
-    ? (db
+    ? (rawSqlite(db)
         .prepare('SELECT * FROM checkins WHERE spot_id = ? AND timestamp > ? AND (private = 0 OR owner_id = ?) ORDER BY timestamp DESC')
         .all(spotId, now - ACTIVE_CHECKIN_MS, viewerId) as CheckinRow[])
-    : (db.prepare('SELECT * FROM checkins WHERE spot_id = ? ORDER BY timestamp DESC').all(spotId) as CheckinRow[]);
+    : (rawSqlite(db).prepare('SELECT * FROM checkins WHERE spot_id = ? ORDER BY timestamp DESC').all(spotId) as CheckinRow[]);
   return rows.map((row) => toCheckin(row, viewerId));
 }
 
-export function isCheckedIn(db: Database.Database, spotId: string, ownerId: string, now = Date.now()): boolean {
-  return db.prepare('SELECT 1 FROM checkins WHERE spot_id = ? AND owner_id = ? AND timestamp > ?').get(spotId, ownerId, now - ACTIVE_CHECKIN_MS) !== undefined;
+export function isCheckedIn(db: Db, spotId: string, ownerId: string, now = Date.now()): boolean {
+  return (
+    rawSqlite(db)
+      .prepare('SELECT 1 FROM checkins WHERE spot_id = ? AND owner_id = ? AND timestamp > ?')
+      .get(spotId, ownerId, now - ACTIVE_CHECKIN_MS) !== undefined
+  );
 }

@@ -1,9 +1,9 @@
-import type Database from 'better-sqlite3';
 import type { Caller } from '../function-calls/registry';
 import { findSpot, spotRecord } from '../spots/spot-store';
 import { canSeeSpot } from '../spots/visibility';
 import { hasPublicTripCovering } from '../trips/trip-store';
 import { CHECKIN_COLUMNS, type CheckinRow, checkinPhotos, checkinRecord } from './checkin-records';
+import { type Db, rawSqlite } from '../db/database';
 
 /** More check-ins than any trip route shows. */
 const MAX_CHECKINS = 2000;
@@ -13,10 +13,10 @@ const MAX_CHECKINS = 2000;
  * the caller may see that spot. The owner (and administrators) get all of them; anybody else only
  * when a public trip of the owner covers the whole period, and then without private check-ins.
  */
-export function checkinsForPeriod(db: Database.Database, caller: Caller, start: number, end: number, ownerId: string) {
+export function checkinsForPeriod(db: Db, caller: Caller, start: number, end: number, ownerId: string) {
   const fullView = caller.id === ownerId || caller.admin;
   if (!fullView && !hasPublicTripCovering(db, ownerId, start, end)) return [];
-  const rows = db
+  const rows = rawSqlite(db)
     .prepare(
       `SELECT ${CHECKIN_COLUMNS} FROM checkins c
        WHERE c.owner_id = ? AND c.timestamp BETWEEN ? AND ? ${fullView ? '' : 'AND c.private = 0'}

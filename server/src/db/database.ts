@@ -1,20 +1,50 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import Database from 'better-sqlite3';
+import BetterSqlite3 from 'better-sqlite3';
+import { Kysely } from 'kysely';
+import { isPostgresUrl } from './engine';
+import { migratePostgres, migrateSqlite } from './migrate';
+import { postgresDialect } from './postgres-dialect';
+import type { Schema } from './schema';
+import { sqliteDialect } from './sqlite-dialect';
 
-const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations/', import.meta.url));
-const MIGRATION_FILE = /^(\d{3})-[\w-]+\.sql$/;
+/** The server's handle on its database, on either engine; a transaction of it is one too. */
+export type Db = Kysely<Schema>;
 
-/** Opens (or creates) the database, a file or ':memory:', and brings its schema up to date. */
-export function openDatabase(file: string): Database.Database {
-  const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  beginTransactionsImmediately(db);
-  migrate(db);
+export interface DatabaseOptions {
+  /** Connections a PostgreSQL pool keeps open at most. */
+  poolSize?: number;
+  /** The schema version to migrate up to; the newest by default (a migration's tests stop before it). */
+  schemaVersion?: number;
+}
+
+/**
+ * Opens the database and brings its schema up to date: a `postgres://` address selects PostgreSQL,
+ * anything else is a SQLite file (or ':memory:').
+ */
+export async function openDatabase(target: string, options: DatabaseOptions = {}): Promise<Db> {
+  if (isPostgresUrl(target)) {
+    const db = new Kysely<Schema>({ dialect: postgresDialect(target, options.poolSize ?? 10) });
+    try {
+      await migratePostgres(db, options.schemaVersion);
+    } catch (error) {
+      await db.destroy();
+      throw error;
+    }
+    return db;
+  }
+  const raw = openSqliteFile(target, options.schemaVersion);
+  const db = new Kysely<Schema>({ dialect: sqliteDialect(raw) });
+  rawHandles.set(db, raw);
   return db;
+}
+
+function openSqliteFile(file: string, schemaVersion: number | undefined): BetterSqlite3.Database {
+  const raw = new BetterSqlite3(file);
+  if (file !== ':memory:') raw.pragma('journal_mode = WAL');
+  raw.pragma('foreign_keys = ON');
+  raw.pragma('busy_timeout = 5000');
+  beginTransactionsImmediately(raw);
+  migrateSqlite(raw, schemaVersion);
+  return raw;
 }
 
 /**
@@ -22,28 +52,19 @@ export function openDatabase(file: string): Database.Database {
  * would, begun deferred, fail at once when another process wrote in between (the busy time-out does
  * not cover a stale read snapshot); taking the write lock at BEGIN makes it wait its turn instead.
  */
-function beginTransactionsImmediately(db: Database.Database): void {
-  const transaction = db.transaction.bind(db);
+function beginTransactionsImmediately(raw: BetterSqlite3.Database): void {
+  const transaction = raw.transaction.bind(raw);
   // The immediate variant carries the same variants as the transaction itself (only its type does not
   // say so), and it takes no `this`.
   // eslint-disable-next-line @typescript-eslint/unbound-method
-  db.transaction = (fn) => transaction(fn).immediate as Database.Transaction<typeof fn>;
+  raw.transaction = (fn) => transaction(fn).immediate as BetterSqlite3.Transaction<typeof fn>;
 }
 
-/** Runs every migration numbered above the database's user_version, each in its own transaction. */
-function migrate(db: Database.Database): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  const pending = readdirSync(MIGRATIONS_DIR)
-    .map((name) => ({ name, match: MIGRATION_FILE.exec(name) }))
-    .filter((entry): entry is { name: string; match: RegExpExecArray } => entry.match !== null)
-    .map(({ name, match }) => ({ name, version: Number(match[1]) }))
-    .filter(({ version }) => version > current)
-    .sort((a, b) => a.version - b.version);
-  for (const { name, version } of pending) {
-    const sql = readFileSync(join(MIGRATIONS_DIR, name), 'utf8');
-    db.transaction(() => {
-      db.exec(sql);
-      db.pragma(`user_version = ${version}`);
-    })();
-  }
+const rawHandles = new WeakMap<Db, BetterSqlite3.Database>();
+
+/** The SQLite connection under a handle, for the statements not yet written through the query builder. */
+export function rawSqlite(db: Db): BetterSqlite3.Database {
+  const raw = rawHandles.get(db);
+  if (!raw) throw new Error('this statement runs on SQLite only, outside transactions of the query builder');
+  return raw;
 }

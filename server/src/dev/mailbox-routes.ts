@@ -1,14 +1,14 @@
-import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { escapeHtml } from '../mail/escape-html';
 import { listMailbox, type StoredMail } from '../mail/outbox';
 import type { Settings } from '../settings';
 import { onlyLoopbackClients } from './loopback';
+import { type Db } from '../db/database';
 
 const LINK = /https?:\/\/[^\s<>"]+/g;
 
 /** The local mailbox of a development server, with the links of each mail. */
-export async function devMailboxRoutes(app: FastifyInstance, opts: { settings: Settings; db: Database.Database }) {
+export async function devMailboxRoutes(app: FastifyInstance, opts: { settings: Settings; db: Db }) {
   const { db } = opts;
   app.addHook('onRequest', onlyLoopbackClients);
 

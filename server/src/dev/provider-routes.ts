@@ -1,5 +1,4 @@
 import { ErrorCodeName, ProviderType } from '@kit/wire';
-import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { parseBody } from '../auth/request-body';
@@ -8,6 +7,7 @@ import { escapeHtml } from '../mail/escape-html';
 import type { Settings } from '../settings';
 import { onlyLoopbackClients } from './loopback';
 import { issueStandInProof, standInSubject } from './stand-in-proofs';
+import { type Db } from '../db/database';
 
 /** The proof each provider's sign-in carries, as the login route expects it. */
 const PROOF_FIELD = {
@@ -38,7 +38,7 @@ const TEST_IDENTITIES = [
  * The development stand-in for the Google, Facebook and Apple sign-ins: it vouches for test
  * identities with signed proofs that only a development server accepts.
  */
-export async function devProviderRoutes(app: FastifyInstance, opts: { settings: Settings; db: Database.Database }) {
+export async function devProviderRoutes(app: FastifyInstance, opts: { settings: Settings; db: Db }) {
   const { settings } = opts;
   app.addHook('onRequest', onlyLoopbackClients);
   const publicOrigin = new URL(settings.publicUrl).origin;

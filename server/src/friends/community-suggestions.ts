@@ -1,7 +1,7 @@
-import type Database from 'better-sqlite3';
 import { idTextFrom } from '../db/object-ids';
 import { LISTED_USER, profileView } from '../users/listed-users';
 import type { UserRecord } from '../users/user-records';
+import { type Db, rawSqlite } from '../db/database';
 
 /** How many users one suggestion section shows. */
 export const SUGGESTIONS_CAP = 20;
@@ -28,9 +28,9 @@ const callerParams = (callerId: string) => [callerId, callerId, callerId, caller
  * are not private, reviews and clean-ups, each counting one), ties by user id. Users without any
  * recent contribution are not in the spotlight.
  */
-export function spotlightUsers(db: Database.Database, callerId: string, now = Date.now()): UserRecord[] {
+export function spotlightUsers(db: Db, callerId: string, now = Date.now()): UserRecord[] {
   const since = now - SPOTLIGHT_WINDOW_MS;
-  const rows = db
+  const rows = rawSqlite(db)
     .prepare(
       `WITH activity (owner_id) AS (
          SELECT owner_id FROM spots WHERE id >= ? AND deleted = 0 AND permission = 'public'
@@ -49,9 +49,9 @@ export function spotlightUsers(db: Database.Database, callerId: string, now = Da
  * Nearby: users of the same administrative area come first, then the rest of the same country;
  * within each, the most recently updated profiles first. Nothing when neither is known.
  */
-export function nearbyUsers(db: Database.Database, callerId: string, adminArea: string, countryCode: string): UserRecord[] {
+export function nearbyUsers(db: Db, callerId: string, adminArea: string, countryCode: string): UserRecord[] {
   if (adminArea === '' && countryCode === '') return [];
-  const rows = db
+  const rows = rawSqlite(db)
     .prepare(
       `SELECT r.user_id, r.doc FROM user_records r
        WHERE ${SUGGESTABLE}
@@ -68,9 +68,9 @@ export function nearbyUsers(db: Database.Database, callerId: string, adminArea: 
  * Similar: users travelling in the same kind of van; those of the same administrative area first,
  * then the most recently updated profiles. Nothing without a van type (or with "KEIN", no van).
  */
-export function similarUsers(db: Database.Database, callerId: string, adminArea: string, vanType: string): UserRecord[] {
+export function similarUsers(db: Db, callerId: string, adminArea: string, vanType: string): UserRecord[] {
   if (vanType === '' || vanType === 'KEIN') return [];
-  const rows = db
+  const rows = rawSqlite(db)
     .prepare(
       `SELECT r.user_id, r.doc FROM user_records r
        WHERE ${SUGGESTABLE} AND json_extract(r.doc, '$.van_type') = ?

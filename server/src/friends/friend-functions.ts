@@ -1,4 +1,3 @@
-import type Database from 'better-sqlite3';
 import { z } from 'zod';
 import { boundedText, nullArg, userIdArg } from '../function-calls/argument-schemas';
 import { defineFunction, type ServerFunction } from '../function-calls/registry';
@@ -15,12 +14,13 @@ import {
 } from './friend-requests';
 import { friendIdsOf } from './friendships';
 import { searchUsers } from './user-search';
+import { type Db } from '../db/database';
 
 /** The app sends "" (or null) for a profile value it does not know. */
 const optionalText = z.union([nullArg, boundedText(200)]).transform((text) => text?.trim() ?? '');
 
 /** A user-id argument of an action; the action itself is the only thing the function does. */
-function friendAction(name: string, act: (db: Database.Database, callerId: string, userId: string) => void): ServerFunction {
+function friendAction(name: string, act: (db: Db, callerId: string, userId: string) => void): ServerFunction {
   return defineFunction({
     name,
     access: 'member',

@@ -1,11 +1,11 @@
-import type Database from 'better-sqlite3';
 import { statement } from '../db/statements';
+import { type Db, rawSqlite } from '../db/database';
 
 /** Whether two users share an accepted friendship (either of them may have asked). */
-export function areFriends(db: Database.Database, a: string, b: string): boolean {
+export function areFriends(db: Db, a: string, b: string): boolean {
   if (a === b) return false;
   const row = statement(
-    db,
+    rawSqlite(db),
     `SELECT 1 FROM friendships WHERE status = 'accepted'
        AND ((requester_id = ? AND addressee_id = ?) OR (requester_id = ? AND addressee_id = ?))`,
   ).get(a, b, b, a);
@@ -13,8 +13,8 @@ export function areFriends(db: Database.Database, a: string, b: string): boolean
 }
 
 /** Ids of everyone who shares an accepted friendship with the user. */
-export function friendIdsOf(db: Database.Database, userId: string): string[] {
-  const rows = db
+export function friendIdsOf(db: Db, userId: string): string[] {
+  const rows = rawSqlite(db)
     .prepare(
       `SELECT addressee_id AS id FROM friendships WHERE requester_id = ? AND status = 'accepted'
        UNION

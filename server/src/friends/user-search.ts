@@ -1,18 +1,19 @@
-import type Database from 'better-sqlite3';
+import type BetterSqlite3 from 'better-sqlite3';
 import { LISTED_USER, profileView } from '../users/listed-users';
 import type { UserRecord } from '../users/user-records';
+import { type Db, rawSqlite } from '../db/database';
 
 export const SEARCH_RESULTS_CAP = 30;
 
 /** The trigram index answers queries of at least this many characters; shorter ones read every profile. */
 const INDEXED_QUERY_LENGTH = 3;
 
-const registered = new WeakSet<Database.Database>();
+const registered = new WeakSet<Db>();
 
 /** SQLite folds only ASCII letters; the search folds the way JavaScript does ("Ö" matches "ö"). */
-function withCaseFold(db: Database.Database): Database.Database {
+function withCaseFold(db: Db): Db {
   if (!registered.has(db)) {
-    db.function('casefold', { deterministic: true }, (text: unknown) => (typeof text === 'string' ? text.toLowerCase() : null));
+    rawSqlite(db).function('casefold', { deterministic: true }, (text: unknown) => (typeof text === 'string' ? text.toLowerCase() : null));
     registered.add(db);
   }
   return db;
@@ -33,8 +34,8 @@ const CONTAINS_QUERY = `(name LIKE @pattern ESCAPE '\\' OR van_name LIKE @patter
 /** The index narrows the profiles to read; the same test as the scan then decides, so both agree. */
 const INDEXED_CONTAINS_QUERY = `r.rowid IN (SELECT rowid FROM user_search WHERE user_search MATCH @phrase) AND ${CONTAINS_QUERY}`;
 
-function searchStatement(db: Database.Database, match: string): Database.Statement {
-  return withCaseFold(db).prepare(
+function searchStatement(db: Db, match: string): BetterSqlite3.Statement {
+  return rawSqlite(withCaseFold(db)).prepare(
     `SELECT r.user_id, r.doc,
             casefold(json_extract(r.doc, '$.name')) AS name,
             casefold(json_extract(r.doc, '$.van_name')) AS van_name
@@ -52,7 +53,7 @@ function searchStatement(db: Database.Database, match: string): Database.Stateme
  * contains the query, case-insensitively. Names that start with it come first, then by name; at
  * most {@link SEARCH_RESULTS_CAP}. `useIndex` false reads every profile (for comparing).
  */
-export function searchUsers(db: Database.Database, callerId: string, query: string, useIndex = true): UserRecord[] {
+export function searchUsers(db: Db, callerId: string, query: string, useIndex = true): UserRecord[] {
   const pattern = containsPattern(query);
   const indexed = useIndex && [...query].length >= INDEXED_QUERY_LENGTH;
   const rows = searchStatement(db, indexed ? INDEXED_CONTAINS_QUERY : CONTAINS_QUERY).all({

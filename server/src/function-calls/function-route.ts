@@ -1,5 +1,4 @@
 import { ErrorCodeName, routes } from '@kit/wire';
-import type Database from 'better-sqlite3';
 import { EJSON } from 'bson';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
@@ -10,11 +9,12 @@ import { callerOf } from './caller';
 import { EncodedResult } from './encoded-result';
 import { FunctionError } from './function-error';
 import type { Access, Caller, FunctionRegistry, ServerFunction } from './registry';
+import { type Db } from '../db/database';
 
 const callBody = z.object({ name: z.string().min(1).max(200), arguments: z.array(z.unknown()) });
 
 /** POST {name, arguments} in Extended JSON: runs a registered server function as the session's user. */
-export async function functionRoute(app: FastifyInstance, opts: { settings: Settings; db: Database.Database; registry: FunctionRegistry }) {
+export async function functionRoute(app: FastifyInstance, opts: { settings: Settings; db: Db; registry: FunctionRegistry }) {
   const { settings, db, registry } = opts;
   // The body is Extended JSON: read it as text and parse it once the caller is known.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => done(null, body));

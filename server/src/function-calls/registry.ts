@@ -1,6 +1,6 @@
-import type Database from 'better-sqlite3';
 import type { z } from 'zod';
 import type { Settings } from '../settings';
+import { type Db } from '../db/database';
 
 export interface Caller {
   /** User id (24 hex characters). */
@@ -17,7 +17,7 @@ export interface FunctionReply {
 
 export interface FunctionContext {
   caller: Caller;
-  db: Database.Database;
+  db: Db;
   settings: Settings;
   /** Present when the function runs for an HTTP call. */
   reply?: FunctionReply;

@@ -1,6 +1,6 @@
-import type Database from 'better-sqlite3';
 import type { Settings } from '../settings';
 import { encodeImage, findImage, saveImage } from './image-store';
+import { type Db } from '../db/database';
 
 /**
  * The two built-in profile pictures the app shows for users without a photo of their own: members
@@ -11,7 +11,7 @@ export const AVATAR_PICTURES = {
   'guest-avatar': { background: '#b8c2cc', figure: '#f4f6f8' },
 } as const;
 
-export async function ensureAvatarPictures(db: Database.Database, settings: Settings): Promise<void> {
+export async function ensureAvatarPictures(db: Db, settings: Settings): Promise<void> {
   for (const [id, colours] of Object.entries(AVATAR_PICTURES)) {
     if (findImage(db, id)) continue;
     await saveImage(db, settings, await encodeImage(Buffer.from(avatarSvg(colours)), 'png'), id);

@@ -1,11 +1,11 @@
 import { ErrorCodeName } from '@kit/wire';
-import type Database from 'better-sqlite3';
 import { FunctionError } from '../function-calls/function-error';
 import type { Settings } from '../settings';
 import { decodedLength, imageDataUrlBase64 } from './data-url';
 import { encodeImage, saveImage } from './image-store';
 import { deliveryUrl } from './image-urls';
 import { checkUploadHeader, UploadRefusal } from './upload-header';
+import { type Db } from '../db/database';
 
 /**
  * The base64 text of a picture a server function received as a data URL, refused when it is not an
@@ -19,7 +19,7 @@ export function checkedDataUrl(dataUrl: string, what: string, maxBytes: number):
 }
 
 /** Stores a checked picture (see `checkedDataUrl`) on the image host and answers its delivery URL. */
-export async function storeBase64Picture(db: Database.Database, settings: Settings, base64: string, what: string): Promise<string> {
+export async function storeBase64Picture(db: Db, settings: Settings, base64: string, what: string): Promise<string> {
   const input = Buffer.from(base64, 'base64');
   // The header is checked before anything is decoded, as for every upload.
   await checkUploadHeader(settings, input).catch((error: unknown) => {

@@ -1,5 +1,4 @@
 import { ErrorCodeName, type ErrorResponse } from '@kit/wire';
-import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 import { z } from 'zod';
@@ -12,6 +11,7 @@ import { deliveryPrefix, deliveryUrl, FILE_EXTENSION, formatOfExtension, IMAGE_I
 import { parseTransformation, type Transformation, TransformationError } from './transformations';
 import { checkUploadHeader, UploadRefusal } from './upload-header';
 import { WorkQueue } from './work-queue';
+import { type Db } from '../db/database';
 
 const uploadBody = z.object({ file: z.string(), upload_preset: z.string() });
 const VERSION = /^v\d{1,12}$/;
@@ -23,7 +23,7 @@ const YEAR_SECONDS = 365 * 24 * 3600;
  * delivery URLs "/<cloud>/image/upload/[<transformation>/][v<n>/]<id>.<ext>" resized and re-encoded
  * on the fly. Every decode takes a place in one queue, so pictures never take all worker threads.
  */
-export async function imageRoutes(app: FastifyInstance, opts: { settings: Settings; db: Database.Database }): Promise<void> {
+export async function imageRoutes(app: FastifyInstance, opts: { settings: Settings; db: Db }): Promise<void> {
   const { settings, db } = opts;
   const prefix = deliveryPrefix(settings);
   // Room for the base64 text of the largest accepted picture and the JSON around it.

@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type Database from 'better-sqlite3';
 import sharp, { type Sharp } from 'sharp';
 import type { Settings } from '../settings';
 import { FILE_EXTENSION, type ImageFormat } from './image-urls';
+import { type Db, rawSqlite } from '../db/database';
 
 export interface StoredImage {
   id: string;
@@ -61,7 +61,7 @@ export async function encodeImage(input: Buffer, format: ImageFormat, maxWidth?:
   return { data, format, width: info.width, height: info.height };
 }
 
-export async function saveImage(db: Database.Database, settings: Settings, encoded: EncodedImage, id: string = newImageId()): Promise<StoredImage> {
+export async function saveImage(db: Db, settings: Settings, encoded: EncodedImage, id: string = newImageId()): Promise<StoredImage> {
   const image: StoredImage = { id, format: encoded.format, width: encoded.width, height: encoded.height, bytes: encoded.data.length };
   const path = imagePath(settings, image);
   await mkdir(imagesDir(settings), { recursive: true });
@@ -69,14 +69,16 @@ export async function saveImage(db: Database.Database, settings: Settings, encod
   await writeFile(`${path}.${process.pid}.tmp`, encoded.data);
   await rename(`${path}.${process.pid}.tmp`, path);
   await rm(derivedImagesDir(settings, id), { recursive: true, force: true });
-  db.prepare(
-    `INSERT INTO images (id, format, width, height, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)
+  rawSqlite(db)
+    .prepare(
+      `INSERT INTO images (id, format, width, height, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (id) DO UPDATE SET format = excluded.format, width = excluded.width, height = excluded.height, bytes = excluded.bytes`,
-  ).run(image.id, image.format, image.width, image.height, image.bytes, Date.now());
+    )
+    .run(image.id, image.format, image.width, image.height, image.bytes, Date.now());
   return image;
 }
 
-export function findImage(db: Database.Database, id: string): StoredImage | null {
-  const row = db.prepare('SELECT id, format, width, height, bytes FROM images WHERE id = ?').get(id) as StoredImage | undefined;
+export function findImage(db: Db, id: string): StoredImage | null {
+  const row = rawSqlite(db).prepare('SELECT id, format, width, height, bytes FROM images WHERE id = ?').get(id) as StoredImage | undefined;
   return row ?? null;
 }

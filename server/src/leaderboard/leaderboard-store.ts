@@ -1,7 +1,7 @@
-import type Database from 'better-sqlite3';
 import { idTextFrom } from '../db/object-ids';
 import { profileView } from '../users/listed-users';
 import type { UserRecord } from '../users/user-records';
+import { type Db, rawSqlite } from '../db/database';
 
 export const LEADERBOARD_KINDS = ['clean', 'spots', 'checkins', 'reviews'] as const;
 export type LeaderboardKind = (typeof LEADERBOARD_KINDS)[number];
@@ -42,8 +42,8 @@ export interface LeaderEntry {
  * The users with the most contributions of the kind in the period, best first (ties by user id), each
  * with the public view of their profile when they have one; deleted users stay, marked as such.
  */
-export function leaders(db: Database.Database, kind: LeaderboardKind, now = Date.now()): LeaderEntry[] {
-  const rows = db
+export function leaders(db: Db, kind: LeaderboardKind, now = Date.now()): LeaderEntry[] {
+  const rows = rawSqlite(db)
     .prepare(
       `SELECT c.owner_id, c.count, r.doc FROM (${countsSql(kind)}) c LEFT JOIN user_records r ON r.user_id = c.owner_id
        ORDER BY c.count DESC, c.owner_id LIMIT ${LEADERS_CAP}`,
@@ -57,9 +57,10 @@ export function leaders(db: Database.Database, kind: LeaderboardKind, now = Date
 }
 
 /** The user's own count of the kind in the period, as the ranking counts it. */
-export function leaderboardCount(db: Database.Database, kind: LeaderboardKind, userId: string, now = Date.now()): number {
-  const row = db.prepare(`SELECT count FROM (${countsSql(kind)}) WHERE owner_id = :userId`).get({ ...periodParams(now), userId }) as
-    { count: number } | undefined;
+export function leaderboardCount(db: Db, kind: LeaderboardKind, userId: string, now = Date.now()): number {
+  const row = rawSqlite(db)
+    .prepare(`SELECT count FROM (${countsSql(kind)}) WHERE owner_id = :userId`)
+    .get({ ...periodParams(now), userId }) as { count: number } | undefined;
   return row?.count ?? 0;
 }
 
@@ -68,8 +69,8 @@ export function leaderboardCount(db: Database.Database, kind: LeaderboardKind, u
  * number of users with a higher count (so equal counts share a place, and a user without any
  * contribution comes right after everyone who has one).
  */
-export function leaderboardPosition(db: Database.Database, kind: LeaderboardKind, userId: string, now = Date.now()): number {
-  const { position } = db
+export function leaderboardPosition(db: Db, kind: LeaderboardKind, userId: string, now = Date.now()): number {
+  const { position } = rawSqlite(db)
     .prepare(
       `WITH c AS (${countsSql(kind)})
        SELECT 1 + (SELECT count(*) FROM c WHERE c.count > coalesce((SELECT count FROM c WHERE owner_id = :userId), 0)) AS position`,

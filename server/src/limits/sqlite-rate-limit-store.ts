@@ -1,5 +1,5 @@
 import type { FastifyRateLimitStore } from '@fastify/rate-limit';
-import type Database from 'better-sqlite3';
+import { type Db, rawSqlite } from '../db/database';
 
 type Callback = (error: Error | null, result?: { current: number; ttl: number }) => void;
 
@@ -28,15 +28,15 @@ interface CountRow {
  * process shares them. Each change runs in a write transaction: two processes never count the same
  * request window apart.
  */
-export function sqliteRateLimitStore(db: Database.Database, { now, maxWaitMs }: RateLimitStoreOptions) {
-  const select = db.prepare<[string, number], CountRow>('SELECT count, expires_at AS expiresAt FROM rate_limits WHERE key = ? AND expires_at > ?');
-  const upsert = db.prepare<[string, number, number]>(
+export function sqliteRateLimitStore(db: Db, { now, maxWaitMs }: RateLimitStoreOptions) {
+  const select = rawSqlite(db).prepare<[string, number], CountRow>('SELECT count, expires_at AS expiresAt FROM rate_limits WHERE key = ? AND expires_at > ?');
+  const upsert = rawSqlite(db).prepare<[string, number, number]>(
     'INSERT INTO rate_limits (key, count, expires_at) VALUES (?, ?, ?) ON CONFLICT (key) DO UPDATE SET count = excluded.count, expires_at = excluded.expires_at',
   );
-  const dropExpired = db.prepare<[number]>('DELETE FROM rate_limits WHERE expires_at <= ?');
+  const dropExpired = rawSqlite(db).prepare<[number]>('DELETE FROM rate_limits WHERE expires_at <= ?');
 
   const counted = (key: string, timeWindow: number, max: number, growing: boolean) =>
-    db
+    rawSqlite(db)
       .transaction(() => {
         const at = now();
         dropExpired.run(at);
@@ -50,7 +50,7 @@ export function sqliteRateLimitStore(db: Database.Database, { now, maxWaitMs }: 
       .immediate();
 
   const refunded = (key: string) =>
-    db
+    rawSqlite(db)
       .transaction(() => {
         const at = now();
         const row = select.get(key, at);

@@ -1,5 +1,4 @@
 import { ErrorCodeName } from '@kit/wire';
-import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireAccessSession } from '../auth/bearer';
 import { FunctionError } from '../function-calls/function-error';
@@ -9,6 +8,7 @@ import { longLinkOf, NO_APP_PATH, NO_APP_SPOT_PATH, shortLinkPrefix, webAppAddre
 import type { ShortLink } from './short-link';
 import { parseShortLinkInput } from './short-link-input';
 import { findShortLink, insertShortLink } from './short-link-store';
+import { type Db } from '../db/database';
 
 /** Making a short link (POST) and looking one up as JSON ("<path>/<code>"), for the app. */
 export const SHORT_LINKS_PATH = '/links';
@@ -22,7 +22,7 @@ type CodeRequest = FastifyRequest<{ Params: { code: string } }>;
  * The chain a browser follows is short link → long link ("/no-app/...") → the web app, which acts
  * on the link as the app on a device would.
  */
-export async function linkRoutes(app: FastifyInstance, opts: { settings: Settings; db: Database.Database }): Promise<void> {
+export async function linkRoutes(app: FastifyInstance, opts: { settings: Settings; db: Db }): Promise<void> {
   const { settings, db } = opts;
   const shortLinkOf = (code: string) => `${shortLinkPrefix(settings)}${code}`;
 

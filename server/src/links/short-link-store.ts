@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
-import type Database from 'better-sqlite3';
 import type { ShortLink } from './short-link';
 import type { ShortLinkInput } from './short-link-input';
+import { type Db, rawSqlite } from '../db/database';
 
 const CODE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const CODE_LENGTH = 10;
@@ -18,8 +18,8 @@ interface ShortLinkRow {
 }
 
 /** Stores the link under a new random code and gives the code. */
-export function insertShortLink(db: Database.Database, input: ShortLinkInput, ownerId: string): string {
-  const insert = db.prepare(
+export function insertShortLink(db: Db, input: ShortLinkInput, ownerId: string): string {
+  const insert = rawSqlite(db).prepare(
     `INSERT OR IGNORE INTO short_links (code, kind, target, title, description, image_url, owner_id, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -31,9 +31,10 @@ export function insertShortLink(db: Database.Database, input: ShortLinkInput, ow
   }
 }
 
-export function findShortLink(db: Database.Database, code: string): ShortLink | null {
+export function findShortLink(db: Db, code: string): ShortLink | null {
   if (!SHORT_LINK_CODE.test(code)) return null;
-  const row = db.prepare('SELECT code, kind, target, title, description, image_url FROM short_links WHERE code = ?').get(code) as ShortLinkRow | undefined;
+  const row = rawSqlite(db).prepare('SELECT code, kind, target, title, description, image_url FROM short_links WHERE code = ?').get(code) as
+    ShortLinkRow | undefined;
   return row ? { code: row.code, kind: row.kind, target: row.target, title: row.title, description: row.description, imageUrl: row.image_url } : null;
 }
 

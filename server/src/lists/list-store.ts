@@ -1,8 +1,8 @@
 import { ErrorCodeName } from '@kit/wire';
-import type Database from 'better-sqlite3';
 import { ObjectId } from 'bson';
 import { newIdText } from '../db/object-ids';
 import { FunctionError } from '../function-calls/function-error';
+import { type Db, rawSqlite } from '../db/database';
 
 /** The id the app gives its local favourites list before the server holds one. */
 export const LOCAL_DEFAULT_LIST_ID = 'default';
@@ -30,11 +30,11 @@ interface ListRow {
 const notFound = () => new FunctionError(ErrorCodeName.NotFound, 'no such list', 404);
 
 /** The user's lists, favourites first, each with its entries (most recently added first). */
-export function spotListsOf(db: Database.Database, ownerId: string) {
-  const lists = db
+export function spotListsOf(db: Db, ownerId: string) {
+  const lists = rawSqlite(db)
     .prepare('SELECT id, name, description, type, icon, is_default FROM spot_lists WHERE owner_id = ? ORDER BY is_default DESC, created_at, id')
     .all(ownerId) as ListRow[];
-  const entries = db.prepare('SELECT spot_id AS id, timestamp FROM spot_list_entries WHERE list_id = ? ORDER BY timestamp DESC, spot_id');
+  const entries = rawSqlite(db).prepare('SELECT spot_id AS id, timestamp FROM spot_list_entries WHERE list_id = ? ORDER BY timestamp DESC, spot_id');
   return lists.map((list) => ({
     _id: ObjectId.createFromHexString(list.id),
     name: list.name,
@@ -46,62 +46,60 @@ export function spotListsOf(db: Database.Database, ownerId: string) {
   }));
 }
 
-export function createSpotList(db: Database.Database, ownerId: string, data: SpotListData): string {
+export function createSpotList(db: Db, ownerId: string, data: SpotListData): string {
   const id = newIdText();
-  db.prepare('INSERT INTO spot_lists (id, owner_id, name, description, created_at) VALUES (?, ?, ?, ?, ?)').run(
-    id,
-    ownerId,
-    data.name,
-    data.description,
-    Date.now(),
-  );
+  rawSqlite(db)
+    .prepare('INSERT INTO spot_lists (id, owner_id, name, description, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(id, ownerId, data.name, data.description, Date.now());
   return id;
 }
 
-function favouritesListId(db: Database.Database, ownerId: string): string | null {
-  const row = db.prepare('SELECT id FROM spot_lists WHERE owner_id = ? AND is_default = 1').get(ownerId) as { id: string } | undefined;
+function favouritesListId(db: Db, ownerId: string): string | null {
+  const row = rawSqlite(db).prepare('SELECT id FROM spot_lists WHERE owner_id = ? AND is_default = 1').get(ownerId) as { id: string } | undefined;
   return row?.id ?? null;
 }
 
 /** The user's favourites list, created when the user has none yet. */
-export function ensureFavouritesList(db: Database.Database, ownerId: string): string {
+export function ensureFavouritesList(db: Db, ownerId: string): string {
   const existing = favouritesListId(db, ownerId);
   if (existing) return existing;
   const id = newIdText();
-  db.prepare(
-    `INSERT INTO spot_lists (id, owner_id, name, description, type, icon, is_default, created_at)
+  rawSqlite(db)
+    .prepare(
+      `INSERT INTO spot_lists (id, owner_id, name, description, type, icon, is_default, created_at)
      VALUES (?, ?, '', '', 'FAVOURITE', 'star', 1, ?)`,
-  ).run(id, ownerId, Date.now());
+    )
+    .run(id, ownerId, Date.now());
   return id;
 }
 
 /** The id of one of the user's own lists; "default" stands for the favourites list, made when missing. */
-function ownListId(db: Database.Database, ownerId: string, listId: string): string {
+function ownListId(db: Db, ownerId: string, listId: string): string {
   if (listId === LOCAL_DEFAULT_LIST_ID) return ensureFavouritesList(db, ownerId);
-  const row = db.prepare('SELECT owner_id FROM spot_lists WHERE id = ?').get(listId) as { owner_id: string } | undefined;
+  const row = rawSqlite(db).prepare('SELECT owner_id FROM spot_lists WHERE id = ?').get(listId) as { owner_id: string } | undefined;
   // Someone else's list answers like a missing one: its existence is not the caller's business.
   if (!row || row.owner_id !== ownerId) throw notFound();
   return listId;
 }
 
-export function editSpotList(db: Database.Database, ownerId: string, listId: string, data: SpotListData): void {
-  db.transaction(() => {
+export function editSpotList(db: Db, ownerId: string, listId: string, data: SpotListData): void {
+  rawSqlite(db).transaction(() => {
     const id = ownListId(db, ownerId, listId);
-    db.prepare('UPDATE spot_lists SET name = ?, description = ? WHERE id = ?').run(data.name, data.description, id);
+    rawSqlite(db).prepare('UPDATE spot_lists SET name = ?, description = ? WHERE id = ?').run(data.name, data.description, id);
   })();
 }
 
-export function removeSpotList(db: Database.Database, ownerId: string, listId: string): void {
-  db.transaction(() => {
+export function removeSpotList(db: Db, ownerId: string, listId: string): void {
+  rawSqlite(db).transaction(() => {
     const id = ownListId(db, ownerId, listId);
-    db.prepare('DELETE FROM spot_lists WHERE id = ?').run(id);
+    rawSqlite(db).prepare('DELETE FROM spot_lists WHERE id = ?').run(id);
   })();
 }
 
-export function removeSpotFromList(db: Database.Database, ownerId: string, listId: string, spotId: string): void {
-  db.transaction(() => {
+export function removeSpotFromList(db: Db, ownerId: string, listId: string, spotId: string): void {
+  rawSqlite(db).transaction(() => {
     const id = ownListId(db, ownerId, listId);
-    db.prepare('DELETE FROM spot_list_entries WHERE list_id = ? AND spot_id = ?').run(id, spotId);
+    rawSqlite(db).prepare('DELETE FROM spot_list_entries WHERE list_id = ? AND spot_id = ?').run(id, spotId);
   })();
 }
 
@@ -110,10 +108,10 @@ export function removeSpotFromList(db: Database.Database, ownerId: string, listI
  * name one of the caller's lists (or "default"); otherwise nothing at all is written. A list that
  * already holds the spot keeps the time it was first put there.
  */
-export function setSpotOnLists(db: Database.Database, ownerId: string, spotId: string, rows: readonly ListSelection[]): void {
-  db.transaction(() => {
-    const put = db.prepare('INSERT OR IGNORE INTO spot_list_entries (list_id, spot_id, timestamp) VALUES (?, ?, ?)');
-    const take = db.prepare('DELETE FROM spot_list_entries WHERE list_id = ? AND spot_id = ?');
+export function setSpotOnLists(db: Db, ownerId: string, spotId: string, rows: readonly ListSelection[]): void {
+  rawSqlite(db).transaction(() => {
+    const put = rawSqlite(db).prepare('INSERT OR IGNORE INTO spot_list_entries (list_id, spot_id, timestamp) VALUES (?, ?, ?)');
+    const take = rawSqlite(db).prepare('DELETE FROM spot_list_entries WHERE list_id = ? AND spot_id = ?');
     const now = Date.now();
     const targets = rows
       // An unticked local default row needs no favourites list to be made.
@@ -127,13 +125,13 @@ export function setSpotOnLists(db: Database.Database, ownerId: string, spotId: s
 }
 
 /** Moves every list entry of the given spots onto another spot, keeping the earliest time per list. */
-export function moveListEntries(db: Database.Database, fromSpotIds: readonly string[], toSpotId: string): void {
-  const move = db.prepare(
+export function moveListEntries(db: Db, fromSpotIds: readonly string[], toSpotId: string): void {
+  const move = rawSqlite(db).prepare(
     `INSERT INTO spot_list_entries (list_id, spot_id, timestamp)
      SELECT list_id, ?, timestamp FROM spot_list_entries WHERE spot_id = ?
      ON CONFLICT (list_id, spot_id) DO UPDATE SET timestamp = min(timestamp, excluded.timestamp)`,
   );
-  const drop = db.prepare('DELETE FROM spot_list_entries WHERE spot_id = ?');
+  const drop = rawSqlite(db).prepare('DELETE FROM spot_list_entries WHERE spot_id = ?');
   for (const from of fromSpotIds) {
     if (from === toSpotId) continue;
     move.run(toSpotId, from);

@@ -1,6 +1,6 @@
-import type Database from 'better-sqlite3';
 import nodemailer from 'nodemailer';
 import type { Settings } from '../settings';
+import { type Db, rawSqlite } from '../db/database';
 
 export interface MailMessage {
   to: string;
@@ -15,7 +15,7 @@ export interface Outbox {
 }
 
 /** Sends mail through SMTP when a server is configured; otherwise keeps it in the local mailbox. */
-export function createOutbox(settings: Pick<Settings, 'smtpUrl' | 'mailFrom'>, db: Database.Database): Outbox {
+export function createOutbox(settings: Pick<Settings, 'smtpUrl' | 'mailFrom'>, db: Db): Outbox {
   if (settings.smtpUrl) {
     const transport = nodemailer.createTransport(settings.smtpUrl);
     return {
@@ -25,7 +25,7 @@ export function createOutbox(settings: Pick<Settings, 'smtpUrl' | 'mailFrom'>, d
       close: () => transport.close(),
     };
   }
-  const insert = db.prepare('INSERT INTO mailbox (to_address, subject, text, html, created_at) VALUES (?, ?, ?, ?, ?)');
+  const insert = rawSqlite(db).prepare('INSERT INTO mailbox (to_address, subject, text, html, created_at) VALUES (?, ?, ?, ?, ?)');
   return {
     async send({ to, subject, text, html }) {
       insert.run(to, subject, text, html, Date.now());
@@ -40,8 +40,8 @@ export interface StoredMail extends MailMessage {
 }
 
 /** The local mailbox, newest first. */
-export function listMailbox(db: Database.Database, limit = 100): StoredMail[] {
-  return db
+export function listMailbox(db: Db, limit = 100): StoredMail[] {
+  return rawSqlite(db)
     .prepare('SELECT id, to_address AS "to", subject, text, html, created_at AS createdAt FROM mailbox ORDER BY id DESC LIMIT ?')
     .all(limit) as StoredMail[];
 }

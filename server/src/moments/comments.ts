@@ -1,6 +1,6 @@
-import type Database from 'better-sqlite3';
 import { type Document, ObjectId } from 'bson';
 import { loadUserRecord, publicUserView } from '../users/user-records';
+import { type Db, rawSqlite } from '../db/database';
 
 export interface CommentRow {
   id: string;
@@ -11,8 +11,8 @@ export interface CommentRow {
 }
 
 /** A moment's comments, newest first (the app shows them in reverse), without those of users the reader blocked. */
-export function momentComments(db: Database.Database, momentId: string, readerId: string): Document[] {
-  const rows = db
+export function momentComments(db: Db, momentId: string, readerId: string): Document[] {
+  const rows = rawSqlite(db)
     .prepare(
       `SELECT * FROM moment_comments WHERE moment_id = ?
          AND owner_id NOT IN (SELECT target_id FROM blocks WHERE owner_id = ? AND type = 'USER')
@@ -36,22 +36,18 @@ export function momentComments(db: Database.Database, momentId: string, readerId
   });
 }
 
-export function addComment(db: Database.Database, momentId: string, ownerId: string, comment: string): ObjectId {
+export function addComment(db: Db, momentId: string, ownerId: string, comment: string): ObjectId {
   const id = new ObjectId();
-  db.prepare('INSERT INTO moment_comments (id, moment_id, owner_id, comment, created_at) VALUES (?, ?, ?, ?, ?)').run(
-    id.toHexString(),
-    momentId,
-    ownerId,
-    comment,
-    Date.now(),
-  );
+  rawSqlite(db)
+    .prepare('INSERT INTO moment_comments (id, moment_id, owner_id, comment, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(id.toHexString(), momentId, ownerId, comment, Date.now());
   return id;
 }
 
-export function findComment(db: Database.Database, id: string): CommentRow | null {
-  return (db.prepare('SELECT * FROM moment_comments WHERE id = ?').get(id) as CommentRow | undefined) ?? null;
+export function findComment(db: Db, id: string): CommentRow | null {
+  return (rawSqlite(db).prepare('SELECT * FROM moment_comments WHERE id = ?').get(id) as CommentRow | undefined) ?? null;
 }
 
-export function removeComment(db: Database.Database, id: string): void {
-  db.prepare('DELETE FROM moment_comments WHERE id = ?').run(id);
+export function removeComment(db: Db, id: string): void {
+  rawSqlite(db).prepare('DELETE FROM moment_comments WHERE id = ?').run(id);
 }

@@ -8,6 +8,7 @@ import type { MomentType } from './create-moment';
 import { addKarma, countKarma, hasKarmaFrom, removeKarma } from './karma';
 import { momentRecords } from './moment-records';
 import { findMoment, findVisibleMoment, type MomentRow, momentPage, spotMoments } from './moment-store';
+import { rawSqlite } from '../db/database';
 
 const momentNotFound = () => new FunctionError(ErrorCodeName.NotFound, 'moment not found', 404);
 
@@ -62,7 +63,9 @@ export const deleteMoment = defineFunction({
       if (!findVisibleMoment(db, caller, moment.id)) throw momentNotFound();
       throw new FunctionError(ErrorCodeName.Forbidden, 'only its author or an administrator may delete a moment', 403);
     }
-    db.prepare('UPDATE moments SET deleted = ? WHERE id = ?').run(deleted ? 1 : 0, moment.id);
+    rawSqlite(db)
+      .prepare('UPDATE moments SET deleted = ? WHERE id = ?')
+      .run(deleted ? 1 : 0, moment.id);
     return null;
   },
 });

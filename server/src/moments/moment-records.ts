@@ -1,17 +1,19 @@
-import type Database from 'better-sqlite3';
 import { type Document, ObjectId } from 'bson';
 import type { Caller } from '../function-calls/registry';
 import { findSpot, spotRecord } from '../spots/spot-store';
 import { loadUserRecord, publicUserView } from '../users/user-records';
 import type { MomentRow } from './moment-store';
+import { type Db, rawSqlite } from '../db/database';
 
 const oid = (id: string) => ObjectId.createFromHexString(id);
 
 /** A spot's photos beside a moment: the feed shows the first when the moment has none of its own. */
 const SPOT_PHOTOS_PER_MOMENT = 20;
 
-function spotPhotos(db: Database.Database, spotId: string): Document[] {
-  const rows = db.prepare(`SELECT id, url, owner_id, spot_id FROM spot_photos WHERE spot_id = ? ORDER BY id LIMIT ${SPOT_PHOTOS_PER_MOMENT}`).all(spotId) as {
+function spotPhotos(db: Db, spotId: string): Document[] {
+  const rows = rawSqlite(db)
+    .prepare(`SELECT id, url, owner_id, spot_id FROM spot_photos WHERE spot_id = ? ORDER BY id LIMIT ${SPOT_PHOTOS_PER_MOMENT}`)
+    .all(spotId) as {
     id: string;
     url: string;
     owner_id: string;
@@ -21,8 +23,8 @@ function spotPhotos(db: Database.Database, spotId: string): Document[] {
 }
 
 /** The trip a check-in belongs to: one of the author's trips around its time, public or the caller's own. */
-function tripOf(db: Database.Database, caller: Caller, checkinId: string): Document | undefined {
-  const row = db
+function tripOf(db: Db, caller: Caller, checkinId: string): Document | undefined {
+  const row = rawSqlite(db)
     .prepare(
       `SELECT t.id, t.name FROM checkins c JOIN trips t ON t.owner_id = c.owner_id
        WHERE c.id = ? AND t.start_date <= c.timestamp AND t.end_date >= c.timestamp AND (t.public = 1 OR t.owner_id = ?)
@@ -32,8 +34,10 @@ function tripOf(db: Database.Database, caller: Caller, checkinId: string): Docum
   return row && { _id: oid(row.id), name: row.name };
 }
 
-function karmaOf(db: Database.Database, caller: Caller, momentId: string): { karma: number; didIAddKarmaPoint: boolean } {
-  const row = db.prepare('SELECT count(*) AS karma, coalesce(max(owner_id = ?), 0) AS mine FROM karma_points WHERE moment_id = ?').get(caller.id, momentId) as {
+function karmaOf(db: Db, caller: Caller, momentId: string): { karma: number; didIAddKarmaPoint: boolean } {
+  const row = rawSqlite(db)
+    .prepare('SELECT count(*) AS karma, coalesce(max(owner_id = ?), 0) AS mine FROM karma_points WHERE moment_id = ?')
+    .get(caller.id, momentId) as {
     karma: number;
     mine: number;
   };
@@ -41,7 +45,7 @@ function karmaOf(db: Database.Database, caller: Caller, momentId: string): { kar
 }
 
 /** Moments as the app shows them: each with its author's public record, its spot, the spot's photos, likes and trip. */
-export function momentRecords(db: Database.Database, caller: Caller, rows: MomentRow[]): Document[] {
+export function momentRecords(db: Db, caller: Caller, rows: MomentRow[]): Document[] {
   const users = new Map<string, Document | undefined>();
   const spots = new Map<string, { spot: Document | undefined; photos: Document[] }>();
   return rows.map((row) => {

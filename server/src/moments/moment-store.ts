@@ -1,7 +1,7 @@
-import type Database from 'better-sqlite3';
 import type { Caller } from '../function-calls/registry';
 import type { MomentPermission, MomentType } from './create-moment';
 import { visibleMomentsWhere } from './moment-visibility';
+import { type Db, rawSqlite } from '../db/database';
 
 export interface MomentRow {
   id: string;
@@ -22,13 +22,15 @@ export const SPOT_MOMENTS_LIMIT = 50;
 
 const FROM = 'FROM moments m JOIN spots s ON s.id = m.spot_id';
 
-export function findMoment(db: Database.Database, id: string): MomentRow | null {
-  return (db.prepare('SELECT * FROM moments WHERE id = ?').get(id) as MomentRow | undefined) ?? null;
+export function findMoment(db: Db, id: string): MomentRow | null {
+  return (rawSqlite(db).prepare('SELECT * FROM moments WHERE id = ?').get(id) as MomentRow | undefined) ?? null;
 }
 
-export function findVisibleMoment(db: Database.Database, caller: Caller, id: string): MomentRow | null {
+export function findVisibleMoment(db: Db, caller: Caller, id: string): MomentRow | null {
   const visible = visibleMomentsWhere(db, caller);
-  const row = db.prepare(`SELECT m.* ${FROM} WHERE m.id = ? AND ${visible.sql}`).get(id, ...visible.params) as MomentRow | undefined;
+  const row = rawSqlite(db)
+    .prepare(`SELECT m.* ${FROM} WHERE m.id = ? AND ${visible.sql}`)
+    .get(id, ...visible.params) as MomentRow | undefined;
   return row ?? null;
 }
 
@@ -36,18 +38,18 @@ export function findVisibleMoment(db: Database.Database, caller: Caller, id: str
  * A page of the feed by id cursor (ids grow with time): without a cursor the newest moments; older
  * than the cursor, newest first; newer than the cursor, oldest first, so the app can put them in front one by one.
  */
-export function momentPage(db: Database.Database, caller: Caller, cursor: string | null, newer: boolean): MomentRow[] {
+export function momentPage(db: Db, caller: Caller, cursor: string | null, newer: boolean): MomentRow[] {
   const visible = visibleMomentsWhere(db, caller);
   const after = cursor === null ? '' : newer ? 'AND m.id > ?' : 'AND m.id < ?';
-  return db
+  return rawSqlite(db)
     .prepare(`SELECT m.* ${FROM} WHERE ${visible.sql} ${after} ORDER BY m.id ${newer ? 'ASC' : 'DESC'} LIMIT ${MOMENTS_PAGE_SIZE}`)
     .all(...visible.params, ...(cursor === null ? [] : [cursor])) as MomentRow[];
 }
 
 /** A spot's visible moments of the given types, newest first. */
-export function spotMoments(db: Database.Database, caller: Caller, spotId: string, types: readonly MomentType[]): MomentRow[] {
+export function spotMoments(db: Db, caller: Caller, spotId: string, types: readonly MomentType[]): MomentRow[] {
   const visible = visibleMomentsWhere(db, caller);
-  return db
+  return rawSqlite(db)
     .prepare(
       `SELECT m.* ${FROM} WHERE m.spot_id = ? AND m.type IN (SELECT value FROM json_each(?)) AND ${visible.sql}
        ORDER BY m.id DESC LIMIT ${SPOT_MOMENTS_LIMIT}`,

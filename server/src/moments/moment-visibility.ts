@@ -1,7 +1,7 @@
-import type Database from 'better-sqlite3';
 import { friendIdsOf } from '../friends/friendships';
 import type { Caller } from '../function-calls/registry';
 import { visibleSpotsWhere } from '../spots/visibility';
+import { type Db } from '../db/database';
 
 export interface SqlCondition {
   sql: string;
@@ -15,7 +15,7 @@ export interface SqlCondition {
  * moments of users who share theirs with friends only need a friendship, and a private check-in shows
  * to its author alone.
  */
-export function visibleMomentsWhere(db: Database.Database, caller: Caller): SqlCondition {
+export function visibleMomentsWhere(db: Db, caller: Caller): SqlCondition {
   const spots = visibleSpotsWhere(caller);
   const always = `m.deleted = 0 AND s.deleted = 0 AND (${spots.sql})
     AND m.owner_id NOT IN (SELECT target_id FROM blocks WHERE owner_id = ? AND type = 'USER')

@@ -1,13 +1,13 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { ErrorCodeName, type ErrorResponse } from '@kit/wire';
-import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { singleContent } from '../content/content-store';
 import { resolveImageRefs } from '../content/image-refs';
 import type { Settings } from '../settings';
+import { type Db } from '../db/database';
 
 /** The onboarding configuration endpoint: slides, rental companies and colours, behind a shared secret. */
-export async function onboardingRoutes(app: FastifyInstance, opts: { settings: Settings; db: Database.Database }): Promise<void> {
+export async function onboardingRoutes(app: FastifyInstance, opts: { settings: Settings; db: Db }): Promise<void> {
   const { settings, db } = opts;
   for (const appId of new Set([settings.appId, settings.devAppId])) {
     app.get(`/app/${encodeURIComponent(appId)}/endpoint/onboardingConfig`, async (request, reply) => {

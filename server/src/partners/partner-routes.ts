@@ -1,5 +1,4 @@
 import { ErrorCodeName } from '@kit/wire';
-import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { requireAccessSession } from '../auth/bearer';
@@ -9,6 +8,7 @@ import { loadUserRecord } from '../users/user-records';
 import { partnerAvailability } from './availability';
 import { handoverOf, sendEmailHandover } from './email-handover';
 import { translateTexts } from './translation';
+import { type Db } from '../db/database';
 
 export const AVAILABILITY_PATH = '/partners/availability/';
 export const TRANSLATION_PATH = '/language/translate/v2';
@@ -32,7 +32,7 @@ function parse<T>(schema: z.ZodType<T>, value: unknown, what: string): T {
  * and text translation. All answer signed-in users only (the session's access token as bearer); a key
  * sent by the app is ignored.
  */
-export async function partnerRoutes(app: FastifyInstance, opts: { settings: Settings; db: Database.Database }): Promise<void> {
+export async function partnerRoutes(app: FastifyInstance, opts: { settings: Settings; db: Db }): Promise<void> {
   const { settings, db } = opts;
 
   app.get(`${AVAILABILITY_PATH}:partnerId`, async (request) => {

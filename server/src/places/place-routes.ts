@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
-import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import type { Settings } from '../settings';
 import { gazetteer } from './gazetteer';
 import { parseLatLng } from './lat-lng';
 import { type PlacesError, geocodeResult, placeDetails, prediction } from './place-answers';
+import { type Db } from '../db/database';
 
 const LIBRARY_SCRIPT = readFileSync(new URL('./places-library.js', import.meta.url), 'utf8');
 const PREDICTION_LIMIT = 5;
@@ -37,7 +37,7 @@ function invalid(reply: FastifyReply, message: string) {
  * of the maps web services: the places script library ("/maps/api/js?libraries=places&callback=.."),
  * the predictions and details it asks for, and "/maps/api/geocode/json?latlng=..".
  */
-export async function placeRoutes(app: FastifyInstance, opts: { settings: Settings; db: Database.Database }): Promise<void> {
+export async function placeRoutes(app: FastifyInstance, opts: { settings: Settings; db: Db }): Promise<void> {
   const { placesApiKey } = opts.settings;
 
   app.addHook('onRequest', async (request, reply) => {

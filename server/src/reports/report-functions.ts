@@ -9,10 +9,11 @@ import { findSpot } from '../spots/spot-store';
 import { loadUserRecord } from '../users/user-records';
 import { addBlock as storeBlock, isBlocked, removeBlock } from './blocks';
 import { insertReport, REPORT_STATUSES, REPORT_TARGET_FIELD, REPORT_TYPES, reportPage, setReportStatus } from './report-store';
+import { rawSqlite } from '../db/database';
 
 const idText = objectIdArg.transform((id) => id.toHexString());
 
-const userExists = (db: Parameters<typeof findSpot>[0], id: string) => db.prepare('SELECT 1 FROM users WHERE id = ?').get(id) !== undefined;
+const userExists = (db: Parameters<typeof findSpot>[0], id: string) => rawSqlite(db).prepare('SELECT 1 FROM users WHERE id = ?').get(id) !== undefined;
 
 /** The client's report: owner, name, time and status are the server's; a client's `status` is ignored. */
 const reportDocument = plainDocument(

@@ -1,6 +1,6 @@
-import type Database from 'better-sqlite3';
 import { type Document, ObjectId } from 'bson';
 import type { ReportRow } from '../db/table-rows';
+import { type Db, rawSqlite } from '../db/database';
 
 export const REPORT_TYPES = ['USER', 'SPOT', 'MOMENT'] as const;
 export const REPORT_STATUSES = ['NEW', 'DONE', 'HANDLED', 'REJECTED'] as const;
@@ -13,14 +13,13 @@ export const REPORT_TARGET_FIELD = { USER: 'user_id', SPOT: 'spot_id', MOMENT: '
 /** Reports in a page of the moderation list. */
 export const REPORTS_PAGE_SIZE = 20;
 
-export function insertReport(
-  db: Database.Database,
-  report: { type: ReportType; targetId: string; ownerId: string; ownerName: string; comment: string },
-): string {
+export function insertReport(db: Db, report: { type: ReportType; targetId: string; ownerId: string; ownerName: string; comment: string }): string {
   const id = new ObjectId().toHexString();
-  db.prepare(
-    `INSERT INTO reports (id, type, status, owner_id, owner_name, ${REPORT_TARGET_FIELD[report.type]}, comment, timestamp) VALUES (?, ?, 'NEW', ?, ?, ?, ?, ?)`,
-  ).run(id, report.type, report.ownerId, report.ownerName, report.targetId, report.comment, Date.now());
+  rawSqlite(db)
+    .prepare(
+      `INSERT INTO reports (id, type, status, owner_id, owner_name, ${REPORT_TARGET_FIELD[report.type]}, comment, timestamp) VALUES (?, ?, 'NEW', ?, ?, ?, ?, ?)`,
+    )
+    .run(id, report.type, report.ownerId, report.ownerName, report.targetId, report.comment, Date.now());
   return id;
 }
 
@@ -39,15 +38,15 @@ function reportRecord(row: ReportRow): Document {
 }
 
 /** Pages by id like the moments feed: newest first, older than a cursor newest first, newer than a cursor oldest first. */
-export function reportPage(db: Database.Database, cursor: string | null, newer: boolean): Document[] {
+export function reportPage(db: Db, cursor: string | null, newer: boolean): Document[] {
   const where = cursor === null ? '' : newer ? 'WHERE id > ?' : 'WHERE id < ?';
-  const rows = db
+  const rows = rawSqlite(db)
     .prepare(`SELECT * FROM reports ${where} ORDER BY id ${newer ? 'ASC' : 'DESC'} LIMIT ${REPORTS_PAGE_SIZE}`)
     .all(...(cursor === null ? [] : [cursor])) as ReportRow[];
   return rows.map(reportRecord);
 }
 
 /** Answers whether the report exists. */
-export function setReportStatus(db: Database.Database, id: string, status: ReportStatus): boolean {
-  return db.prepare('UPDATE reports SET status = ? WHERE id = ?').run(status, id).changes === 1;
+export function setReportStatus(db: Db, id: string, status: ReportStatus): boolean {
+  return rawSqlite(db).prepare('UPDATE reports SET status = ? WHERE id = ?').run(status, id).changes === 1;
 }

@@ -1,4 +1,3 @@
-import type Database from 'better-sqlite3';
 import { addContent, hasContent } from '../content/content-store';
 import { encodeImage, saveImage } from '../images/image-store';
 import type { Settings } from '../settings';
@@ -10,6 +9,7 @@ import type { DemoContent, DemoPicture } from './demo-content/demo-content';
 import { demoOnboarding } from './demo-content/onboarding';
 import { demoSidemenu } from './demo-content/sidemenu';
 import { demoStories } from './demo-content/stories';
+import { type Db } from '../db/database';
 
 export function demoContent(): DemoContent[] {
   return [demoConstants(), demoAnnouncement(), demoBanners(), demoSidemenu(), demoCustomPages(), demoStories(), demoOnboarding()];
@@ -19,7 +19,7 @@ export function demoContent(): DemoContent[] {
  * Fills an empty content store with the demo content and draws its pictures into the image host.
  * The same settings always give the same records and pictures; a store that holds content is left alone.
  */
-export async function seedContent(db: Database.Database, settings: Settings): Promise<void> {
+export async function seedContent(db: Db, settings: Settings): Promise<void> {
   if (hasContent(db)) return;
   const parts = demoContent();
   await Promise.all(parts.flatMap((part) => part.pictures).map((picture) => storePicture(db, settings, picture)));
@@ -29,6 +29,6 @@ export async function seedContent(db: Database.Database, settings: Settings): Pr
   );
 }
 
-async function storePicture(db: Database.Database, settings: Settings, picture: DemoPicture): Promise<void> {
+async function storePicture(db: Db, settings: Settings, picture: DemoPicture): Promise<void> {
   await saveImage(db, settings, await encodeImage(Buffer.from(picture.svg), picture.format), picture.id);
 }

@@ -1,6 +1,6 @@
-import type Database from 'better-sqlite3';
 import { registerAccount } from '../auth/userpass';
 import { storeUserRecord, type UserRecord } from '../users/user-records';
+import { type Db, rawSqlite } from '../db/database';
 
 export interface DemoAccount {
   role: string;
@@ -25,10 +25,10 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
 ];
 
 /** Confirmed e-mail accounts with a profile, for trying the app on a fresh development database. */
-export async function seedDemoAccounts(db: Database.Database): Promise<void> {
+export async function seedDemoAccounts(db: Db): Promise<void> {
   for (const { email, password, profile } of DEMO_ACCOUNTS) {
     const accountId = await registerAccount(db, email, password);
-    const { userId } = db.prepare('UPDATE userpass_accounts SET confirmed = 1 WHERE id = ? RETURNING user_id AS userId').get(accountId) as {
+    const { userId } = rawSqlite(db).prepare('UPDATE userpass_accounts SET confirmed = 1 WHERE id = ? RETURNING user_id AS userId').get(accountId) as {
       userId: string;
     };
     storeUserRecord(db, userId, { ...profile, email, owner_id: userId });

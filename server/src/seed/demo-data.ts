@@ -1,4 +1,3 @@
-import type Database from 'better-sqlite3';
 import { encodeImage, saveImage } from '../images/image-store';
 import { deliveryUrl } from '../images/image-urls';
 import type { Settings } from '../settings';
@@ -6,6 +5,7 @@ import { DEMO_ACCOUNTS } from './demo-accounts';
 import { generateDemoData } from './demo-data/generate';
 import { insertDemoData } from './demo-data/insert';
 import { demoPictures } from './demo-data/spot-pictures';
+import { type Db, rawSqlite } from '../db/database';
 
 export interface DemoDataOptions {
   seed: number;
@@ -21,17 +21,17 @@ export interface DemoDataOptions {
  * across Europe with their photos, reviews, check-ins, clean-ups and feed, users with friends,
  * lists, trips, reports and duplicate groups. Needs the demo accounts to exist already.
  */
-export async function seedDemoData(db: Database.Database, settings: Settings, { seed, spots, users, now = Date.now() }: DemoDataOptions): Promise<void> {
-  if (db.prepare('SELECT 1 FROM spots LIMIT 1').get() !== undefined) return;
+export async function seedDemoData(db: Db, settings: Settings, { seed, spots, users, now = Date.now() }: DemoDataOptions): Promise<void> {
+  if (rawSqlite(db).prepare('SELECT 1 FROM spots LIMIT 1').get() !== undefined) return;
   const accounts = { memberId: demoAccountId(db, 'member'), adminId: demoAccountId(db, 'administrator') };
   await Promise.all(demoPictures().map(async (picture) => saveImage(db, settings, await encodeImage(Buffer.from(picture.svg), picture.format), picture.id)));
   const data = generateDemoData({ seed, spots, users, now, accounts, imageUrl: (id) => deliveryUrl(settings, id, 'jpeg') });
   insertDemoData(db, data);
 }
 
-function demoAccountId(db: Database.Database, role: string): string {
+function demoAccountId(db: Db, role: string): string {
   const account = DEMO_ACCOUNTS.find((candidate) => candidate.role === role);
-  const row = account && (db.prepare('SELECT user_id FROM userpass_accounts WHERE email = ?').get(account.email) as { user_id: string } | undefined);
+  const row = account && (rawSqlite(db).prepare('SELECT user_id FROM userpass_accounts WHERE email = ?').get(account.email) as { user_id: string } | undefined);
   if (!row) throw new Error(`the demo ${role} account must be seeded before the demo data`);
   return row.user_id;
 }

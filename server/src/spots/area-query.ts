@@ -1,7 +1,7 @@
-import type Database from 'better-sqlite3';
 import type { Caller } from '../function-calls/registry';
 import { statement } from '../db/statements';
 import { visibleSpotsWhere } from './visibility';
+import { type Db, rawSqlite } from '../db/database';
 
 export interface LngLatBox {
   west: number;
@@ -43,13 +43,13 @@ const SPREAD_KEY = '((s.rowid * 2654435761) % 4294967296)';
  * they show. Wide boxes (low zoom, or any box larger than the map's detailed square) answer at most
  * `cap` spots, an evenly spread sample.
  */
-export function spotsInBox(db: Database.Database, caller: Caller, box: LngLatBox, zoom: number, cap: number): string[] {
+export function spotsInBox(db: Db, caller: Caller, box: LngLatBox, zoom: number, cap: number): string[] {
   const boxes = indexBoxes(box);
   const wide = zoom < LOW_ZOOM || boxes.some((part) => part.east - part.west > MAX_DETAIL_SIDE || part.north - part.south > MAX_DETAIL_SIDE);
   const visible = visibleSpotsWhere(caller);
   // CROSS JOIN keeps the area index as the driving table, whatever the planner thinks of the other filters.
   const query = statement(
-    db,
+    rawSqlite(db),
     `SELECT s.area_doc AS areaDoc, ${SPREAD_KEY} AS spread FROM spots_area a CROSS JOIN spots s ON s.rowid = a.rowid
      WHERE a.max_lng >= ? AND a.min_lng <= ? AND a.max_lat >= ? AND a.min_lat <= ? AND s.deleted = 0 AND ${visible.sql}
      ${wide ? 'ORDER BY spread LIMIT ?' : ''}`,

@@ -1,8 +1,8 @@
-import type Database from 'better-sqlite3';
 import type { Document } from 'bson';
 import type { Caller } from '../function-calls/registry';
 import { SPOT_COLUMNS, type SpotRow, spotRecord } from './spot-store';
 import { visibleSpotsWhere } from './visibility';
+import { type Db, rawSqlite } from '../db/database';
 
 export const NEARBY_RADIUS_M = 20_000;
 export const NEARBY_LIMIT = 10;
@@ -21,12 +21,12 @@ export function distanceMetres([lng1, lat1]: [number, number], [lng2, lat2]: [nu
  * The nearest spots the caller may see within the radius, nearest first, leaving out the spot at
  * the point itself (the spot whose page asks) and deleted ones.
  */
-export function nearbySpots(db: Database.Database, caller: Caller, point: [number, number]): Document[] {
+export function nearbySpots(db: Db, caller: Caller, point: [number, number]): Document[] {
   const [lng, lat] = point;
   const dLat = NEARBY_RADIUS_M / METRES_PER_DEGREE;
   const dLng = Math.min(180, dLat / Math.max(0.01, Math.cos((lat * Math.PI) / 180)));
   const visible = visibleSpotsWhere(caller);
-  const rows = db
+  const rows = rawSqlite(db)
     .prepare(
       `SELECT ${SPOT_COLUMNS} FROM spots_area a CROSS JOIN spots s ON s.rowid = a.rowid
        WHERE a.max_lng >= ? AND a.min_lng <= ? AND a.max_lat >= ? AND a.min_lat <= ? AND s.deleted = 0 AND ${visible.sql}`,

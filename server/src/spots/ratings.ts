@@ -1,5 +1,5 @@
-import type Database from 'better-sqlite3';
 import { findSpot, spotRecord, updateSpotDoc } from './spot-store';
+import { type Db, rawSqlite } from '../db/database';
 
 export interface SpotRatings {
   overall_rating: number;
@@ -14,8 +14,8 @@ export const NO_RATINGS: SpotRatings = { overall_rating: 0, close_to_nature_rati
 const mean = (value: number | null) => (value === null ? 0 : Math.round(value * 100) / 100);
 
 /** Means of the spot's reviews (0 where nobody rated a category), rounded to two decimals; `total` counts the reviews. */
-export function computeSpotRatings(db: Database.Database, spotId: string): SpotRatings {
-  const row = db
+export function computeSpotRatings(db: Db, spotId: string): SpotRatings {
+  const row = rawSqlite(db)
     .prepare(
       `SELECT avg(overall_rating) AS overall, avg(close_to_nature_rating) AS nature, avg(tranquility_rating) AS tranquility,
               avg(view_rating) AS view, count(*) AS total
@@ -35,7 +35,7 @@ export function computeSpotRatings(db: Database.Database, spotId: string): SpotR
  * Stores the spot's rating means in its record, so area queries need no join. Call it inside the
  * transaction of every review write.
  */
-export function recomputeSpotRatings(db: Database.Database, spotId: string): SpotRatings {
+export function recomputeSpotRatings(db: Db, spotId: string): SpotRatings {
   const ratings = computeSpotRatings(db, spotId);
   const row = findSpot(db, spotId);
   if (row) updateSpotDoc(db, spotId, { ...spotRecord(row), ratings });

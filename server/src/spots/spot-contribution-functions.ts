@@ -12,6 +12,7 @@ import { addSpotPhoto, checkImageHostUrl, spotPhotos } from './spot-photos';
 import { spotRecord } from './spot-store';
 import { countUserCleanedSpots, countUserReviews } from './user-counts';
 import { requireLiveSpot, requireVisibleSpot } from './visible-spot';
+import { rawSqlite } from '../db/database';
 
 const starsArg = z.number().int().min(1).max(5);
 
@@ -95,7 +96,7 @@ export const addClean = defineFunction({
     const own = photos.map((photo) => ({ url: photo.url, owner_id: caller.id }));
     for (const photo of own) checkImageHostUrl(settings, photo.url);
     const spot = requireLiveSpot(db, caller, id.toHexString());
-    return db.transaction(() => recordCleanup(db, spot, caller.id, own))();
+    return rawSqlite(db).transaction(() => recordCleanup(db, spot, caller.id, own))();
   },
 });
 

@@ -17,6 +17,7 @@ import { changedSpotRecord, newSpotRecord } from './spot-writes';
 import { countUserSpotsByPermission, countVisibleUserSpots } from './user-counts';
 import { canSeeSpot, visibleSpotsWhere } from './visibility';
 import { findVisibleSpot, requireVisibleSpot } from './visible-spot';
+import { rawSqlite } from '../db/database';
 
 const locationBoxArg = z.object({ bottomLeft: geoPointArg, upperRight: geoPointArg });
 const zoomArg = z.number().min(0).max(30);
@@ -66,7 +67,7 @@ export const addSpot = defineFunction({
     for (const photo of photos) checkImageHostUrl(settings, photo.url);
     const record = newSpotRecord(input, caller, Date.now());
     checkSpotLimits(record, {}, settings);
-    db.transaction(() => {
+    rawSqlite(db).transaction(() => {
       const id = insertSpot(db, record);
       for (const photo of photos) addSpotPhoto(db, id, caller.id, photo.url);
       if (record.permission !== 'private' && input.silent !== true) {
@@ -89,7 +90,7 @@ export const updateSpot = defineFunction({
     const mayRemoveAny = caller.admin || row.owner_id === caller.id;
     const sent = input.photos;
     for (const photo of sent ?? []) if (!photo._id) checkImageHostUrl(settings, photo.url);
-    return db.transaction(() => {
+    return rawSqlite(db).transaction(() => {
       updateSpotDoc(db, id, record);
       if (!sent) return [];
       const kept = new Set(sent.flatMap((photo) => (photo._id ? [photo._id.toHexString()] : [])));
@@ -136,7 +137,7 @@ export const getAllUserSpots = defineFunction({
     const owner = userId ?? caller.id;
     if (countOnly) return leaderboard ? leaderboardCount(db, 'spots', owner) : countVisibleUserSpots(db, caller, owner);
     const visible = visibleSpotsWhere(caller);
-    const rows = db
+    const rows = rawSqlite(db)
       .prepare(`SELECT ${SPOT_COLUMNS} FROM spots s WHERE s.owner_id = ? AND s.deleted = 0 AND ${visible.sql} ORDER BY s.id DESC LIMIT ${USER_SPOTS_LIMIT}`)
       .all(owner, ...visible.params) as SpotRow[];
     return rows.map(spotRecord);

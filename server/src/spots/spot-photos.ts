@@ -1,9 +1,9 @@
 import { ErrorCodeName } from '@kit/wire';
-import type Database from 'better-sqlite3';
 import { ObjectId } from 'bson';
 import { FunctionError } from '../function-calls/function-error';
 import { deliveryPrefix } from '../images/image-urls';
 import type { Settings } from '../settings';
+import { type Db, rawSqlite } from '../db/database';
 
 export interface SpotPhoto {
   _id: ObjectId;
@@ -30,17 +30,19 @@ export function checkImageHostUrl(settings: Settings, url: string): void {
 }
 
 /** A spot's photos in the order they were added. */
-export function spotPhotos(db: Database.Database, spotId: string): SpotPhoto[] {
-  const rows = db.prepare('SELECT id, spot_id, owner_id, url FROM spot_photos WHERE spot_id = ? ORDER BY id').all(spotId) as PhotoRow[];
+export function spotPhotos(db: Db, spotId: string): SpotPhoto[] {
+  const rows = rawSqlite(db).prepare('SELECT id, spot_id, owner_id, url FROM spot_photos WHERE spot_id = ? ORDER BY id').all(spotId) as PhotoRow[];
   return rows.map(toPhoto);
 }
 
-export function addSpotPhoto(db: Database.Database, spotId: string, ownerId: string, url: string, now = Date.now()): SpotPhoto {
+export function addSpotPhoto(db: Db, spotId: string, ownerId: string, url: string, now = Date.now()): SpotPhoto {
   const id = new ObjectId();
-  db.prepare('INSERT INTO spot_photos (id, spot_id, owner_id, url, created_at) VALUES (?, ?, ?, ?, ?)').run(id.toHexString(), spotId, ownerId, url, now);
+  rawSqlite(db)
+    .prepare('INSERT INTO spot_photos (id, spot_id, owner_id, url, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(id.toHexString(), spotId, ownerId, url, now);
   return { _id: id, spot_id: spotId, owner_id: ownerId, url };
 }
 
-export function removeSpotPhoto(db: Database.Database, photoId: string): void {
-  db.prepare('DELETE FROM spot_photos WHERE id = ?').run(photoId);
+export function removeSpotPhoto(db: Db, photoId: string): void {
+  rawSqlite(db).prepare('DELETE FROM spot_photos WHERE id = ?').run(photoId);
 }

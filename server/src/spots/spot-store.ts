@@ -1,8 +1,8 @@
-import type Database from 'better-sqlite3';
 import { type Document, EJSON, ObjectId } from 'bson';
 import { statement } from '../db/statements';
 import { isAreaField, pick } from './spot-fields';
 import type { SpotPermission } from './spot-types';
+import { type Db, rawSqlite } from '../db/database';
 
 /**
  * A row of the spots table; `doc` is the whole record as canonical Extended JSON. (Its column
@@ -25,8 +25,8 @@ export interface SpotRow {
 /** The columns a spot query selects, over the table alias `s`. */
 export const SPOT_COLUMNS = 's.rowid, s.id, s.owner_id, s.type, s.permission, s.status, s.deleted, s.lng, s.lat, s.last_edit, s.doc';
 
-export function findSpot(db: Database.Database, id: string): SpotRow | null {
-  const row = statement(db, `SELECT ${SPOT_COLUMNS} FROM spots s WHERE s.id = ?`).get(id.toLowerCase()) as SpotRow | undefined;
+export function findSpot(db: Db, id: string): SpotRow | null {
+  const row = statement(rawSqlite(db), `SELECT ${SPOT_COLUMNS} FROM spots s WHERE s.id = ?`).get(id.toLowerCase()) as SpotRow | undefined;
   return row ?? null;
 }
 
@@ -77,31 +77,27 @@ function columnsOf(record: Document): { columns: SpotColumns; record: Document }
 }
 
 /**
- * Writes a new spot and its point in the area index; returns its id text. The record needs
+ * Writes a new spot (the database adds its point to the area index); returns its id text. The record needs
  * `owner_id`, `type`, `permission` and `location`; `_id`, `status` (ORIGINAL) and `lastEdit` (now)
  * are filled in when missing. Photos are rows of their own (spot-photos.ts), not part of the record.
  */
-export function insertSpot(db: Database.Database, record: Document): string {
+export function insertSpot(db: Db, record: Document): string {
   const { columns: c } = columnsOf(record);
-  const { lastInsertRowid } = statement(
-    db,
+  statement(
+    rawSqlite(db),
     `INSERT INTO spots (id, owner_id, type, permission, status, deleted, lng, lat, last_edit, doc, area_doc)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(c.id, c.ownerId, c.type, c.permission, c.status, c.deleted, c.lng, c.lat, c.lastEdit, c.doc, c.areaDoc);
-  statement(db, 'INSERT INTO spots_area (rowid, min_lng, max_lng, min_lat, max_lat) VALUES (?, ?, ?, ?, ?)').run(lastInsertRowid, c.lng, c.lng, c.lat, c.lat);
   return c.id;
 }
 
-/** Replaces the stored record of a spot (same `_id`) and moves its point in the area index. */
-export function updateSpotDoc(db: Database.Database, id: string, record: Document): void {
+/** Replaces the stored record of a spot (same `_id`); the database moves its point in the area index. */
+export function updateSpotDoc(db: Db, id: string, record: Document): void {
   const { columns: c } = columnsOf({ ...record, _id: ObjectId.createFromHexString(id) });
-  db.transaction(() => {
-    const row = statement(
-      db,
-      `UPDATE spots SET owner_id = ?, type = ?, permission = ?, status = ?, deleted = ?, lng = ?, lat = ?, last_edit = ?, doc = ?, area_doc = ?
-       WHERE id = ? RETURNING rowid`,
-    ).get(c.ownerId, c.type, c.permission, c.status, c.deleted, c.lng, c.lat, c.lastEdit, c.doc, c.areaDoc, c.id) as { rowid: number } | undefined;
-    if (!row) throw new Error(`no spot ${id}`);
-    statement(db, 'UPDATE spots_area SET min_lng = ?, max_lng = ?, min_lat = ?, max_lat = ? WHERE rowid = ?').run(c.lng, c.lng, c.lat, c.lat, row.rowid);
-  })();
+  const { changes } = statement(
+    rawSqlite(db),
+    `UPDATE spots SET owner_id = ?, type = ?, permission = ?, status = ?, deleted = ?, lng = ?, lat = ?, last_edit = ?, doc = ?, area_doc = ?
+     WHERE id = ?`,
+  ).run(c.ownerId, c.type, c.permission, c.status, c.deleted, c.lng, c.lat, c.lastEdit, c.doc, c.areaDoc, c.id);
+  if (changes === 0) throw new Error(`no spot ${id}`);
 }

@@ -1,14 +1,14 @@
-import type Database from 'better-sqlite3';
 import { areFriends } from '../friends/friendships';
 import type { Caller } from '../function-calls/registry';
 import type { SpotRow } from './spot-store';
+import { type Db } from '../db/database';
 
 /**
  * Who may see a spot: public ones everybody; friends-only ones the owner and the owner's friends
  * (an accepted friendship asked by either side); private ones the owner; administrators all.
  * Deleted spots are a separate matter for each query.
  */
-export function canSeeSpot(db: Database.Database, caller: Caller, row: Pick<SpotRow, 'owner_id' | 'permission'>): boolean {
+export function canSeeSpot(db: Db, caller: Caller, row: Pick<SpotRow, 'owner_id' | 'permission'>): boolean {
   if (caller.admin || row.permission === 'public' || row.owner_id === caller.id) return true;
   return row.permission === 'friends' && areFriends(db, caller.id, row.owner_id);
 }

@@ -1,24 +1,24 @@
 import { ErrorCodeName } from '@kit/wire';
-import type Database from 'better-sqlite3';
 import { FunctionError } from '../function-calls/function-error';
 import type { Caller } from '../function-calls/registry';
 import { findSpot, type SpotRow } from './spot-store';
 import { canSeeSpot } from './visibility';
+import { type Db } from '../db/database';
 
 /** The spot, when it exists and the caller may see it; null otherwise, so nobody learns which. */
-export function findVisibleSpot(db: Database.Database, caller: Caller, id: string): SpotRow | null {
+export function findVisibleSpot(db: Db, caller: Caller, id: string): SpotRow | null {
   const row = findSpot(db, id);
   return row && canSeeSpot(db, caller, row) ? row : null;
 }
 
-export function requireVisibleSpot(db: Database.Database, caller: Caller, id: string): SpotRow {
+export function requireVisibleSpot(db: Db, caller: Caller, id: string): SpotRow {
   const row = findVisibleSpot(db, caller, id);
   if (!row) throw new FunctionError(ErrorCodeName.NotFound, 'no such spot', 404);
   return row;
 }
 
 /** A spot that takes contributions (check-ins, reviews, photos): visible and not deleted. */
-export function requireLiveSpot(db: Database.Database, caller: Caller, id: string): SpotRow {
+export function requireLiveSpot(db: Db, caller: Caller, id: string): SpotRow {
   const row = requireVisibleSpot(db, caller, id);
   if (row.deleted) throw new FunctionError(ErrorCodeName.InvalidParameter, 'the spot was deleted', 400);
   return row;

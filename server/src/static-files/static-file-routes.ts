@@ -1,10 +1,10 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
-import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../settings';
 import { ACCOUNT_PAGE_HEADERS, isAccountPageFile } from './account-pages';
+import { type Db } from '../db/database';
 
 const NOT_BUILT = 'The app has not been built yet. Run `npm run build`, then reload this page.\n';
 
@@ -13,7 +13,7 @@ const NOT_BUILT = 'The app has not been built yet. Run `npm run build`, then rel
  * the account e-mail pages go out under their own policy. The build leaves compressed copies
  * beside the larger files (.br, .gz), sent to the clients that accept them.
  */
-export async function staticFileRoutes(app: FastifyInstance, opts: { settings: Settings; db: Database.Database }): Promise<void> {
+export async function staticFileRoutes(app: FastifyInstance, opts: { settings: Settings; db: Db }): Promise<void> {
   const { settings } = opts;
 
   const setHeaders = (response: SetHeadersResponse, file: string) => {

@@ -1,10 +1,10 @@
 import { ErrorCodeName, type ErrorResponse } from '@kit/wire';
-import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Settings } from '../settings';
 import { drawStaticMap } from './map-picture';
 import { MAP_TYPES, type MapRequest, MapRequestError, parseCoordinate, parseMarkers, STATIC_MAP_PATH } from './map-request';
+import { type Db } from '../db/database';
 
 const MAX_SIDE = 640;
 const MAX_ZOOM = 21;
@@ -29,7 +29,7 @@ const mapQuery = z
   .strict();
 
 /** Static map pictures, drawn locally: "/maps/api/staticmap?center=..&zoom=..&size=WxH[&scale=2][&markers=..]". */
-export async function staticMapRoutes(app: FastifyInstance, _opts: { settings: Settings; db: Database.Database }): Promise<void> {
+export async function staticMapRoutes(app: FastifyInstance, _opts: { settings: Settings; db: Db }): Promise<void> {
   app.get(STATIC_MAP_PATH, async (request, reply) => {
     let mapRequest: MapRequest;
     try {

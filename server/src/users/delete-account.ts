@@ -1,6 +1,6 @@
-import type Database from 'better-sqlite3';
 import { revokeUserSessions } from '../auth/sessions';
 import { loadUserRecord, storeUserRecord } from './user-records';
+import { type Db, rawSqlite } from '../db/database';
 
 /** What stays of a deleted user's record: enough for others' pages to show "Deleted User". */
 const KEPT_FIELDS = ['owner_id', 'provider', 'type'];
@@ -13,8 +13,8 @@ const KEPT_FIELDS = ['owner_id', 'provider', 'type'];
  * clean-ups, photos of spots, comments, likes and reports. Every session ends at once and the user
  * can never sign in again.
  */
-export function deleteAccount(db: Database.Database, userId: string): void {
-  db.transaction(() => {
+export function deleteAccount(db: Db, userId: string): void {
+  rawSqlite(db).transaction(() => {
     const record = loadUserRecord(db, userId) ?? {};
     const kept = Object.fromEntries(KEPT_FIELDS.filter((field) => field in record).map((field) => [field, record[field]]));
     storeUserRecord(db, userId, { ...kept, owner_id: userId, name: '', deleted: true });
@@ -30,13 +30,13 @@ export function deleteAccount(db: Database.Database, userId: string): void {
       'DELETE FROM identities WHERE user_id = ?',
       'DELETE FROM userpass_accounts WHERE user_id = ?',
     ];
-    for (const sql of byOwner) db.prepare(sql).run(userId);
+    for (const sql of byOwner) rawSqlite(db).prepare(sql).run(userId);
     // A private check-in is the user's own travel log; its (already hidden) moment lets go of it.
-    db.prepare('UPDATE moments SET checkin_id = NULL WHERE checkin_id IN (SELECT id FROM checkins WHERE owner_id = ? AND private = 1)').run(userId);
-    db.prepare('DELETE FROM checkins WHERE owner_id = ? AND private = 1').run(userId);
-    db.prepare('DELETE FROM friendships WHERE requester_id = ? OR addressee_id = ?').run(userId, userId);
-    db.prepare('DELETE FROM follows WHERE follower_id = ? OR followee_id = ?').run(userId, userId);
-    db.prepare('UPDATE users SET disabled = 1 WHERE id = ?').run(userId);
+    rawSqlite(db).prepare('UPDATE moments SET checkin_id = NULL WHERE checkin_id IN (SELECT id FROM checkins WHERE owner_id = ? AND private = 1)').run(userId);
+    rawSqlite(db).prepare('DELETE FROM checkins WHERE owner_id = ? AND private = 1').run(userId);
+    rawSqlite(db).prepare('DELETE FROM friendships WHERE requester_id = ? OR addressee_id = ?').run(userId, userId);
+    rawSqlite(db).prepare('DELETE FROM follows WHERE follower_id = ? OR followee_id = ?').run(userId, userId);
+    rawSqlite(db).prepare('UPDATE users SET disabled = 1 WHERE id = ?').run(userId);
     revokeUserSessions(db, userId);
   })();
 }

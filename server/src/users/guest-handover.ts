@@ -1,10 +1,10 @@
 import { ProviderType } from '@kit/wire';
-import type Database from 'better-sqlite3';
 import { isGuest } from '../auth/accounts';
 import { revokeUserSessions } from '../auth/sessions';
 import { hashToken, newId, randomToken } from '../auth/tokens';
 import type { Settings } from '../settings';
 import { moveUserData } from './move-user-data';
+import { type Db, rawSqlite } from '../db/database';
 
 /**
  * A guest who is about to sign in with an account hands its data over to that account. The guest's
@@ -23,17 +23,13 @@ function cookie(settings: Settings, value: string, maxAge: number): string {
 }
 
 /** Records a fresh ticket for the guest (an earlier one stops working) and answers its Set-Cookie value. */
-export function startHandover(db: Database.Database, settings: Settings, guestId: string, deviceId: string): string {
+export function startHandover(db: Db, settings: Settings, guestId: string, deviceId: string): string {
   const ticket = randomToken();
-  db.transaction(() => {
-    db.prepare('UPDATE guest_handovers SET ticket_hash = NULL WHERE guest_id = ? AND ticket_hash IS NOT NULL').run(guestId);
-    db.prepare('INSERT INTO guest_handovers (id, guest_id, device_id, ticket_hash, expires_at) VALUES (?, ?, ?, ?, ?)').run(
-      newId(),
-      guestId,
-      deviceId,
-      hashToken(ticket),
-      Date.now() + TICKET_TTL_SECONDS * 1000,
-    );
+  rawSqlite(db).transaction(() => {
+    rawSqlite(db).prepare('UPDATE guest_handovers SET ticket_hash = NULL WHERE guest_id = ? AND ticket_hash IS NOT NULL').run(guestId);
+    rawSqlite(db)
+      .prepare('INSERT INTO guest_handovers (id, guest_id, device_id, ticket_hash, expires_at) VALUES (?, ?, ?, ?, ?)')
+      .run(newId(), guestId, deviceId, hashToken(ticket), Date.now() + TICKET_TTL_SECONDS * 1000);
   })();
   return cookie(settings, ticket, TICKET_TTL_SECONDS);
 }
@@ -56,18 +52,19 @@ export function ticketFromCookies(cookieHeader: string | undefined): string | nu
  * move only when it is still valid, its user is still a guest and the account is a different one.
  * Answers whether anything was handed over.
  */
-export function completeHandover(db: Database.Database, ticket: string, accountId: string): boolean {
-  return db.transaction(() => {
-    const row = db.prepare('SELECT id, guest_id AS guestId, expires_at AS expiresAt FROM guest_handovers WHERE ticket_hash = ?').get(hashToken(ticket)) as
-      { id: string; guestId: string; expiresAt: number } | undefined;
+export function completeHandover(db: Db, ticket: string, accountId: string): boolean {
+  return rawSqlite(db).transaction(() => {
+    const row = rawSqlite(db)
+      .prepare('SELECT id, guest_id AS guestId, expires_at AS expiresAt FROM guest_handovers WHERE ticket_hash = ?')
+      .get(hashToken(ticket)) as { id: string; guestId: string; expiresAt: number } | undefined;
     if (!row) return false;
-    db.prepare('UPDATE guest_handovers SET ticket_hash = NULL WHERE id = ?').run(row.id);
+    rawSqlite(db).prepare('UPDATE guest_handovers SET ticket_hash = NULL WHERE id = ?').run(row.id);
     if (row.expiresAt <= Date.now() || row.guestId === accountId || !isGuest(db, row.guestId) || isGuest(db, accountId)) return false;
     moveUserData(db, row.guestId, accountId);
     // The emptied guest is closed, so nothing lands on it any more.
-    db.prepare('UPDATE users SET disabled = 1 WHERE id = ?').run(row.guestId);
+    rawSqlite(db).prepare('UPDATE users SET disabled = 1 WHERE id = ?').run(row.guestId);
     revokeUserSessions(db, row.guestId);
-    db.prepare('UPDATE guest_handovers SET account_id = ?, completed_at = ? WHERE id = ?').run(accountId, Date.now(), row.id);
+    rawSqlite(db).prepare('UPDATE guest_handovers SET account_id = ?, completed_at = ? WHERE id = ?').run(accountId, Date.now(), row.id);
     return true;
   })();
 }
@@ -79,7 +76,7 @@ export interface SignInCookies {
 }
 
 /** What a sign-in route does with a ticket cookie: an account sign-in uses it up and clears it; a guest sign-in leaves it. */
-export function handOverOnSignIn(db: Database.Database, settings: Settings, cookies: SignInCookies, userId: string, provider: ProviderType): void {
+export function handOverOnSignIn(db: Db, settings: Settings, cookies: SignInCookies, userId: string, provider: ProviderType): void {
   if (provider === ProviderType.Anonymous) return;
   const ticket = ticketFromCookies(cookies.header);
   if (!ticket) return;

@@ -1,8 +1,8 @@
 import { ErrorCodeName, ProviderType } from '@kit/wire';
-import type Database from 'better-sqlite3';
 import { EJSON } from 'bson';
 import { FunctionError } from '../function-calls/function-error';
 import { publicUserView, type UserRecord } from './user-records';
+import { type Db, rawSqlite } from '../db/database';
 
 /**
  * Users who show up in the community: they have a profile and are neither deleted, disabled nor
@@ -13,9 +13,9 @@ export const LISTED_USER = `coalesce(json_extract(r.doc, '$.deleted'), 0) = 0
   AND NOT EXISTS (SELECT 1 FROM identities i WHERE i.user_id = r.user_id AND i.provider = '${ProviderType.Anonymous}')`;
 
 /** Public views of the profiles of the given users who are listed, in the order of the ids. */
-export function listedProfiles(db: Database.Database, ids: readonly string[]): UserRecord[] {
+export function listedProfiles(db: Db, ids: readonly string[]): UserRecord[] {
   if (ids.length === 0) return [];
-  const rows = db
+  const rows = rawSqlite(db)
     .prepare(`SELECT r.user_id, r.doc FROM user_records r WHERE r.user_id IN (SELECT value FROM json_each(?)) AND ${LISTED_USER}`)
     .all(JSON.stringify(ids)) as { user_id: string; doc: string }[];
   const byId = new Map(rows.map((row) => [row.user_id, row.doc]));
@@ -31,12 +31,12 @@ export function profileView(userId: string, doc: string): UserRecord {
 }
 
 /** Whether the user is someone others may befriend or follow. */
-export function isListedUser(db: Database.Database, userId: string): boolean {
-  return db.prepare(`SELECT 1 FROM user_records r WHERE r.user_id = ? AND ${LISTED_USER}`).get(userId) !== undefined;
+export function isListedUser(db: Db, userId: string): boolean {
+  return rawSqlite(db).prepare(`SELECT 1 FROM user_records r WHERE r.user_id = ? AND ${LISTED_USER}`).get(userId) !== undefined;
 }
 
 /** Someone other than the caller whom the caller may befriend or follow. */
-export function assertOtherListedUser(db: Database.Database, callerId: string, userId: string): void {
+export function assertOtherListedUser(db: Db, callerId: string, userId: string): void {
   if (userId === callerId) throw new FunctionError(ErrorCodeName.InvalidParameter, 'that is the caller', 400);
   if (!isListedUser(db, userId)) throw new FunctionError(ErrorCodeName.NotFound, 'no such user', 404);
 }

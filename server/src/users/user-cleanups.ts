@@ -1,7 +1,7 @@
-import type Database from 'better-sqlite3';
 import { ObjectId } from 'bson';
 import type { Caller } from '../function-calls/registry';
 import { visibleSpotsWhere } from '../spots/visibility';
+import { type Db, rawSqlite } from '../db/database';
 
 export interface CleanupPhoto {
   _id: ObjectId;
@@ -15,9 +15,9 @@ export interface CleanupPhoto {
  * A user's clean-ups as gallery photos, newest first: one entry per photo, carrying the clean-up's id.
  * Clean-ups at spots the caller may not see are left out, as they would tell where those spots are.
  */
-export function userCleanupPhotos(db: Database.Database, caller: Caller, userId: string): CleanupPhoto[] {
+export function userCleanupPhotos(db: Db, caller: Caller, userId: string): CleanupPhoto[] {
   const visible = visibleSpotsWhere(caller);
-  const rows = db
+  const rows = rawSqlite(db)
     .prepare(
       `SELECT c.id, c.spot_id, c.timestamp, c.photos FROM cleanups c JOIN spots s ON s.id = c.spot_id
        WHERE c.owner_id = ? AND s.deleted = 0 AND (${visible.sql}) ORDER BY c.timestamp DESC, c.id DESC`,

@@ -1,7 +1,7 @@
-import type Database from 'better-sqlite3';
 import type { BadgeType } from '../content/content-types';
 import type { Caller } from '../function-calls/registry';
 import { countUserSpotsByPermission } from '../spots/user-counts';
+import { type Db, rawSqlite } from '../db/database';
 
 /** The eight counters of a user record, always counted from the tables so they can never drift. */
 export interface UserCounters {
@@ -15,10 +15,10 @@ export interface UserCounters {
   trip_count: number;
 }
 
-const count = (db: Database.Database, sql: string, userId: string) => (db.prepare(sql).get(userId) as { n: number }).n;
+const count = (db: Db, sql: string, userId: string) => (rawSqlite(db).prepare(sql).get(userId) as { n: number }).n;
 
-export function userCounters(db: Database.Database, userId: string): UserCounters {
-  const spots = db.prepare('SELECT permission, count(*) AS n FROM spots WHERE owner_id = ? AND deleted = 0 GROUP BY permission').all(userId) as {
+export function userCounters(db: Db, userId: string): UserCounters {
+  const spots = rawSqlite(db).prepare('SELECT permission, count(*) AS n FROM spots WHERE owner_id = ? AND deleted = 0 GROUP BY permission').all(userId) as {
     permission: string;
     n: number;
   }[];
@@ -39,7 +39,7 @@ export function userCounters(db: Database.Database, userId: string): UserCounter
  * The counters as the caller may see them. The user and administrators see all; anyone else sees
  * only the spots they may see themselves, and 0 trips (private trips count too).
  */
-export function visibleUserCounters(db: Database.Database, caller: Caller, userId: string): UserCounters {
+export function visibleUserCounters(db: Db, caller: Caller, userId: string): UserCounters {
   const counters = userCounters(db, userId);
   if (caller.admin || caller.id === userId) return counters;
   const spots = countUserSpotsByPermission(db, caller, userId);
@@ -55,7 +55,7 @@ export interface UserBadge {
  * Badge points follow the counters: a spot shared with others (public or friends), a check-in, a
  * clean-up or a review is one point of its badge. Private spots earn nothing, as nobody else gains from them.
  */
-export function userBadges(db: Database.Database, userId: string): UserBadge[] {
+export function userBadges(db: Db, userId: string): UserBadge[] {
   const counters = userCounters(db, userId);
   return [
     { type: 'spots', points: counters.spot_public_count + counters.spot_friends_count },

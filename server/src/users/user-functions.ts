@@ -15,6 +15,7 @@ import { userCleanupPhotos } from './user-cleanups';
 import { userBadges, visibleUserCounters } from './user-counters';
 import { replaceUserPhotos, userPhotos } from './user-photos';
 import { loadUserRecord, publicUserView, type UserRecord, storeUserRecord } from './user-records';
+import { rawSqlite } from '../db/database';
 
 const VAN_TYPES = ['CAMPINGBUS', 'KASTENWAGEN', 'RV', 'WOHNWAGEN', 'ROOFTOPTENT', 'KEIN'] as const;
 const PROFILE_PROVIDERS = ['email', 'facebook', 'google', 'custom-function', 'anon'] as const;
@@ -50,7 +51,7 @@ const profileDocument = z
 
 /** Changes some fields of the caller's own record (which exists from the first profile save on). */
 function updateOwnRecord({ caller, db }: FunctionContext, change: (record: UserRecord) => UserRecord): void {
-  db.transaction(() => {
+  rawSqlite(db).transaction(() => {
     const record = loadUserRecord(db, caller.id) ?? {};
     storeUserRecord(db, caller.id, { ...change(record), owner_id: caller.id });
   })();
@@ -79,7 +80,7 @@ export const saveUserData = defineFunction({
     }
     // An Apple user id goes into the record only when it is the one this user signed in with.
     const updates = appleUserId !== undefined && hasIdentity(db, caller.id, ProviderType.CustomFunction, appleUserId) ? { ...fields, appleUserId } : fields;
-    db.transaction(() => {
+    rawSqlite(db).transaction(() => {
       const record = loadUserRecord(db, caller.id) ?? {};
       storeUserRecord(db, caller.id, { ...record, ...updates, owner_id: caller.id });
     })();
@@ -118,7 +119,7 @@ export const updateUserAppVersion = defineFunction({
     z.union([boundedText(35), nullArg]),
   ]),
   run(ctx, appVersion, platform, language) {
-    ctx.db.transaction(() => {
+    rawSqlite(ctx.db).transaction(() => {
       recordAppVersion(ctx.db, ctx.caller.id, { appVersion, platform, language: language ?? '' });
       updateOwnRecord(ctx, (record) => ({ ...record, app_version: appVersion }));
     })();
@@ -154,10 +155,12 @@ export const updateUserAgreements = defineFunction({
     boundedText(200).min(1, 'must name the item'),
   ]),
   run({ caller, db }, agreements, itemId) {
-    db.prepare(
-      `INSERT INTO user_agreements (owner_id, item_id, agreements, updated_at) VALUES (?, ?, ?, ?)
+    rawSqlite(db)
+      .prepare(
+        `INSERT INTO user_agreements (owner_id, item_id, agreements, updated_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (owner_id, item_id) DO UPDATE SET agreements = excluded.agreements, updated_at = excluded.updated_at`,
-    ).run(caller.id, itemId, JSON.stringify(agreements), Date.now());
+      )
+      .run(caller.id, itemId, JSON.stringify(agreements), Date.now());
     return null;
   },
 });

@@ -1,5 +1,5 @@
-import type Database from 'better-sqlite3';
 import { ObjectId } from 'bson';
+import { type Db, rawSqlite } from '../db/database';
 
 export interface UserPhoto {
   _id: ObjectId;
@@ -7,8 +7,8 @@ export interface UserPhoto {
   owner_id: string;
 }
 
-export function userPhotos(db: Database.Database, userId: string): UserPhoto[] {
-  const rows = db.prepare('SELECT id, url, owner_id FROM user_photos WHERE owner_id = ? ORDER BY position').all(userId) as {
+export function userPhotos(db: Db, userId: string): UserPhoto[] {
+  const rows = rawSqlite(db).prepare('SELECT id, url, owner_id FROM user_photos WHERE owner_id = ? ORDER BY position').all(userId) as {
     id: string;
     url: string;
     owner_id: string;
@@ -17,11 +17,11 @@ export function userPhotos(db: Database.Database, userId: string): UserPhoto[] {
 }
 
 /** The list as the user arranged it replaces the earlier one; photos kept from it keep their ids. */
-export function replaceUserPhotos(db: Database.Database, userId: string, photos: { id?: string; url: string }[]): void {
-  db.transaction(() => {
-    const kept = new Set((db.prepare('SELECT id FROM user_photos WHERE owner_id = ?').all(userId) as { id: string }[]).map((row) => row.id));
-    db.prepare('DELETE FROM user_photos WHERE owner_id = ?').run(userId);
-    const insert = db.prepare('INSERT INTO user_photos (id, owner_id, url, position) VALUES (?, ?, ?, ?)');
+export function replaceUserPhotos(db: Db, userId: string, photos: { id?: string; url: string }[]): void {
+  rawSqlite(db).transaction(() => {
+    const kept = new Set((rawSqlite(db).prepare('SELECT id FROM user_photos WHERE owner_id = ?').all(userId) as { id: string }[]).map((row) => row.id));
+    rawSqlite(db).prepare('DELETE FROM user_photos WHERE owner_id = ?').run(userId);
+    const insert = rawSqlite(db).prepare('INSERT INTO user_photos (id, owner_id, url, position) VALUES (?, ?, ?, ?)');
     photos.forEach((photo, position) => {
       const id = photo.id && kept.has(photo.id) ? photo.id : new ObjectId().toHexString();
       kept.delete(id);

@@ -1,24 +1,26 @@
-import type Database from 'better-sqlite3';
 import { statement } from '../db/statements';
 import { type Document, EJSON } from 'bson';
+import { type Db, rawSqlite } from '../db/database';
 
 /** A user's profile document with the stored (snake_case) field names. */
 export type UserRecord = Document;
 
-export function loadUserRecord(db: Database.Database, userId: string): UserRecord | null {
-  const row = statement(db, 'SELECT doc FROM user_records WHERE user_id = ?').get(userId) as { doc: string } | undefined;
+export function loadUserRecord(db: Db, userId: string): UserRecord | null {
+  const row = statement(rawSqlite(db), 'SELECT doc FROM user_records WHERE user_id = ?').get(userId) as { doc: string } | undefined;
   return row ? (EJSON.parse(row.doc, { relaxed: false }) as UserRecord) : null;
 }
 
-export function storeUserRecord(db: Database.Database, userId: string, record: UserRecord): void {
-  db.prepare(
-    `INSERT INTO user_records (user_id, doc, updated_at) VALUES (?, ?, ?)
+export function storeUserRecord(db: Db, userId: string, record: UserRecord): void {
+  rawSqlite(db)
+    .prepare(
+      `INSERT INTO user_records (user_id, doc, updated_at) VALUES (?, ?, ?)
      ON CONFLICT (user_id) DO UPDATE SET doc = excluded.doc, updated_at = excluded.updated_at`,
-  ).run(userId, EJSON.stringify(record, { relaxed: false }), Date.now());
+    )
+    .run(userId, EJSON.stringify(record, { relaxed: false }), Date.now());
 }
 
 /** Administrator rights come from the server's own record of the user, never from a client. */
-export function isAdmin(db: Database.Database, userId: string): boolean {
+export function isAdmin(db: Db, userId: string): boolean {
   return loadUserRecord(db, userId)?.admin === true;
 }
 

@@ -5,6 +5,7 @@ import { insertSpot } from '../../src/spots/spot-store';
 import type { SpotPermission } from '../../src/spots/spot-types';
 import { loadUserRecord, storeUserRecord } from '../../src/users/user-records';
 import type { TestServer } from './test-server';
+import { rawSqlite } from '../../src/db/database';
 
 export interface Member {
   client: AppClient;
@@ -69,7 +70,7 @@ export async function createCommunity(server: TestServer): Promise<Community> {
     signUp(server, 'Ada'),
     signInGuest(server),
   ]);
-  server.db
+  rawSqlite(server.db)
     .prepare(`INSERT INTO friendships (requester_id, addressee_id, status, created_at) VALUES (?, ?, 'accepted', ?)`)
     .run(friend.id, owner.id, Date.now());
   storeUserRecord(server.db, admin.id, { ...loadUserRecord(server.db, admin.id), admin: true });

@@ -8,6 +8,6 @@ import { openDatabase } from '../../src/db/database';
 import { setSpotOnLists } from '../../src/lists/list-store';
 
 const [file, ownerId, listId, prefix, count] = process.argv.slice(2);
-const db = openDatabase(file);
+const db = await openDatabase(file);
 for (let n = 0; n < Number(count); n++) setSpotOnLists(db, ownerId, `${prefix}-${n}`, [{ id: listId, selected: true }]);
-db.close();
+await db.destroy();

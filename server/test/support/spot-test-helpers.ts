@@ -12,11 +12,12 @@ export async function refusal(call: Promise<unknown>): Promise<{ status?: number
   throw new Error('the call was not refused');
 }
 
-const CONTRIBUTION_TABLES = ['spots', 'spot_photos', 'reviews', 'checkins', 'cleanups', 'moments'];
+const CONTRIBUTION_TABLES = ['spots', 'spot_photos', 'reviews', 'checkins', 'cleanups', 'moments'] as const;
 
 /** Row counts of every table a spot function writes, to show that a refused call wrote nothing. */
-export function contributionCounts(server: TestServer): Record<string, number> {
-  return Object.fromEntries(CONTRIBUTION_TABLES.map((table) => [table, rowCount(server.db, table)]));
+export async function contributionCounts(server: TestServer): Promise<Record<string, number>> {
+  const counts = await Promise.all(CONTRIBUTION_TABLES.map((table) => rowCount(server.db, table)));
+  return Object.fromEntries(CONTRIBUTION_TABLES.map((table, i) => [table, counts[i]]));
 }
 
 /** An upload URL of the server's own image host. */

@@ -1,14 +1,15 @@
-import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { AppClient, type KitStorage, memoryStorage } from '../../../kit/index';
 import { type AppOptions, buildApp } from '../../src/app';
-import { openDatabase } from '../../src/db/database';
 import { loadSettings, type Settings } from '../../src/settings';
+import type { Db } from '../../src/db/database';
+import type { Schema } from '../../src/db/schema';
 import { freePort } from './free-port';
+import { openTestDatabase } from './test-database';
 
 export interface TestServer {
   settings: Settings;
-  db: Database.Database;
+  db: Db;
   app: FastifyInstance;
   baseUrl: string;
   /** A kit client of the app id against this server; pass the storage of another client to share its session. */
@@ -18,12 +19,12 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** The real server on a free loopback port with a fresh in-memory database. */
+/** The real server on a free loopback port with a fresh database of the engine under test. */
 export async function startTestServer(overrides: Partial<Settings> = {}, options: AppOptions = {}): Promise<TestServer> {
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
   const settings: Settings = { ...loadSettings({}), host: '127.0.0.1', port, publicUrl: baseUrl, ...overrides };
-  const db = openDatabase(':memory:');
+  const { db, close: closeDatabase } = await openTestDatabase();
   const app = await buildApp(settings, db, { logger: false, ...options });
   await app.listen({ host: '127.0.0.1', port });
   return {
@@ -38,7 +39,7 @@ export async function startTestServer(overrides: Partial<Settings> = {}, options
       // otherwise keep its connection open and the close waiting.
       app.server.closeAllConnections();
       await app.close();
-      db.close();
+      await closeDatabase();
     },
   };
 }
@@ -67,6 +68,7 @@ export function tokenOf(link: URL): { token: string; tokenId: string } {
   return { token: link.searchParams.get('token') ?? '', tokenId: link.searchParams.get('tokenId') ?? '' };
 }
 
-export function rowCount(db: Database.Database, table: string): number {
-  return (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+export async function rowCount(db: Db, table: keyof Schema): Promise<number> {
+  const { n } = await db.selectFrom(table).select(db.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  return Number(n);
 }

@@ -18,7 +18,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const dataDir = mkdtempSync(join(tmpdir(), 'borvela-app-tests-'));
   const port = await freePort();
   const settings = loadSettings({ MODE: 'development', DATA_DIR: dataDir, PORT: String(port), SEED_DEMO: 'false' });
-  const db = openDatabase(join(dataDir, 'borvela.sqlite'));
+  const db = await openDatabase(join(dataDir, 'borvela.sqlite'));
   await seedContent(db, settings);
   const app = await buildApp(settings, db, { logger: false });
   await app.listen({ host: settings.host, port });
@@ -26,7 +26,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
 
   return async () => {
     await app.close();
-    db.close();
+    await db.destroy();
     rmSync(dataDir, { recursive: true, force: true });
   };
 }

@@ -1,13 +1,13 @@
-import type Database from 'better-sqlite3';
 import { EJSON } from 'bson';
 import { insertSpot } from '../../spots/spot-store';
 import type { DemoData, DemoTables } from './rows';
+import { type Db, rawSqlite } from '../../db/database';
 
 /** Writes the data set in one transaction, one prepared statement per table. */
-export function insertDemoData(db: Database.Database, data: DemoData): void {
-  db.transaction(() => {
-    const user = db.prepare('INSERT INTO users (id, created_at) VALUES (?, ?)');
-    const record = db.prepare('INSERT INTO user_records (user_id, doc, updated_at) VALUES (?, ?, ?)');
+export function insertDemoData(db: Db, data: DemoData): void {
+  rawSqlite(db).transaction(() => {
+    const user = rawSqlite(db).prepare('INSERT INTO users (id, created_at) VALUES (?, ?)');
+    const record = rawSqlite(db).prepare('INSERT INTO user_records (user_id, doc, updated_at) VALUES (?, ?, ?)');
     for (const { id, created_at, record: doc } of data.users) {
       user.run(id, created_at);
       record.run(id, EJSON.stringify(doc, { relaxed: false }), created_at);
@@ -17,10 +17,10 @@ export function insertDemoData(db: Database.Database, data: DemoData): void {
   })();
 }
 
-function insertRows(db: Database.Database, table: keyof DemoTables, rows: readonly object[]): void {
+function insertRows(db: Db, table: keyof DemoTables, rows: readonly object[]): void {
   if (rows.length === 0) return;
   const columns = Object.keys(rows[0]);
   // Table and column names come from the row types above, never from outside; values are bound by name.
-  const insert = db.prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((column) => `@${column}`).join(', ')})`);
+  const insert = rawSqlite(db).prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((column) => `@${column}`).join(', ')})`);
   for (const row of rows) insert.run(row);
 }
