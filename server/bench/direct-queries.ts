@@ -31,8 +31,8 @@ export function spotRowsInBox(db: Db, access: Access, caller: Caller, box: LngLa
 }
 
 /** A page of the feed as the caller sees it: the newest, or the one older than the cursor. */
-export function momentsPage(db: Db, access: Access, caller: Caller, olderThan: string | null = null): unknown[] {
-  const visible = visibleMomentsWhere(db, caller);
+export async function momentsPage(db: Db, access: Access, caller: Caller, olderThan: string | null = null): Promise<unknown[]> {
+  const visible = await visibleMomentsWhere(db, caller);
   return rawSqlite(db)
     .prepare(
       `SELECT m.* FROM moments m ${access === 'index' ? 'INDEXED BY moments_by_feed' : 'NOT INDEXED'} JOIN spots s ON s.id = m.spot_id

@@ -196,7 +196,7 @@ try {
 
     // The cursor of a later page: the last moment of the caller's 20th page, as scrolling would reach it.
     let cursor: string | null = null;
-    for (let page = 0; page < LATER_PAGE; page++) cursor = (momentsPage(db, 'index', caller, cursor).at(-1) as { id: string }).id;
+    for (let page = 0; page < LATER_PAGE; page++) cursor = ((await momentsPage(db, 'index', caller, cursor)).at(-1) as { id: string }).id;
     const laterMoments = `getMomentsFull page ${LATER_PAGE + 1}`;
     const laterCursor = ObjectId.createFromHexString(cursor!);
     await measure(laterMoments, 'HTTP function route', PAGE_CALLS, () => client.callFunction('getMomentsFull', [laterCursor, -1]));

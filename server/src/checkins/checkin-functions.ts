@@ -25,12 +25,12 @@ export const checkin = defineFunction({
   name: 'checkin',
   access: 'member',
   args: z.tuple([objectIdArg, z.union([contributionPhotosArg(5), nullArg]), z.number().int().min(0), flagArg, stepArg, stepArg]),
-  run({ caller, db, settings }, id, photos, time, isPrivate, occupancy, suitability) {
+  async run({ caller, db, settings }, id, photos, time, isPrivate, occupancy, suitability) {
     const now = Date.now();
     if (time > now + CLOCK_SKEW_MS) throw new FunctionError(ErrorCodeName.InvalidParameter, 'a check-in cannot lie in the future', 400);
     const own = (photos ?? []).map((photo) => ({ url: photo.url, owner_id: caller.id }));
     for (const photo of own) checkImageHostUrl(settings, photo.url);
-    const spot = requireLiveSpot(db, caller, id.toHexString());
+    const spot = await requireLiveSpot(db, caller, id.toHexString());
     const checkinId = rawSqlite(db).transaction(() => {
       // Check-in photos join the spot's gallery.
       for (const photo of own) addSpotPhoto(db, spot.id, caller.id, photo.url, now);
@@ -52,13 +52,13 @@ export const checkin = defineFunction({
 export const isCheckedInAtSpot = defineFunction({
   name: 'isCheckedInAtSpot',
   args: z.tuple([objectIdArg]),
-  run: ({ caller, db }, id) => isCheckedIn(db, requireVisibleSpot(db, caller, id.toHexString()).id, caller.id),
+  run: async ({ caller, db }, id) => isCheckedIn(db, (await requireVisibleSpot(db, caller, id.toHexString())).id, caller.id),
 });
 
 export const getCheckins = defineFunction({
   name: 'getCheckins',
   args: z.tuple([objectIdArg, flagArg]),
-  run: ({ caller, db }, id, activeOnly) => spotCheckins(db, requireVisibleSpot(db, caller, id.toHexString()).id, caller.id, activeOnly),
+  run: async ({ caller, db }, id, activeOnly) => spotCheckins(db, (await requireVisibleSpot(db, caller, id.toHexString())).id, caller.id, activeOnly),
 });
 
 export const countUserCheckinsFunction = defineFunction({

@@ -13,7 +13,7 @@ const MAX_CHECKINS = 2000;
  * the caller may see that spot. The owner (and administrators) get all of them; anybody else only
  * when a public trip of the owner covers the whole period, and then without private check-ins.
  */
-export function checkinsForPeriod(db: Db, caller: Caller, start: number, end: number, ownerId: string) {
+export async function checkinsForPeriod(db: Db, caller: Caller, start: number, end: number, ownerId: string) {
   const fullView = caller.id === ownerId || caller.admin;
   if (!fullView && !hasPublicTripCovering(db, ownerId, start, end)) return [];
   const rows = rawSqlite(db)
@@ -24,15 +24,17 @@ export function checkinsForPeriod(db: Db, caller: Caller, start: number, end: nu
     )
     .all(ownerId, start, end) as CheckinRow[];
   const spots = new Map<string, ReturnType<typeof spotRecord> | null>();
-  const visibleSpot = (id: string) => {
+  const visibleSpot = async (id: string) => {
     if (!spots.has(id)) {
       const row = findSpot(db, id);
-      spots.set(id, row && canSeeSpot(db, caller, row) ? spotRecord(row) : null);
+      spots.set(id, row && (await canSeeSpot(db, caller, row)) ? spotRecord(row) : null);
     }
     return spots.get(id) ?? null;
   };
-  return rows.map((row) => {
-    const spot = visibleSpot(row.spot_id);
-    return { ...checkinRecord(row), spotPhotos: checkinPhotos(row), ...(spot ? { spot } : {}) };
-  });
+  const checkins = [];
+  for (const row of rows) {
+    const spot = await visibleSpot(row.spot_id);
+    checkins.push({ ...checkinRecord(row), spotPhotos: checkinPhotos(row), ...(spot ? { spot } : {}) });
+  }
+  return checkins;
 }

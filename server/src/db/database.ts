@@ -33,7 +33,7 @@ export async function openDatabase(target: string, options: DatabaseOptions = {}
   }
   const raw = openSqliteFile(target, options.schemaVersion);
   const db = new Kysely<Schema>({ dialect: sqliteDialect(raw) });
-  rawHandles.set(db, raw);
+  rawHandles.set(db.getExecutor().adapter, raw);
   return db;
 }
 
@@ -60,11 +60,12 @@ function beginTransactionsImmediately(raw: BetterSqlite3.Database): void {
   raw.transaction = (fn) => transaction(fn).immediate as BetterSqlite3.Transaction<typeof fn>;
 }
 
-const rawHandles = new WeakMap<Db, BetterSqlite3.Database>();
+/** Keyed by the handle's adapter, which its transactions share. */
+const rawHandles = new WeakMap<object, BetterSqlite3.Database>();
 
-/** The SQLite connection under a handle, for the statements not yet written through the query builder. */
+/** The SQLite connection under a handle (or a transaction of it), for the statements not yet written through the query builder. */
 export function rawSqlite(db: Db): BetterSqlite3.Database {
-  const raw = rawHandles.get(db);
-  if (!raw) throw new Error('this statement runs on SQLite only, outside transactions of the query builder');
+  const raw = rawHandles.get(db.getExecutor().adapter);
+  if (!raw) throw new Error('this statement runs on SQLite only');
   return raw;
 }

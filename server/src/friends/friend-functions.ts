@@ -42,8 +42,8 @@ export const countPendingRequests = defineFunction({
 export const getFriends = defineFunction({
   name: 'getFriends',
   args: z.tuple([]),
-  run({ caller, db }) {
-    const friends = friendIdsOf(db, caller.id);
+  async run({ caller, db }) {
+    const friends = await friendIdsOf(db, caller.id);
     const followed = followeeIds(db, caller.id).filter((id) => !friends.includes(id));
     return listedProfiles(db, [...friends, ...followed]);
   },

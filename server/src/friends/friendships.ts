@@ -1,25 +1,25 @@
-import { statement } from '../db/statements';
-import { type Db, rawSqlite } from '../db/database';
+import type { Db } from '../db/database';
 
 /** Whether two users share an accepted friendship (either of them may have asked). */
-export function areFriends(db: Db, a: string, b: string): boolean {
+export async function areFriends(db: Db, a: string, b: string): Promise<boolean> {
   if (a === b) return false;
-  const row = statement(
-    rawSqlite(db),
-    `SELECT 1 FROM friendships WHERE status = 'accepted'
-       AND ((requester_id = ? AND addressee_id = ?) OR (requester_id = ? AND addressee_id = ?))`,
-  ).get(a, b, b, a);
+  const row = await db
+    .selectFrom('friendships')
+    .select('status')
+    .where('status', '=', 'accepted')
+    .where((eb) => eb.or([eb.and([eb('requester_id', '=', a), eb('addressee_id', '=', b)]), eb.and([eb('requester_id', '=', b), eb('addressee_id', '=', a)])]))
+    .executeTakeFirst();
   return row !== undefined;
 }
 
 /** Ids of everyone who shares an accepted friendship with the user. */
-export function friendIdsOf(db: Db, userId: string): string[] {
-  const rows = rawSqlite(db)
-    .prepare(
-      `SELECT addressee_id AS id FROM friendships WHERE requester_id = ? AND status = 'accepted'
-       UNION
-       SELECT requester_id AS id FROM friendships WHERE addressee_id = ? AND status = 'accepted'`,
-    )
-    .all(userId, userId) as { id: string }[];
+export async function friendIdsOf(db: Db, userId: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('friendships')
+    .select('addressee_id as id')
+    .where('requester_id', '=', userId)
+    .where('status', '=', 'accepted')
+    .union(db.selectFrom('friendships').select('requester_id as id').where('addressee_id', '=', userId).where('status', '=', 'accepted'))
+    .execute();
   return rows.map((row) => row.id);
 }

@@ -70,9 +70,9 @@ export const toggleSpotOnLists = defineFunction({
   name: 'toggleSpotOnLists',
   access: 'member',
   args: z.tuple([idTextArg, listSelections]),
-  run({ caller, db }, spotId, rows) {
+  async run({ caller, db }, spotId, rows) {
     const spot = findSpot(db, spotId);
-    if (!spot || spot.deleted === 1 || !canSeeSpot(db, caller, spot)) throw new FunctionError(ErrorCodeName.NotFound, 'no such spot', 404);
+    if (!spot || spot.deleted === 1 || !(await canSeeSpot(db, caller, spot))) throw new FunctionError(ErrorCodeName.NotFound, 'no such spot', 404);
     setSpotOnLists(db, caller.id, spotId, rows);
     return null;
   },

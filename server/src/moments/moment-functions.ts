@@ -13,8 +13,8 @@ import { rawSqlite } from '../db/database';
 const momentNotFound = () => new FunctionError(ErrorCodeName.NotFound, 'moment not found', 404);
 
 /** A moment the caller may see; one that does not exist and one hidden from the caller answer alike. */
-function visibleMoment({ caller, db }: FunctionContext, id: string): MomentRow {
-  const moment = findVisibleMoment(db, caller, id);
+async function visibleMoment({ caller, db }: FunctionContext, id: string): Promise<MomentRow> {
+  const moment = await findVisibleMoment(db, caller, id);
   if (!moment) throw momentNotFound();
   return moment;
 }
@@ -30,8 +30,8 @@ const mayManage = (caller: Caller, ownerId: string) => caller.admin || caller.id
 export const getMomentsFull = defineFunction({
   name: 'getMomentsFull',
   args: z.tuple([z.union([objectIdArg, nullArg]), z.union([z.literal(1), z.literal(-1), nullArg])]),
-  run({ caller, db }, cursor, direction) {
-    const rows = momentPage(db, caller, cursor?.toHexString() ?? null, cursor !== null && direction === 1);
+  async run({ caller, db }, cursor, direction) {
+    const rows = await momentPage(db, caller, cursor?.toHexString() ?? null, cursor !== null && direction === 1);
     return momentRecords(db, caller, rows);
   },
 });
@@ -39,14 +39,14 @@ export const getMomentsFull = defineFunction({
 export const getSpotMomentsFull = defineFunction({
   name: 'getSpotMomentsFull',
   args: z.tuple([objectIdArg, z.enum(['checkin', 'clean'])]),
-  run: ({ caller, db }, spotId, type) => momentRecords(db, caller, spotMoments(db, caller, spotId.toHexString(), SPOT_MOMENT_TYPES[type])),
+  run: async ({ caller, db }, spotId, type) => momentRecords(db, caller, await spotMoments(db, caller, spotId.toHexString(), SPOT_MOMENT_TYPES[type])),
 });
 
 export const getMoment = defineFunction({
   name: 'getMoment',
   args: z.tuple([objectIdArg]),
-  run({ caller, db }, id) {
-    const moment = findVisibleMoment(db, caller, id.toHexString());
+  async run({ caller, db }, id) {
+    const moment = await findVisibleMoment(db, caller, id.toHexString());
     return moment ? momentRecords(db, caller, [moment])[0] : null;
   },
 });
@@ -56,11 +56,11 @@ export const deleteMoment = defineFunction({
   name: 'deleteMoment',
   access: 'member',
   args: z.tuple([objectIdArg, z.boolean()]),
-  run({ caller, db }, id, deleted) {
+  async run({ caller, db }, id, deleted) {
     const moment = findMoment(db, id.toHexString());
     if (!moment) throw momentNotFound();
     if (!mayManage(caller, moment.owner_id)) {
-      if (!findVisibleMoment(db, caller, moment.id)) throw momentNotFound();
+      if (!(await findVisibleMoment(db, caller, moment.id))) throw momentNotFound();
       throw new FunctionError(ErrorCodeName.Forbidden, 'only its author or an administrator may delete a moment', 403);
     }
     rawSqlite(db)
@@ -73,14 +73,14 @@ export const deleteMoment = defineFunction({
 export const getMomentComments = defineFunction({
   name: 'getMomentComments',
   args: z.tuple([objectIdArg]),
-  run: (ctx, id) => momentComments(ctx.db, visibleMoment(ctx, id.toHexString()).id, ctx.caller.id),
+  run: async (ctx, id) => momentComments(ctx.db, (await visibleMoment(ctx, id.toHexString())).id, ctx.caller.id),
 });
 
 export const addMomentComment = defineFunction({
   name: 'addMomentComment',
   access: 'member',
   args: z.tuple([objectIdArg, boundedText(2000).trim().min(1, 'must not be empty')]),
-  run: (ctx, id, comment) => ({ insertedId: addComment(ctx.db, visibleMoment(ctx, id.toHexString()).id, ctx.caller.id, comment) }),
+  run: async (ctx, id, comment) => ({ insertedId: addComment(ctx.db, (await visibleMoment(ctx, id.toHexString())).id, ctx.caller.id, comment) }),
 });
 
 /** Its author, the moment's author and administrators may remove a comment. */
@@ -103,21 +103,21 @@ export const removeMomentComment = defineFunction({
 export const countKarmaPoints = defineFunction({
   name: 'countKarmaPoints',
   args: z.tuple([objectIdArg]),
-  run: (ctx, id) => countKarma(ctx.db, visibleMoment(ctx, id.toHexString()).id),
+  run: async (ctx, id) => countKarma(ctx.db, (await visibleMoment(ctx, id.toHexString())).id),
 });
 
 export const didIAddKarmaPoint = defineFunction({
   name: 'didIAddKarmaPoint',
   args: z.tuple([objectIdArg]),
-  run: (ctx, id) => hasKarmaFrom(ctx.db, visibleMoment(ctx, id.toHexString()).id, ctx.caller.id),
+  run: async (ctx, id) => hasKarmaFrom(ctx.db, (await visibleMoment(ctx, id.toHexString())).id, ctx.caller.id),
 });
 
 export const addKarmaPoint = defineFunction({
   name: 'addKarmaPoint',
   access: 'member',
   args: z.tuple([objectIdArg]),
-  run(ctx, id) {
-    addKarma(ctx.db, visibleMoment(ctx, id.toHexString()).id, ctx.caller.id);
+  async run(ctx, id) {
+    addKarma(ctx.db, (await visibleMoment(ctx, id.toHexString())).id, ctx.caller.id);
     return { result: 'success' };
   },
 });

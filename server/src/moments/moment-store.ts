@@ -26,8 +26,8 @@ export function findMoment(db: Db, id: string): MomentRow | null {
   return (rawSqlite(db).prepare('SELECT * FROM moments WHERE id = ?').get(id) as MomentRow | undefined) ?? null;
 }
 
-export function findVisibleMoment(db: Db, caller: Caller, id: string): MomentRow | null {
-  const visible = visibleMomentsWhere(db, caller);
+export async function findVisibleMoment(db: Db, caller: Caller, id: string): Promise<MomentRow | null> {
+  const visible = await visibleMomentsWhere(db, caller);
   const row = rawSqlite(db)
     .prepare(`SELECT m.* ${FROM} WHERE m.id = ? AND ${visible.sql}`)
     .get(id, ...visible.params) as MomentRow | undefined;
@@ -38,8 +38,8 @@ export function findVisibleMoment(db: Db, caller: Caller, id: string): MomentRow
  * A page of the feed by id cursor (ids grow with time): without a cursor the newest moments; older
  * than the cursor, newest first; newer than the cursor, oldest first, so the app can put them in front one by one.
  */
-export function momentPage(db: Db, caller: Caller, cursor: string | null, newer: boolean): MomentRow[] {
-  const visible = visibleMomentsWhere(db, caller);
+export async function momentPage(db: Db, caller: Caller, cursor: string | null, newer: boolean): Promise<MomentRow[]> {
+  const visible = await visibleMomentsWhere(db, caller);
   const after = cursor === null ? '' : newer ? 'AND m.id > ?' : 'AND m.id < ?';
   return rawSqlite(db)
     .prepare(`SELECT m.* ${FROM} WHERE ${visible.sql} ${after} ORDER BY m.id ${newer ? 'ASC' : 'DESC'} LIMIT ${MOMENTS_PAGE_SIZE}`)
@@ -47,8 +47,8 @@ export function momentPage(db: Db, caller: Caller, cursor: string | null, newer:
 }
 
 /** A spot's visible moments of the given types, newest first. */
-export function spotMoments(db: Db, caller: Caller, spotId: string, types: readonly MomentType[]): MomentRow[] {
-  const visible = visibleMomentsWhere(db, caller);
+export async function spotMoments(db: Db, caller: Caller, spotId: string, types: readonly MomentType[]): Promise<MomentRow[]> {
+  const visible = await visibleMomentsWhere(db, caller);
   return rawSqlite(db)
     .prepare(
       `SELECT m.* ${FROM} WHERE m.spot_id = ? AND m.type IN (SELECT value FROM json_each(?)) AND ${visible.sql}

@@ -15,7 +15,7 @@ export interface SqlCondition {
  * moments of users who share theirs with friends only need a friendship, and a private check-in shows
  * to its author alone.
  */
-export function visibleMomentsWhere(db: Db, caller: Caller): SqlCondition {
+export async function visibleMomentsWhere(db: Db, caller: Caller): Promise<SqlCondition> {
   const spots = visibleSpotsWhere(caller);
   const always = `m.deleted = 0 AND s.deleted = 0 AND (${spots.sql})
     AND m.owner_id NOT IN (SELECT target_id FROM blocks WHERE owner_id = ? AND type = 'USER')
@@ -23,7 +23,7 @@ export function visibleMomentsWhere(db: Db, caller: Caller): SqlCondition {
   const alwaysParams = [...spots.params, caller.id, caller.id];
   if (caller.admin) return { sql: always, params: alwaysParams };
 
-  const friends = JSON.stringify(friendIdsOf(db, caller.id));
+  const friends = JSON.stringify(await friendIdsOf(db, caller.id));
   const isFriend = 'm.owner_id IN (SELECT value FROM json_each(?))';
   return {
     sql: `${always} AND (m.owner_id = ? OR (

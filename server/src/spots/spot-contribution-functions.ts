@@ -19,7 +19,7 @@ const starsArg = z.number().int().min(1).max(5);
 export const getSpotPhotos = defineFunction({
   name: 'getSpotPhotos',
   args: z.tuple([objectIdArg]),
-  run: ({ caller, db }, id) => spotPhotos(db, requireVisibleSpot(db, caller, id.toHexString()).id),
+  run: async ({ caller, db }, id) => spotPhotos(db, (await requireVisibleSpot(db, caller, id.toHexString())).id),
 });
 
 export const saveSpotPhoto = defineFunction({
@@ -27,9 +27,9 @@ export const saveSpotPhoto = defineFunction({
   access: 'member',
   // The second argument is the spot's owner as the app holds it; the photo's owner is the caller.
   args: z.tuple([objectIdArg, z.union([nullArg, z.string().max(24)]), boundedText(2048)]),
-  run({ caller, db, settings }, id, _spotOwner, url) {
+  async run({ caller, db, settings }, id, _spotOwner, url) {
     checkImageHostUrl(settings, url);
-    const spot = requireLiveSpot(db, caller, id.toHexString());
+    const spot = await requireLiveSpot(db, caller, id.toHexString());
     addSpotPhoto(db, spot.id, caller.id, url);
     return null;
   },
@@ -38,7 +38,7 @@ export const saveSpotPhoto = defineFunction({
 export const getSpotRatings = defineFunction({
   name: 'getSpotRatings',
   args: z.tuple([objectIdArg]),
-  run: ({ caller, db }, id) => spotRecord(requireVisibleSpot(db, caller, id.toHexString())).ratings ?? NO_RATINGS,
+  run: async ({ caller, db }, id) => spotRecord(await requireVisibleSpot(db, caller, id.toHexString())).ratings ?? NO_RATINGS,
 });
 
 const sortOrderArg = z
@@ -48,8 +48,8 @@ const sortOrderArg = z
 export const getSpotReviews = defineFunction({
   name: 'getSpotReviews',
   args: z.tuple([objectIdArg, z.union([objectIdArg, nullArg]), sortOrderArg]),
-  run({ caller, db }, id, cursor, order) {
-    const spot = requireVisibleSpot(db, caller, id.toHexString());
+  async run({ caller, db }, id, cursor, order) {
+    const spot = await requireVisibleSpot(db, caller, id.toHexString());
     return reviewPage(db, spot.id, cursor?.toHexString() ?? null, order);
   },
 });
@@ -69,11 +69,11 @@ export const addSpotReview = defineFunction({
   name: 'addSpotReview',
   access: 'member',
   args: z.tuple([objectIdArg, reviewArg]),
-  run({ caller, db, settings }, id, review) {
+  async run({ caller, db, settings }, id, review) {
     if (review.comment.length > settings.reviewMaxChars) {
       throw new FunctionError(ErrorCodeName.InvalidParameter, `comment must be at most ${settings.reviewMaxChars} characters`, 400);
     }
-    const spot = requireLiveSpot(db, caller, id.toHexString());
+    const spot = await requireLiveSpot(db, caller, id.toHexString());
     saveReview(db, spot.id, caller.id, review);
     return null;
   },
@@ -82,8 +82,8 @@ export const addSpotReview = defineFunction({
 export const getUserSpotStatus = defineFunction({
   name: 'getUserSpotStatus',
   args: z.tuple([objectIdArg]),
-  run({ caller, db }, id) {
-    const spot = requireVisibleSpot(db, caller, id.toHexString());
+  async run({ caller, db }, id) {
+    const spot = await requireVisibleSpot(db, caller, id.toHexString());
     return { checkedIn: isCheckedIn(db, spot.id, caller.id), reviewed: hasReviewed(db, spot.id, caller.id) };
   },
 });
@@ -92,10 +92,10 @@ export const addClean = defineFunction({
   name: 'addClean',
   access: 'member',
   args: z.tuple([objectIdArg, contributionPhotosArg(5).min(1, 'a clean-up needs its photo')]),
-  run({ caller, db, settings }, id, photos) {
+  async run({ caller, db, settings }, id, photos) {
     const own = photos.map((photo) => ({ url: photo.url, owner_id: caller.id }));
     for (const photo of own) checkImageHostUrl(settings, photo.url);
-    const spot = requireLiveSpot(db, caller, id.toHexString());
+    const spot = await requireLiveSpot(db, caller, id.toHexString());
     return rawSqlite(db).transaction(() => recordCleanup(db, spot, caller.id, own))();
   },
 });
@@ -103,13 +103,13 @@ export const addClean = defineFunction({
 export const getLastCleaned = defineFunction({
   name: 'getLastCleaned',
   args: z.tuple([objectIdArg]),
-  run: ({ caller, db }, id) => lastCleaned(db, requireVisibleSpot(db, caller, id.toHexString()).id),
+  run: async ({ caller, db }, id) => lastCleaned(db, (await requireVisibleSpot(db, caller, id.toHexString())).id),
 });
 
 export const getSpotCleanups = defineFunction({
   name: 'getSpotCleanups',
   args: z.tuple([objectIdArg]),
-  run: ({ caller, db }, id) => spotCleanups(db, requireVisibleSpot(db, caller, id.toHexString()).id),
+  run: async ({ caller, db }, id) => spotCleanups(db, (await requireVisibleSpot(db, caller, id.toHexString())).id),
 });
 
 export const countUserCleanedSpotsFunction = defineFunction({

@@ -39,8 +39,8 @@ export const getLocationSpots = defineFunction({
 export const fetchSpot = defineFunction({
   name: 'fetchSpot',
   args: z.tuple([objectIdArg]),
-  run({ caller, db }, id) {
-    const row = findVisibleSpot(db, caller, id.toHexString());
+  async run({ caller, db }, id) {
+    const row = await findVisibleSpot(db, caller, id.toHexString());
     return row ? spotRecord(row) : null;
   },
 });
@@ -48,10 +48,10 @@ export const fetchSpot = defineFunction({
 export const getSpotFromDynamicLink = defineFunction({
   name: 'getSpotFromDynamicLink',
   args: z.tuple([objectIdArg]),
-  run({ caller, db }, id) {
+  async run({ caller, db }, id) {
     const row = findSpot(db, id.toHexString());
     if (!row) return null;
-    if (canSeeSpot(db, caller, row)) return spotRecord(row);
+    if (await canSeeSpot(db, caller, row)) return spotRecord(row);
     if (row.permission === 'private') return { private: true };
     const owner = loadUserRecord(db, row.owner_id);
     return { friendsOnly: true, user: { ...(owner ? publicUserView(owner) : {}), owner_id: row.owner_id, name: owner?.name ?? '' } };
@@ -81,9 +81,9 @@ export const addSpot = defineFunction({
 export const updateSpot = defineFunction({
   name: 'updateSpot',
   args: z.tuple([changedSpotArg, flagArg]),
-  run({ caller, db, settings }, input, assignToMe) {
+  async run({ caller, db, settings }, input, assignToMe) {
     const id = input._id!.toHexString();
-    const row = requireVisibleSpot(db, caller, id);
+    const row = await requireVisibleSpot(db, caller, id);
     const stored = spotRecord(row);
     const record = changedSpotRecord(stored, input, caller, assignToMe, Date.now(), settings);
     checkSpotLimits(record, stored, settings);

@@ -21,7 +21,7 @@ export const updateSpotMapUrl = defineFunction({
   name: 'updateSpotMapUrl',
   args: z.tuple([objectIdArg, z.union([z.string(), nullArg]), z.enum(['satellite', 'roadmap'])]),
   async run({ caller, db, settings }, id, dataUrl, mapType) {
-    const spot = requireVisibleSpot(db, caller, id.toHexString());
+    const spot = await requireVisibleSpot(db, caller, id.toHexString());
     const field = FIELD_OF_MAP_TYPE[mapType];
     if (dataUrl === null) {
       if (!caller.admin) throw new FunctionError(ErrorCodeName.Forbidden, 'only administrators reset the map picture of a spot', 403);

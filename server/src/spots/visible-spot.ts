@@ -6,20 +6,20 @@ import { canSeeSpot } from './visibility';
 import { type Db } from '../db/database';
 
 /** The spot, when it exists and the caller may see it; null otherwise, so nobody learns which. */
-export function findVisibleSpot(db: Db, caller: Caller, id: string): SpotRow | null {
+export async function findVisibleSpot(db: Db, caller: Caller, id: string): Promise<SpotRow | null> {
   const row = findSpot(db, id);
-  return row && canSeeSpot(db, caller, row) ? row : null;
+  return row && (await canSeeSpot(db, caller, row)) ? row : null;
 }
 
-export function requireVisibleSpot(db: Db, caller: Caller, id: string): SpotRow {
-  const row = findVisibleSpot(db, caller, id);
+export async function requireVisibleSpot(db: Db, caller: Caller, id: string): Promise<SpotRow> {
+  const row = await findVisibleSpot(db, caller, id);
   if (!row) throw new FunctionError(ErrorCodeName.NotFound, 'no such spot', 404);
   return row;
 }
 
 /** A spot that takes contributions (check-ins, reviews, photos): visible and not deleted. */
-export function requireLiveSpot(db: Db, caller: Caller, id: string): SpotRow {
-  const row = requireVisibleSpot(db, caller, id);
+export async function requireLiveSpot(db: Db, caller: Caller, id: string): Promise<SpotRow> {
+  const row = await requireVisibleSpot(db, caller, id);
   if (row.deleted) throw new FunctionError(ErrorCodeName.InvalidParameter, 'the spot was deleted', 400);
   return row;
 }

@@ -2,7 +2,9 @@ import { ErrorCodeName, ProviderType } from '@kit/wire';
 import { EJSON } from 'bson';
 import { FunctionError } from '../function-calls/function-error';
 import { publicUserView, type UserRecord } from './user-records';
+import { type RawBuilder, sql } from 'kysely';
 import { type Db, rawSqlite } from '../db/database';
+import { docIsTrue } from '../db/doc-fields';
 
 /**
  * Users who show up in the community: they have a profile and are neither deleted, disabled nor
@@ -11,6 +13,14 @@ import { type Db, rawSqlite } from '../db/database';
 export const LISTED_USER = `coalesce(json_extract(r.doc, '$.deleted'), 0) = 0
   AND NOT EXISTS (SELECT 1 FROM users u WHERE u.id = r.user_id AND u.disabled = 1)
   AND NOT EXISTS (SELECT 1 FROM identities i WHERE i.user_id = r.user_id AND i.provider = '${ProviderType.Anonymous}')`;
+
+/** The same condition for the query builder, over `user_records` under the given alias. */
+export function listedUser(db: Db, alias = 'r'): RawBuilder<boolean> {
+  const userId = sql.ref(`${alias}.user_id`);
+  return sql<boolean>`(NOT ${docIsTrue(db, `${alias}.doc`, 'deleted')}
+    AND NOT EXISTS (SELECT 1 FROM users u WHERE u.id = ${userId} AND u.disabled = 1)
+    AND NOT EXISTS (SELECT 1 FROM identities i WHERE i.user_id = ${userId} AND i.provider = ${ProviderType.Anonymous}))`;
+}
 
 /** Public views of the profiles of the given users who are listed, in the order of the ids. */
 export function listedProfiles(db: Db, ids: readonly string[]): UserRecord[] {

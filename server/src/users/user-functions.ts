@@ -92,13 +92,13 @@ export const getUserInfo = defineFunction({
   name: 'getUserInfo',
   access: 'admin',
   args: z.tuple([userIdArg]),
-  run({ db }, userId) {
+  async run({ db }, userId) {
     const activity = activityOf(db, userId);
     const date = (ms: number | null) => (ms === null ? null : new Date(ms));
     return {
       appVersion: activity.appVersion,
       platform: activity.platform,
-      friendsCount: friendIdsOf(db, userId).length,
+      friendsCount: (await friendIdsOf(db, userId)).length,
       lastOnline: date(activity.lastOnline),
       lastOnlineFromLogs: date(activity.lastSignIn),
     };
