@@ -6,9 +6,10 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { deleteAccount, registerAccount } from '../src/auth/userpass';
-import { type Db, openDatabase, rawSqlite } from '../src/db/database';
+import { type Db, openDatabase } from '../src/db/database';
 import { listMailbox } from '../src/mail/outbox';
 import { loadSettings } from '../src/settings';
+import { openTestDatabase, type TestDatabase } from './support/test-database';
 
 const settings = loadSettings({
   SIGN_IN_FAILURES_PER_ACCOUNT: '3',
@@ -27,13 +28,14 @@ const CLIENT = '203.0.113.7';
 const OTHER_CLIENT = '198.51.100.9';
 
 let folder: string;
+let shared: TestDatabase | undefined;
 let dbs: Db[];
 let apps: FastifyInstance[];
 let clock: number;
 
-/** An app over the test's database file; a second call is a second server process over the same file. */
+/** An app over the test's database; a second call is a second server over the same database. */
 async function instance(): Promise<FastifyInstance> {
-  const db = await openDatabase(join(folder, 'shared.sqlite'));
+  const db = shared ? await openDatabase(shared.target) : (shared = await openTestDatabase(join(folder, 'shared.sqlite'))).db;
   const app = await buildApp(settings, db, { logger: false, now: () => clock });
   dbs.push(db);
   apps.push(app);
@@ -48,7 +50,9 @@ beforeEach(() => {
 });
 afterEach(async () => {
   for (const app of apps) await app.close();
-  for (const db of dbs) await db.destroy();
+  for (const db of dbs.slice(1)) await db.destroy();
+  await shared?.close();
+  shared = undefined;
   rmSync(folder, { recursive: true, force: true });
 });
 
@@ -180,14 +184,14 @@ describe('request limits', () => {
       statuses.push((await app.inject(request)).statusCode);
     }
     expect(statuses).toEqual([404, 404, 200, 200]);
-    expect(listMailbox(dbs[0]).map((mail) => mail.to)).toEqual(['fresh@example.test', 'fresh@example.test']);
+    expect((await listMailbox(dbs[0])).map((mail) => mail.to)).toEqual(['fresh@example.test', 'fresh@example.test']);
   });
 
   it('refuses a second confirmation mail to an address within the cooldown and keeps no account for it', async () => {
     const app = await instance();
     expect((await app.inject(register('again@example.test'))).statusCode).toBe(200);
-    const { id } = rawSqlite(dbs[0]).prepare("SELECT id FROM userpass_accounts WHERE email = 'again@example.test'").get() as { id: string };
-    deleteAccount(dbs[0], id);
+    const { id } = await dbs[0].selectFrom('userpass_accounts').select('id').where('email', '=', 'again@example.test').executeTakeFirstOrThrow();
+    await deleteAccount(dbs[0], id);
 
     expect((await app.inject(register('again@example.test', OTHER_CLIENT))).statusCode).toBe(429);
     expect((await app.inject(signIn('again@example.test', PASSWORD))).statusCode).toBe(401);

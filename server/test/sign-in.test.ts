@@ -14,7 +14,6 @@ import {
 import { defineFunction } from '../src/function-calls/registry';
 import { loadSettings } from '../src/settings';
 import { latestMailLinks, standInProof, startTestServer, type TestServer, tokenOf } from './support/test-server';
-import { rawSqlite } from '../src/db/database';
 
 /** Calls of a function that answers only when the test lets it. */
 const heldCalls: (() => void)[] = [];
@@ -261,7 +260,7 @@ describe('errors the sign-in pages test', () => {
 
   it('refuses a disabled user at sign-in and at refresh', async () => {
     const { client, user } = await registerAndSignIn('disabled@example.test');
-    rawSqlite(server.db).prepare('UPDATE users SET disabled = 1 WHERE id = ?').run(user.id);
+    await server.db.updateTable('users').set({ disabled: 1 }).where('id', '=', user.id).execute();
 
     const atSignIn = await failure(server.client().auth.signIn(new UserPasswordCredential('disabled@example.test', 'first-pass')));
     expect(atSignIn.code).toBe('UserDisabled');
