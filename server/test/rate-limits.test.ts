@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { deleteAccount, registerAccount } from '../src/auth/userpass';
 import { type Db, openDatabase } from '../src/db/database';
+import { databaseRateLimitStore } from '../src/limits/rate-limit-store';
 import { listMailbox } from '../src/mail/outbox';
 import { loadSettings } from '../src/settings';
 import { openTestDatabase, type TestDatabase } from './support/test-database';
@@ -33,11 +34,16 @@ let dbs: Db[];
 let apps: FastifyInstance[];
 let clock: number;
 
+/** A handle on the test's database; a second call is a second server's handle on the same database. */
+async function database(): Promise<Db> {
+  const db = shared ? await openDatabase(shared.target) : (shared = await openTestDatabase(join(folder, 'shared.sqlite'))).db;
+  dbs.push(db);
+  return db;
+}
+
 /** An app over the test's database; a second call is a second server over the same database. */
 async function instance(): Promise<FastifyInstance> {
-  const db = shared ? await openDatabase(shared.target) : (shared = await openTestDatabase(join(folder, 'shared.sqlite'))).db;
-  const app = await buildApp(settings, db, { logger: false, now: () => clock });
-  dbs.push(db);
+  const app = await buildApp(settings, await database(), { logger: false, now: () => clock });
   apps.push(app);
   return app;
 }
@@ -170,6 +176,17 @@ describe('request limits', () => {
     for (const app of [first, second, first, second]) statuses.push((await app.inject(signIn('victim@example.test', 'guess', OTHER_CLIENT))).statusCode);
     statuses.push((await first.inject(guest())).statusCode, (await second.inject(guest())).statusCode, (await first.inject(guest())).statusCode);
     expect(statuses).toEqual([401, 401, 401, 429, 200, 200, 429]);
+  });
+
+  it('counts each of many requests at once through two servers exactly once', async () => {
+    const stores = [await database(), await database()].map((db) => {
+      const Store = databaseRateLimitStore(db, { now: () => clock, maxWaitMs: 60_000 });
+      return new Store({});
+    });
+    const counted = (store: (typeof stores)[number]) =>
+      new Promise<number>((resolve, reject) => store.incr('burst', (error, result) => (error ? reject(error) : resolve(result!.current)), 60_000, 100));
+    const counts = await Promise.all(Array.from({ length: 40 }, (_, n) => counted(stores[n % 2])));
+    expect(counts.sort((a, b) => a - b)).toEqual(Array.from({ length: 40 }, (_, n) => n + 1));
   });
 
   it('keeps the answers of unknown addresses and counts reset and confirmation mails apart', async () => {

@@ -13,7 +13,7 @@ import {
 } from '../../kit/index';
 import { defineFunction } from '../src/function-calls/registry';
 import { loadSettings } from '../src/settings';
-import { latestMailLinks, standInProof, startTestServer, type TestServer, tokenOf } from './support/test-server';
+import { latestMailLinks, rowCount, standInProof, startTestServer, type TestServer, tokenOf } from './support/test-server';
 
 /** Calls of a function that answers only when the test lets it. */
 const heldCalls: (() => void)[] = [];
@@ -241,6 +241,15 @@ describe('errors the sign-in pages test', () => {
     expect(error.errorCode).toBe(46);
     expect(error.errorCodeName).toBe('AccountNameInUse');
     expect(error.status).toBe(409);
+  });
+
+  it('lets one of two registrations of an address at the same moment through and keeps no user for the other', async () => {
+    const users = await rowCount(server.db, 'users');
+    const register = (email: string) => server.client().emailPassword.register(email, 'first-pass');
+    const outcomes = await Promise.allSettled([register('race@example.test'), register('Race@example.test')]);
+    const refused = outcomes.flatMap((outcome) => (outcome.status === 'rejected' ? [(outcome.reason as KitError).errorCodeName] : []));
+    expect(refused).toEqual(['AccountNameInUse']);
+    expect(await rowCount(server.db, 'users')).toBe(users + 1);
   });
 
   it.each([
