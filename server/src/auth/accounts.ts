@@ -100,7 +100,7 @@ export async function profileOf(db: Db, userId: string, sessionProvider: Provide
     .selectFrom('identities')
     .select(['subject', 'provider', 'email', 'name', 'picture_url'])
     .where('user_id', '=', userId)
-    // The key breaks ties of one millisecond, so the order is the same on every engine.
+    // Identities made in one millisecond go in the order of their key, alike on both engines.
     .orderBy('created_at')
     .orderBy('provider')
     .orderBy('subject')

@@ -40,14 +40,11 @@ export async function hasContent(db: Db): Promise<boolean> {
 /** Appends records; each one goes after the records already held for its kind and scope. */
 export async function addContent(db: Db, records: readonly ContentRecord[]): Promise<void> {
   await inTransaction(db, async (trx) => {
-    const nextPositions = new Map<string, number>();
     for (const { kind, scope = '', doc } of records) {
-      const key = JSON.stringify([kind, scope]);
-      const next = nextPositions.get(key) ?? (await nextPosition(trx, kind, scope));
-      nextPositions.set(key, next + 1);
+      const position = await nextPosition(trx, kind, scope);
       await trx
         .insertInto('content_records')
-        .values({ kind, scope, position: next, doc: EJSON.stringify(doc, { relaxed: false }) })
+        .values({ kind, scope, position, doc: EJSON.stringify(doc, { relaxed: false }) })
         .execute();
     }
   });

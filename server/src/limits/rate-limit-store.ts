@@ -2,8 +2,8 @@ import type { FastifyRateLimitStore } from '@fastify/rate-limit';
 import { sql } from 'kysely';
 import { type Db } from '../db/database';
 
-type Callback = (error: Error | null, result?: { current: number; ttl: number }) => void;
 type Count = { current: number; ttl: number };
+type Callback = (error: Error | null, result?: Count) => void;
 
 /** The options of one limit that the store reads. */
 interface LimitOptions {
@@ -20,7 +20,7 @@ export interface RateLimitStoreOptions {
   maxWaitMs: number;
 }
 
-/** Beyond this a shift would leave the integers both engines count in. */
+/** Bounds the search for the doublings: a window of zero never doubles up to the cap. */
 const MAX_DOUBLINGS = 52;
 
 const count = sql.ref<number>('rate_limits.count');
