@@ -31,6 +31,6 @@ export async function seedDemoAccounts(db: Db): Promise<void> {
     const { userId } = rawSqlite(db).prepare('UPDATE userpass_accounts SET confirmed = 1 WHERE id = ? RETURNING user_id AS userId').get(accountId) as {
       userId: string;
     };
-    storeUserRecord(db, userId, { ...profile, email, owner_id: userId });
+    await storeUserRecord(db, userId, { ...profile, email, owner_id: userId });
   }
 }
