@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { type Document, EJSON } from 'bson';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, rawSqlite } from '../src/db/database';
+import { inTransaction } from '../src/db/transaction';
 import { insertSpot } from '../src/spots/spot-store';
 import type { SpotPermission } from '../src/spots/spot-types';
 import { moveUserData } from '../src/users/move-user-data';
@@ -97,7 +98,7 @@ describe('area answer', () => {
     const { id, box } = fullSpot(c.owner.id, 'public');
     await c.owner.client.callFunction('updateSpot', [{ ...(await c.owner.client.callFunction('fetchSpot', [id])), name: 'Renamed' }, false]);
     await c.friend.client.callFunction('addSpotReview', [id, { comment: 'Quiet', overall_rating: 3 }]);
-    rawSqlite(server.db).transaction(() => moveUserData(server.db, c.owner.id, c.stranger.id))();
+    await inTransaction(server.db, (trx) => moveUserData(trx, c.owner.id, c.stranger.id));
     const [spot] = await areaAnswer('stranger', box);
     expect(spot).toMatchObject({ name: 'Renamed', owner_id: c.stranger.id, ratings: { overall_rating: 3, total: 1 } });
   });

@@ -25,8 +25,8 @@ function toCleanup(row: CleanupRow) {
   };
 }
 
-function authorOf(db: Db, userId: string) {
-  const record = loadUserRecord(db, userId);
+async function authorOf(db: Db, userId: string) {
+  const record = await loadUserRecord(db, userId);
   return { user_id: userId, name: typeof record?.name === 'string' ? record.name : '', deleted: !record || record.deleted === true };
 }
 
@@ -43,13 +43,13 @@ export function recordCleanup(db: Db, spot: { id: string; permission: SpotPermis
 }
 
 /** The spot's clean-ups, newest first, each with its author's name. */
-export function spotCleanups(db: Db, spotId: string) {
+export async function spotCleanups(db: Db, spotId: string) {
   const rows = rawSqlite(db).prepare('SELECT * FROM cleanups WHERE spot_id = ? ORDER BY timestamp DESC, id DESC').all(spotId) as CleanupRow[];
-  return rows.map((row) => ({ ...toCleanup(row), owner: { name: authorOf(db, row.owner_id).name } }));
+  return Promise.all(rows.map(async (row) => ({ ...toCleanup(row), owner: { name: (await authorOf(db, row.owner_id)).name } })));
 }
 
 /** Who cleaned the spot last, or null when nobody has. */
-export function lastCleaned(db: Db, spotId: string) {
+export async function lastCleaned(db: Db, spotId: string) {
   const row = rawSqlite(db).prepare('SELECT * FROM cleanups WHERE spot_id = ? ORDER BY timestamp DESC, id DESC LIMIT 1').get(spotId) as CleanupRow | undefined;
-  return row ? { showLastCleaned: true, timestamp: row.timestamp, user: authorOf(db, row.owner_id) } : null;
+  return row ? { showLastCleaned: true, timestamp: row.timestamp, user: await authorOf(db, row.owner_id) } : null;
 }

@@ -53,7 +53,7 @@ export const getSpotFromDynamicLink = defineFunction({
     if (!row) return null;
     if (await canSeeSpot(db, caller, row)) return spotRecord(row);
     if (row.permission === 'private') return { private: true };
-    const owner = loadUserRecord(db, row.owner_id);
+    const owner = await loadUserRecord(db, row.owner_id);
     return { friendsOnly: true, user: { ...(owner ? publicUserView(owner) : {}), owner_id: row.owner_id, name: owner?.name ?? '' } };
   },
 });

@@ -73,7 +73,7 @@ export async function createCommunity(server: TestServer): Promise<Community> {
   rawSqlite(server.db)
     .prepare(`INSERT INTO friendships (requester_id, addressee_id, status, created_at) VALUES (?, ?, 'accepted', ?)`)
     .run(friend.id, owner.id, Date.now());
-  storeUserRecord(server.db, admin.id, { ...loadUserRecord(server.db, admin.id), admin: true });
+  await storeUserRecord(server.db, admin.id, { ...(await loadUserRecord(server.db, admin.id)), admin: true });
   const at = (n: number): [number, number] => [10 + n * 0.01, 50];
   const spots = {
     public: insertSpot(server.db, spotFields(owner.id, 'public', at(0))),
