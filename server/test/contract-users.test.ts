@@ -41,9 +41,9 @@ describe('profile reads', () => {
   it('counts the eight counters and badge points from what the user contributed', async () => {
     const { db } = server;
     const { stranger, spots } = community;
-    insertSpot(db, spotFields(stranger.id, 'public', [5, 45]));
-    insertSpot(db, spotFields(stranger.id, 'private', [5, 46]));
-    const gone = insertSpot(db, spotFields(stranger.id, 'friends', [5, 47]));
+    await insertSpot(db, spotFields(stranger.id, 'public', [5, 45]));
+    await insertSpot(db, spotFields(stranger.id, 'private', [5, 46]));
+    const gone = await insertSpot(db, spotFields(stranger.id, 'friends', [5, 47]));
     rawSqlite(db).prepare('UPDATE spots SET deleted = 1 WHERE id = ?').run(gone);
     rawSqlite(db)
       .prepare('INSERT INTO checkins (id, spot_id, owner_id, timestamp) VALUES (?, ?, ?, 0), (?, ?, ?, 1)')
@@ -169,7 +169,7 @@ describe('deleting an account', () => {
     const { id } = await client.auth.signIn(new UserPasswordCredential(email, 'leaving-pass'));
     await client.callFunction('saveUserData', [{ provider: 'email', name: 'Leaving', email, instagram: 'leaving', van_name: 'Van' }]);
     await client.callFunction('uploadUserPhotos', [[{ url: imageUrl('leaving') }]]);
-    const spotId = insertSpot(server.db, spotFields(id, 'public', [8, 44]));
+    const spotId = await insertSpot(server.db, spotFields(id, 'public', [8, 44]));
     const momentId = createMoment(server.db, { type: 'new_spot', ownerId: id, spotId, permission: 'public' });
     rawSqlite(server.db).prepare('INSERT INTO reviews (id, spot_id, owner_id, timestamp, overall_rating) VALUES (?, ?, ?, 0, 3)').run(newId(), spotId, id);
 

@@ -53,7 +53,7 @@ export async function loginRoutes(app: FastifyInstance, opts: { settings: Settin
       app.post(routes.login(appId, provider as ProviderType), async (request, reply) => {
         const login = await handler(request, reply);
         const cookies = { header: request.headers.cookie, set: (value: string) => void reply.header('set-cookie', value) };
-        handOverOnSignIn(db, settings, cookies, login.user_id, provider as ProviderType);
+        await handOverOnSignIn(db, settings, cookies, login.user_id, provider as ProviderType);
         return login;
       });
     }

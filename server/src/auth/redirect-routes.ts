@@ -89,7 +89,7 @@ export async function redirectRoutes(app: FastifyInstance, opts: { settings: Set
       if (!result) throw new FunctionError(ErrorCodeName.AuthError, 'invalid or expired sign-in code', 401);
       const login = signInUser(db, settings, result.userId, result.provider);
       const cookies = { header: request.headers.cookie, set: (value: string) => void reply.header('set-cookie', value) };
-      handOverOnSignIn(db, settings, cookies, login.user_id, result.provider);
+      await handOverOnSignIn(db, settings, cookies, login.user_id, result.provider);
       return login;
     });
   }

@@ -11,7 +11,7 @@ const movedPhotos = `(SELECT json_group_array(CASE WHEN json_extract(value, '$.o
  * thing (a review of the same spot, a like of the same moment, a favourites list) the receiver's own
  * stays and the other is merged into it or dropped. Runs inside the caller's transaction.
  */
-export function moveUserData(db: Db, from: string, to: string): void {
+export async function moveUserData(db: Db, from: string, to: string): Promise<void> {
   const ids = { from, to };
   rawSqlite(db)
     .prepare(
@@ -34,7 +34,7 @@ export function moveUserData(db: Db, from: string, to: string): void {
     .all(ids) as { spotId: string }[];
   rawSqlite(db).prepare('UPDATE OR IGNORE reviews SET owner_id = :to WHERE owner_id = :from').run(ids);
   rawSqlite(db).prepare('DELETE FROM reviews WHERE owner_id = :from').run(ids);
-  for (const { spotId } of doubleReviews) recomputeSpotRatings(db, spotId);
+  for (const { spotId } of doubleReviews) await recomputeSpotRatings(db, spotId);
 
   rawSqlite(db).prepare('UPDATE OR IGNORE karma_points SET owner_id = :to WHERE owner_id = :from').run(ids);
   rawSqlite(db).prepare('DELETE FROM karma_points WHERE owner_id = :from').run(ids);

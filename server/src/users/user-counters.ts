@@ -39,10 +39,10 @@ export function userCounters(db: Db, userId: string): UserCounters {
  * The counters as the caller may see them. The user and administrators see all; anyone else sees
  * only the spots they may see themselves, and 0 trips (private trips count too).
  */
-export function visibleUserCounters(db: Db, caller: Caller, userId: string): UserCounters {
+export async function visibleUserCounters(db: Db, caller: Caller, userId: string): Promise<UserCounters> {
   const counters = userCounters(db, userId);
   if (caller.admin || caller.id === userId) return counters;
-  const spots = countUserSpotsByPermission(db, caller, userId);
+  const spots = await countUserSpotsByPermission(db, caller, userId);
   return { ...counters, spot_friends_count: spots.spotsFriends, spot_private_count: spots.spotsPrivate, trip_count: 0 };
 }
 

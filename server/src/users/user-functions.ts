@@ -60,12 +60,12 @@ function updateOwnRecord({ caller, db }: FunctionContext, change: (record: UserR
 export const fetchUser = defineFunction({
   name: 'fetchUser',
   args: z.tuple([z.union([nullArg, userIdArg])]),
-  run({ caller, db }, userId) {
+  async run({ caller, db }, userId) {
     const own = userId === null || userId === caller.id;
     const id = own ? caller.id : userId;
     const record = loadUserRecord(db, id);
     if (!record) return null;
-    return { ...(own ? record : publicUserView(record)), ...visibleUserCounters(db, caller, id) };
+    return { ...(own ? record : publicUserView(record)), ...(await visibleUserCounters(db, caller, id)) };
   },
 });
 
