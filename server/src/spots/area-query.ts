@@ -36,7 +36,7 @@ export function indexBoxes(box: LngLatBox): LngLatBox[] {
 }
 
 /** A fixed pseudo-random order of the rows, so a capped answer is an even, repeatable sample of the area. */
-const SPREAD_KEY = sql<number>`((s.rowid * 2654435761) % 4294967296)`;
+export const SPREAD_KEY = sql<number>`((s.rowid * 2654435761) % 4294967296)`;
 
 /**
  * The condition that a spot (table alias `s`) lies in the box, answered by the engine's area index:
