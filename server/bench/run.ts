@@ -180,8 +180,8 @@ try {
     for (const zoom of ZOOMS) {
       const query = `getLocationSpots zoom ${zoom === 8 ? '8+' : zoom} (half-side ${halfSide(zoom).toFixed(1)}°)`;
       await measure(query, 'HTTP function route', AREA_CALLS, (input) => client.callFunction('getLocationSpots', [areaAt(input, zoom), false, zoom]));
-      await measure(query, 'in the server: function and encoding', AREA_CALLS, (input) =>
-        encodeResult(getLocationSpots.run(context, [areaAt(input, zoom), false, zoom])),
+      await measure(query, 'in the server: function and encoding', AREA_CALLS, async (input) =>
+        encodeResult(await getLocationSpots.run(context, [areaAt(input, zoom), false, zoom])),
       );
       await measureWire(query, AREA_CALLS / 5, (input, encoding) =>
         client.auth.authorized((token) =>

@@ -45,9 +45,9 @@ describe('profile reads', () => {
   it('counts the eight counters and badge points from what the user contributed', async () => {
     const { db } = server;
     const { stranger, spots } = community;
-    insertSpot(db, spotFields(stranger.id, 'public', [5, 45]));
-    insertSpot(db, spotFields(stranger.id, 'private', [5, 46]));
-    const gone = insertSpot(db, spotFields(stranger.id, 'friends', [5, 47]));
+    await insertSpot(db, spotFields(stranger.id, 'public', [5, 45]));
+    await insertSpot(db, spotFields(stranger.id, 'private', [5, 46]));
+    const gone = await insertSpot(db, spotFields(stranger.id, 'friends', [5, 47]));
     await db.updateTable('spots').set({ deleted: 1 }).where('id', '=', gone).execute();
     await db
       .insertInto('checkins')
@@ -172,7 +172,7 @@ describe('deleting an account', () => {
     const { id } = await client.auth.signIn(new UserPasswordCredential(email, 'leaving-pass'));
     await client.callFunction('saveUserData', [{ provider: 'email', name: 'Leaving', email, instagram: 'leaving', van_name: 'Van' }]);
     await client.callFunction('uploadUserPhotos', [[{ url: imageUrl('leaving') }]]);
-    const spotId = insertSpot(server.db, spotFields(id, 'public', [8, 44]));
+    const spotId = await insertSpot(server.db, spotFields(id, 'public', [8, 44]));
     const momentId = createMoment(server.db, { type: 'new_spot', ownerId: id, spotId, permission: 'public' });
     await reviewAt(spotId, id, 3);
 

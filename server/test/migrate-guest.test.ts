@@ -56,7 +56,7 @@ async function registerAndSignIn(tab: AppClient): Promise<string> {
  */
 async function contributionsOf(userId: string): Promise<string> {
   const { db } = server;
-  const spotId = insertSpot(db, spotFields(userId, 'public', [11, 48]));
+  const spotId = await insertSpot(db, spotFields(userId, 'public', [11, 48]));
   const now = Date.now();
   const photos = JSON.stringify([{ url: 'https://img.example/c.jpg', owner_id: userId }]);
   await db.insertInto('spot_photos').values({ id: randomId(), spot_id: spotId, owner_id: userId, url: 'https://img.example/p.jpg', created_at: now }).execute();

@@ -71,7 +71,7 @@ describe('what else keeps a moment out of the feed', () => {
     rawSqlite(db)
       .prepare("INSERT INTO friendships (requester_id, addressee_id, status, created_at) VALUES (?, ?, 'accepted', 0)")
       .run(community.friend.id, authorId);
-    const spotId = insertSpot(db, spotFields(authorId, 'public', [12, 47]));
+    const spotId = await insertSpot(db, spotFields(authorId, 'public', [12, 47]));
     let checkinId: string | undefined;
     if (options.privateCheckin) {
       checkinId = new ObjectId().toHexString();

@@ -37,8 +37,12 @@ export const addReport = defineFunction({
   args: z.tuple([reportDocument]),
   async run({ caller, db }, report) {
     const targetId = report[REPORT_TARGET_FIELD[report.type]] as string;
-    const exists = { USER: () => userExists(db, targetId), SPOT: () => findSpot(db, targetId) !== null, MOMENT: () => findMoment(db, targetId) !== null };
-    if (!exists[report.type]()) throw new FunctionError(ErrorCodeName.NotFound, `the reported ${report.type.toLowerCase()} does not exist`, 404);
+    const exists = {
+      USER: () => userExists(db, targetId),
+      SPOT: async () => (await findSpot(db, targetId)) !== null,
+      MOMENT: () => findMoment(db, targetId) !== null,
+    };
+    if (!(await exists[report.type]())) throw new FunctionError(ErrorCodeName.NotFound, `the reported ${report.type.toLowerCase()} does not exist`, 404);
     const ownerName: unknown = (await loadUserRecord(db, caller.id))?.name;
     insertReport(db, {
       type: report.type,

@@ -70,7 +70,7 @@ export async function moveUserData(trx: Db, from: string, to: string): Promise<v
     .where('spot_id', 'not in', (eb) => eb.selectFrom('reviews').select('spot_id').where('owner_id', '=', to))
     .execute();
   await trx.deleteFrom('reviews').where('owner_id', '=', from).execute();
-  for (const { spot_id } of doubleReviews) recomputeSpotRatings(trx, spot_id);
+  for (const { spot_id } of doubleReviews) await recomputeSpotRatings(trx, spot_id);
 
   await trx
     .updateTable('karma_points')

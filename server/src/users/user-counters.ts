@@ -51,7 +51,7 @@ export async function userCounters(db: Db, userId: string): Promise<UserCounters
 export async function visibleUserCounters(db: Db, caller: Caller, userId: string): Promise<UserCounters> {
   const counters = await userCounters(db, userId);
   if (caller.admin || caller.id === userId) return counters;
-  const spots = countUserSpotsByPermission(db, caller, userId);
+  const spots = await countUserSpotsByPermission(db, caller, userId);
   return { ...counters, spot_friends_count: spots.spotsFriends, spot_private_count: spots.spotsPrivate, trip_count: 0 };
 }
 
