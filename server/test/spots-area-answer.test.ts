@@ -115,6 +115,7 @@ describe('stored area part of spots written before it was kept', () => {
       ...spotFields('0123456789abcdef01234567', 'public', [1.5, 2]),
       partnerName: 'Camperland',
       instantBooking: false,
+      priceValue: 12.5,
       legacy: [1, { a: null }],
     };
     const id = insertSpot(db, record);
@@ -127,9 +128,7 @@ describe('stored area part of spots written before it was kept', () => {
     const migrated = openDatabase(file);
     const filled = areaDoc(migrated);
     migrated.close();
-    const decoded = (text: string) => EJSON.parse(text, { relaxed: false }) as Document;
-    expect(decoded(filled)).toEqual(decoded(written));
-    expect(Object.keys(decoded(filled))).toEqual(Object.keys(decoded(written)));
+    expect(filled).toBe(written);
     expect(EJSON.parse(filled, { relaxed: true })).toMatchObject({ partnerName: 'Camperland', instantBooking: false, location: { coordinates: [1.5, 2] } });
   });
 });
