@@ -61,9 +61,9 @@ export interface AppFigures {
 }
 
 /**
- * The browser's local storage takes about 5 million characters per origin, and 10,000 cached spots
- * already come to about 4.8 million (100,000 to 48 million), so the cache cannot come in through it
- * as the other values do.
+ * The browser's local storage takes about 5 million characters per origin; 10,000 cached spots come
+ * close to that (4.8 million) and 100,000 to 48 million, so the cache cannot come in through it as
+ * the other values do.
  * It is put into the app's IndexedDB store as the app writes it: the text under its key. Written as
  * plain script text: the runner's own functions do not survive being sent to the browser.
  */
