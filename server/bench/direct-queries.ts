@@ -1,6 +1,6 @@
 import type { Caller } from '../src/function-calls/registry';
 import { MOMENTS_PAGE_SIZE } from '../src/moments/moment-store';
-import { visibleMomentsWhere } from '../src/moments/moment-visibility';
+import { visibleMoments } from '../src/moments/moment-visibility';
 import { LOW_ZOOM, type LngLatBox } from '../src/spots/area-query';
 import { REVIEW_PAGE_SIZE } from '../src/spots/reviews';
 import { SPOT_COLUMNS } from '../src/spots/spot-store';
@@ -32,13 +32,13 @@ export function spotRowsInBox(db: Db, access: Access, caller: Caller, box: LngLa
 
 /** A page of the feed as the caller sees it: the newest, or the one older than the cursor. */
 export async function momentsPage(db: Db, access: Access, caller: Caller, olderThan: string | null = null): Promise<unknown[]> {
-  const visible = await visibleMomentsWhere(db, caller);
+  const visible = visibleMoments(db, caller).compile(db);
   return rawSqlite(db)
     .prepare(
       `SELECT m.* FROM moments m ${access === 'index' ? 'INDEXED BY moments_by_feed' : 'NOT INDEXED'} JOIN spots s ON s.id = m.spot_id
        WHERE ${visible.sql} ${olderThan === null ? '' : 'AND m.id < ?'} ORDER BY m.id DESC LIMIT ${MOMENTS_PAGE_SIZE}`,
     )
-    .all(...visible.params, ...(olderThan === null ? [] : [olderThan]));
+    .all(...visible.parameters, ...(olderThan === null ? [] : [olderThan]));
 }
 
 /** The newest page of a spot's reviews. */

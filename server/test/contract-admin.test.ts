@@ -53,7 +53,7 @@ describe('administration functions', () => {
     rawSqlite(server.db)
       .prepare('INSERT INTO duplicate_groups (id, spot_id, duplicate_ids) VALUES (?, ?, ?)')
       .run(groupId, main, JSON.stringify([other]));
-    const reportId = insertReport(server.db, { type: 'SPOT', targetId: main, ownerId: community.friend.id, ownerName: 'Friend', comment: 'closed' });
+    const reportId = await insertReport(server.db, { type: 'SPOT', targetId: main, ownerId: community.friend.id, ownerName: 'Friend', comment: 'closed' });
     await community.stranger.client.callFunction('saveUserData', [{ admin: true }]);
     const snapshot = () => ({
       spots: rawSqlite(server.db).prepare('SELECT id, deleted, last_edit, doc FROM spots ORDER BY id').all(),

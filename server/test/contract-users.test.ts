@@ -170,7 +170,7 @@ describe('deleting an account', () => {
     await client.callFunction('saveUserData', [{ provider: 'email', name: 'Leaving', email, instagram: 'leaving', van_name: 'Van' }]);
     await client.callFunction('uploadUserPhotos', [[{ url: imageUrl('leaving') }]]);
     const spotId = insertSpot(server.db, spotFields(id, 'public', [8, 44]));
-    const momentId = createMoment(server.db, { type: 'new_spot', ownerId: id, spotId, permission: 'public' });
+    const momentId = await createMoment(server.db, { type: 'new_spot', ownerId: id, spotId, permission: 'public' });
     rawSqlite(server.db).prepare('INSERT INTO reviews (id, spot_id, owner_id, timestamp, overall_rating) VALUES (?, ?, ?, 0, 3)').run(newId(), spotId, id);
 
     await client.callFunction('deleteUser', []);

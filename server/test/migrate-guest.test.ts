@@ -51,7 +51,7 @@ async function registerAndSignIn(tab: AppClient): Promise<string> {
 }
 
 /** What a guest leaves behind on a short visit: a spot with a photo, a check-in and its moment, a clean-up, a review, a list and a trip. */
-function contributionsOf(userId: string) {
+async function contributionsOf(userId: string) {
   const { db } = server;
   const spotId = insertSpot(db, spotFields(userId, 'public', [11, 48]));
   const now = Date.now();
@@ -61,7 +61,7 @@ function contributionsOf(userId: string) {
     .run(randomId(), spotId, userId, 'https://img.example/p.jpg', now);
   const checkinId = randomId();
   rawSqlite(db).prepare('INSERT INTO checkins (id, spot_id, owner_id, timestamp, photos) VALUES (?, ?, ?, ?, ?)').run(checkinId, spotId, userId, now, photos);
-  createMoment(db, { type: 'checkin', ownerId: userId, spotId, checkinId, permission: 'public' });
+  await createMoment(db, { type: 'checkin', ownerId: userId, spotId, checkinId, permission: 'public' });
   rawSqlite(db).prepare('INSERT INTO cleanups (id, spot_id, owner_id, timestamp, photos) VALUES (?, ?, ?, ?, ?)').run(randomId(), spotId, userId, now, photos);
   rawSqlite(db).prepare('INSERT INTO reviews (id, spot_id, owner_id, timestamp, overall_rating) VALUES (?, ?, ?, ?, 4)').run(randomId(), spotId, userId, now);
   const listId = randomId();
@@ -107,7 +107,7 @@ describe('guest hand-over', () => {
   it("moves the guest's data to the account signed in next from the same browser, then clears the ticket", async () => {
     const guest = tabs.client();
     const guestId = await guestIn(guest);
-    const spotId = contributionsOf(guestId);
+    const spotId = await contributionsOf(guestId);
     await guest.callFunction('migrateFrom', ['1700000000001']);
     await guest.auth.logout();
 
@@ -130,7 +130,7 @@ describe('guest hand-over', () => {
   it('merges into what the account already has: its own review and favourites list stay', async () => {
     const guest = tabs.client();
     const guestId = await guestIn(guest);
-    const spotId = contributionsOf(guestId);
+    const spotId = await contributionsOf(guestId);
     await guest.callFunction('migrateFrom', ['x']);
     const account = tabs.client();
     const email = `merge-${randomUUID()}@example.test`;
@@ -179,7 +179,7 @@ describe('guest hand-over', () => {
   ])('moves nothing with %s', async (_case, prepare) => {
     const guest = tabs.client();
     const guestId = await guestIn(guest);
-    contributionsOf(guestId);
+    await contributionsOf(guestId);
     const accountTab = await prepare(guest);
     const accountId = await registerAndSignIn(accountTab);
     expect(holdings(accountId)).toEqual(NOTHING);
@@ -189,7 +189,7 @@ describe('guest hand-over', () => {
   it('keeps the ticket through a guest sign-in and refuses hand-overs asked by accounts', async () => {
     const guest = tabs.client();
     const guestId = await guestIn(guest);
-    contributionsOf(guestId);
+    await contributionsOf(guestId);
     await guest.callFunction('migrateFrom', ['a']);
     await guestIn(tabs.client());
     expect(tabs.jar.size).toBe(1);

@@ -31,13 +31,13 @@ function authorOf(db: Db, userId: string) {
 }
 
 /** Stores a clean-up and, unless the spot is private, its `clean` moment; answers the saved clean-up. */
-export function recordCleanup(db: Db, spot: { id: string; permission: SpotPermission }, ownerId: string, photos: CheckinPhoto[], now = Date.now()) {
+export async function recordCleanup(db: Db, spot: { id: string; permission: SpotPermission }, ownerId: string, photos: CheckinPhoto[], now = Date.now()) {
   const row: CleanupRow = { id: new ObjectId().toHexString(), spot_id: spot.id, owner_id: ownerId, timestamp: now, photos: JSON.stringify(photos) };
   rawSqlite(db)
     .prepare('INSERT INTO cleanups (id, spot_id, owner_id, timestamp, photos) VALUES (?, ?, ?, ?, ?)')
     .run(row.id, row.spot_id, row.owner_id, row.timestamp, row.photos);
   if (spot.permission !== 'private') {
-    createMoment(db, { type: 'clean', ownerId, spotId: spot.id, cleanupId: row.id, url: photos[0]?.url, permission: spot.permission });
+    await createMoment(db, { type: 'clean', ownerId, spotId: spot.id, cleanupId: row.id, url: photos[0]?.url, permission: spot.permission });
   }
   return toCleanup(row);
 }

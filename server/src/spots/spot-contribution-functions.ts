@@ -12,7 +12,7 @@ import { addSpotPhoto, checkImageHostUrl, spotPhotos } from './spot-photos';
 import { spotRecord } from './spot-store';
 import { countUserCleanedSpots, countUserReviews } from './user-counts';
 import { requireLiveSpot, requireVisibleSpot } from './visible-spot';
-import { rawSqlite } from '../db/database';
+import { inTransaction } from '../db/transaction';
 
 const starsArg = z.number().int().min(1).max(5);
 
@@ -96,7 +96,7 @@ export const addClean = defineFunction({
     const own = photos.map((photo) => ({ url: photo.url, owner_id: caller.id }));
     for (const photo of own) checkImageHostUrl(settings, photo.url);
     const spot = await requireLiveSpot(db, caller, id.toHexString());
-    return rawSqlite(db).transaction(() => recordCleanup(db, spot, caller.id, own))();
+    return inTransaction(db, (trx) => recordCleanup(trx, spot, caller.id, own));
   },
 });
 

@@ -18,6 +18,7 @@ import { countUserSpotsByPermission, countVisibleUserSpots } from './user-counts
 import { canSeeSpot, visibleSpotsWhere } from './visibility';
 import { findVisibleSpot, requireVisibleSpot } from './visible-spot';
 import { rawSqlite } from '../db/database';
+import { inTransaction } from '../db/transaction';
 
 const locationBoxArg = z.object({ bottomLeft: geoPointArg, upperRight: geoPointArg });
 const zoomArg = z.number().min(0).max(30);
@@ -62,18 +63,18 @@ export const addSpot = defineFunction({
   name: 'addSpot',
   access: 'member',
   args: z.tuple([newSpotArg]),
-  run({ caller, db, settings }, input) {
+  async run({ caller, db, settings }, input) {
     const photos = input.photos ?? [];
     for (const photo of photos) checkImageHostUrl(settings, photo.url);
     const record = newSpotRecord(input, caller, Date.now());
     checkSpotLimits(record, {}, settings);
-    rawSqlite(db).transaction(() => {
-      const id = insertSpot(db, record);
-      for (const photo of photos) addSpotPhoto(db, id, caller.id, photo.url);
+    await inTransaction(db, async (trx) => {
+      const id = insertSpot(trx, record);
+      for (const photo of photos) addSpotPhoto(trx, id, caller.id, photo.url);
       if (record.permission !== 'private' && input.silent !== true) {
-        createMoment(db, { type: 'new_spot', ownerId: caller.id, spotId: id, url: photos[0]?.url, permission: record.permission });
+        await createMoment(trx, { type: 'new_spot', ownerId: caller.id, spotId: id, url: photos[0]?.url, permission: record.permission });
       }
-    })();
+    });
     return { insertedId: record._id };
   },
 });
