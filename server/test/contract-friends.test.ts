@@ -142,6 +142,18 @@ describe('searchFriends', () => {
     expect(found.sort()).toEqual(expected.map((key) => people[key]).sort());
   });
 
+  it('ranks names that start with the query first, then by folded name, and profiles without a name last', async () => {
+    const added = {
+      nameless: (await member({ van_name: 'Bus Van' })).id,
+      omnibus: (await member({ name: 'Omnibus' })).id,
+      umlaut: (await member({ name: 'Ärger Bus' })).id,
+      busy: (await member({ name: 'Busy Bee' })).id,
+      stop: (await member({ name: 'bus stop' })).id,
+    };
+    const { stop, busy, omnibus, umlaut, nameless } = added;
+    expect(await ids(searcher, 'searchFriends', ['BUS'])).toEqual([stop, busy, omnibus, umlaut, nameless]);
+  });
+
   it('finds a renamed user by the new name only, and leaves out users the caller blocked', async () => {
     const renamed = await member({ name: 'Quentin Alt', van_name: 'Old Van' });
     await renamed.client.callFunction('saveUserData', [{ name: 'Quirin Neu', van_name: 'Old Van' }]);
