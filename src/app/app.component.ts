@@ -1,5 +1,5 @@
 import { AsyncPipe, DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ErrorHandler, inject, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ErrorHandler, inject, Injector, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -18,11 +18,8 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { buildSharp, cog, create, earthSharp, listSharp, locationSharp, people, timeSharp } from 'ionicons/icons';
-import { firstValueFrom, map, Observable } from 'rxjs';
+import { first, firstValueFrom, map, Observable, shareReplay } from 'rxjs';
 import { AlertService } from '../core/alert/alert.service';
 import { AppConstants } from '../core/constants/app-constants';
 import { ConstantsService } from '../core/constants/constants.service';
@@ -35,6 +32,7 @@ import type { BadgeDefinition } from '../core/models/badge-definition';
 import type { CurrentUser } from '../core/models/current-user';
 import type { Language } from '../core/models/language';
 import type { UserBadge } from '../core/models/user-badge';
+import { toastController } from '../core/overlays/overlay-controllers';
 import { UserService } from '../core/user/user.service';
 import { UtilsService } from '../core/utils/utils.service';
 import { ScreenOrientationPort } from '../platform/screen-orientation/screen-orientation.port';
@@ -43,6 +41,7 @@ import { StorageService } from '../platform/storage/storage.service';
 import { AnnouncementsService } from './announcements/announcements.service';
 import { IncomingLinkHandler } from './links/incoming-link-handler';
 import { IconSrcPipe } from './pipes/icon-src.pipe';
+import { PRELOAD_START } from './preloading/after-map-drawn-preloading';
 import { FcmService } from './push/fcm.service';
 import { AppReviewService } from './review/app-review.service';
 import { FIXED_MENU_ENTRIES, type MenuIcons } from './sidemenu/fixed-menu-entries';
@@ -100,7 +99,7 @@ export class AppComponent implements OnInit {
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
   private readonly menu = inject(MenuController);
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
   private readonly translate = inject(TranslateService);
   private readonly errorHandler = inject(ErrorHandler);
@@ -124,6 +123,8 @@ export class AppComponent implements OnInit {
   private readonly incomingLinks = inject(IncomingLinkHandler);
   /** Created with the root component, so it follows the user service from the start. */
   private readonly fcmService = inject(FcmService);
+  /** The map's first draw (or the lazy pages' start without a map): the menu and its data wait for it. */
+  private readonly menuStart = inject(PRELOAD_START).pipe(first(), shareReplay(1));
 
   user?: CurrentUser;
   splitPaneHidden = true;
@@ -147,13 +148,15 @@ export class AppComponent implements OnInit {
   /** The server's side-menu entries for the UI language. */
   protected readonly sidemenuItems$: Observable<SidemenuItem[]>;
   protected readonly friendRequestsNumber$ = this.friendService.friendRequestsNumber;
+  /** The menu's content renders once wanted, so that it and its icons stay out of the first screen. */
+  protected readonly menuContentWanted = signal(false);
 
   constructor() {
-    addIcons({ create, buildSharp, locationSharp, timeSharp, listSharp, earthSharp, people, cog });
     this.debug.add('AppComponent constructor');
     const language = this.utils.getLanguage();
     this.sidemenuItems$ = this.sidemenuService.itemsSubj.pipe(map((items) => items.filter((item) => isShownIn(item, language))));
     this.userService.userSubj.pipe(takeUntilDestroyed()).subscribe((user) => (user ? this.followUser(user) : this.forgetUser()));
+    this.menuStart.pipe(takeUntilDestroyed()).subscribe(() => this.menuContentWanted.set(true));
   }
 
   ngOnInit(): void {
@@ -293,16 +296,19 @@ export class AppComponent implements OnInit {
 
   private followUser(user: CurrentUser): void {
     this.user = user;
-    this.inBackground(this.sidemenuService.init());
     this.inBackground(this.appReviewService.init());
     this.splitPaneHidden = false;
     this.menuIcons = this.getMenuIcons();
     this.iconSize = this.constants.menuIconSize;
     this.badgeDefinitions = this.constants.badgeDefinitions;
     this.userBadges = this.userService.userBadges;
-    // The user service fills the same map, so the view only needs to look again.
-    this.inBackground(this.userService.getUserBadges(user.id).then(() => this.changes.markForCheck()));
     this.changes.markForCheck();
+    this.menuStart.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      if (this.user !== user) return;
+      this.inBackground(this.sidemenuService.init());
+      // The user service fills the same map, so the view only needs to look again.
+      this.inBackground(this.userService.getUserBadges(user.id).then(() => this.changes.markForCheck()));
+    });
   }
 
   private forgetUser(): void {
@@ -319,7 +325,8 @@ export class AppComponent implements OnInit {
   /** Stays until the device is back online or its "X" is tapped; a newer one takes its place. */
   private async showConnectionToast(): Promise<void> {
     this.offline = true;
-    const toast = await this.toasts.create({
+    const toasts = await toastController(this.injector);
+    const toast = await toasts.create({
       message: this.translate.instant('error.noConnection') as string,
       cssClass: 'toast-error',
       duration: 0,
