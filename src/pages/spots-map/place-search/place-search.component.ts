@@ -1,10 +1,13 @@
-import { type AfterViewInit, ChangeDetectionStrategy, Component, type ElementRef, inject, output, signal, viewChild } from '@angular/core';
+import { type AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, type ElementRef, inject, output, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { SearchbarInputEventDetail } from '@ionic/angular';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { first } from 'rxjs';
+import { PRELOAD_START } from '../../../app/preloading/after-map-drawn-preloading';
 import { ConnectionService } from '../../../core/connection/connection.service';
 import { DebugService } from '../../../core/debug/debug.service';
 import type { LatLng } from '../../../core/models/lat-lng';
@@ -18,8 +21,8 @@ export const PLACE_ZOOM = 15;
 
 /**
  * The map's place search: a search bar that slides in, and under it the predictions for the typed
- * name. Starts loading the places library when its view is created, so keep it in the host's
- * template for the page's lifetime (it is invisible while the bar is hidden).
+ * name. Starts loading the places library once its view exists and the map has drawn, so keep it in
+ * the host's template for the page's lifetime (it is invisible while the bar is hidden).
  *
  * Host interface:
  * - `toggleSearch()`: the host's search button calls it, e.g. through a template reference
@@ -42,6 +45,8 @@ export class PlaceSearchComponent implements AfterViewInit {
   private readonly connection = inject(ConnectionService);
   private readonly analytics = inject(AnalyticsPort);
   private readonly debug = inject(DebugService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly mapDrawn = inject(PRELOAD_START).pipe(first());
   private readonly attributions = viewChild.required<ElementRef<HTMLElement>>('placesAttributions');
 
   readonly showSearch = signal(false);
@@ -50,7 +55,7 @@ export class PlaceSearchComponent implements AfterViewInit {
   readonly goTo = output<PlaceTarget>();
 
   ngAfterViewInit(): void {
-    void this.library.start(this.attributions().nativeElement);
+    this.mapDrawn.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => void this.library.start(this.attributions().nativeElement));
   }
 
   toggleSearch(): void {
