@@ -1,5 +1,5 @@
 import { AsyncPipe, DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ErrorHandler, inject, Injector, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ErrorHandler, inject, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -18,6 +18,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { first, firstValueFrom, map, Observable, shareReplay } from 'rxjs';
 import { AlertService } from '../core/alert/alert.service';
@@ -32,7 +33,6 @@ import type { BadgeDefinition } from '../core/models/badge-definition';
 import type { CurrentUser } from '../core/models/current-user';
 import type { Language } from '../core/models/language';
 import type { UserBadge } from '../core/models/user-badge';
-import { toastController } from '../core/overlays/overlay-controllers';
 import { UserService } from '../core/user/user.service';
 import { UtilsService } from '../core/utils/utils.service';
 import { ScreenOrientationPort } from '../platform/screen-orientation/screen-orientation.port';
@@ -99,7 +99,7 @@ export class AppComponent implements OnInit {
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
   private readonly menu = inject(MenuController);
-  private readonly injector = inject(Injector);
+  private readonly toasts = inject(ToastController);
   private readonly document = inject(DOCUMENT);
   private readonly translate = inject(TranslateService);
   private readonly errorHandler = inject(ErrorHandler);
@@ -325,8 +325,7 @@ export class AppComponent implements OnInit {
   /** Stays until the device is back online or its "X" is tapped; a newer one takes its place. */
   private async showConnectionToast(): Promise<void> {
     this.offline = true;
-    const toasts = await toastController(this.injector);
-    const toast = await toasts.create({
+    const toast = await this.toasts.create({
       message: this.translate.instant('error.noConnection') as string,
       cssClass: 'toast-error',
       duration: 0,

@@ -2,13 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject } from 'rxjs';
 import { expect, it, vi } from 'vitest';
 import { PRELOAD_START } from './after-map-drawn-preloading';
 import { provideOverlayPreloading } from './overlay-preloading';
 
-it('loads the alert, loading, modal and toast controllers only once the lazy pages may load', async () => {
+it('loads the alert, loading and modal controllers only once the lazy pages may load', async () => {
   const start = new Subject<void>();
   const loaded: string[] = [];
   const recording = (name: string) => () => loaded.push(name);
@@ -18,7 +17,6 @@ it('loads the alert, loading, modal and toast controllers only once the lazy pag
       { provide: AlertController, useFactory: recording('alert') },
       { provide: LoadingController, useFactory: recording('loading') },
       { provide: ModalController, useFactory: recording('modal') },
-      { provide: ToastController, useFactory: recording('toast') },
       provideOverlayPreloading(),
     ],
   });
@@ -27,5 +25,5 @@ it('loads the alert, loading, modal and toast controllers only once the lazy pag
   expect(loaded).toEqual([]);
 
   start.next();
-  await vi.waitFor(() => expect(loaded.sort()).toEqual(['alert', 'loading', 'modal', 'toast']));
+  await vi.waitFor(() => expect(loaded.sort()).toEqual(['alert', 'loading', 'modal']));
 });

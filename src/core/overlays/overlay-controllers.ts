@@ -2,23 +2,17 @@ import { createEnvironmentInjector, EnvironmentInjector, Injector } from '@angul
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import type { ToastController } from '@ionic/angular/toast-controller';
 
 /*
- * The toolkit's alert, loading, modal and toast controllers bring their overlay elements with them,
- * which the first screen does not show: they load at their first use (or when the app preloads them,
- * which lets the offline toast show once nothing more loads), not with the app. Each resolves to the
- * injector's instance, so a test's provider still applies.
+ * The toolkit's alert, loading and modal controllers bring their overlay elements with them, which
+ * the first screen does not show: they load at their first use (or when the app preloads them), not
+ * with the app. Each resolves to the injector's instance, so a test's provider still applies.
+ * The toast stays in the first load: it tells that the connection is gone, when nothing more loads.
  */
 
 export async function alertController(injector: Injector): Promise<AlertController> {
   const { AlertController } = await import('@ionic/angular/alert-controller');
   return injector.get(AlertController);
-}
-
-export async function toastController(injector: Injector): Promise<ToastController> {
-  const { ToastController } = await import('@ionic/angular/toast-controller');
-  return injector.get(ToastController);
 }
 
 export async function loadingController(injector: Injector): Promise<LoadingController> {

@@ -11,10 +11,8 @@ import { drawnSpotNames, flush, makeReady, openMapPage, START } from './spots-ma
 afterEach(() => vi.useRealTimers());
 
 describe('SpotsMapNativePage start', () => {
-  it('asks for the announcement once the map has drawn, on every creation, and hides the splash 1000 ms after its view', async () => {
+  it('asks for the announcement on every creation without waiting, and hides the splash 1000 ms after its view', async () => {
     const view = await openMapPage();
-    expect(view.loadAnnouncement).not.toHaveBeenCalled();
-    view.mapDrawn.next();
     expect(view.loadAnnouncement).toHaveBeenCalledTimes(1);
 
     await vi.advanceTimersByTimeAsync(998);

@@ -199,8 +199,6 @@ export class SpotsMapNativePage implements OnInit, AfterViewInit, OnDestroy {
   readonly friendRequestsNumber = toSignal(this.friendService.friendRequestsNumber, { initialValue: 0 });
 
   private readonly subscriptions = new Subscription();
-  /** The map's first draw (at once for a later map page); what the map does not need waits for it. */
-  private readonly mapDrawn = inject(PRELOAD_START).pipe(first());
 
   constructor() {
     addIcons({ add, checkmarkSharp, filter, flash, locate, mapSharp, refreshSharp, search });
@@ -219,7 +217,11 @@ export class SpotsMapNativePage implements OnInit, AfterViewInit, OnDestroy {
       );
     }
     // The filters load with the lazy pages, so that they still open once the connection is gone.
-    this.subscriptions.add(this.mapDrawn.subscribe(() => void import('./filters/spot-filter.modal').catch(() => undefined)));
+    this.subscriptions.add(
+      inject(PRELOAD_START)
+        .pipe(first())
+        .subscribe(() => void import('./filters/spot-filter.modal').catch(() => undefined)),
+    );
   }
 
   get isDebugUser(): boolean {
@@ -233,9 +235,8 @@ export class SpotsMapNativePage implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnInit(): void {
     this.mapDebug.addDebug('map page init');
-    // Once the map has drawn, which it would slow down. Not waited for: a failure reaches the global
-    // error handler, and the next map page asks again.
-    this.subscriptions.add(this.mapDrawn.subscribe(() => void this.announcements.loadAnnouncement()));
+    // Not waited for: a failure reaches the global error handler, and the next map page asks again.
+    void this.announcements.loadAnnouncement();
     this.subscriptions.add(this.events.subscribe(Topics.GEO_ERROR).subscribe(() => this.onGeoError()));
     this.subscriptions.add(this.events.subscribe<MapPosition>(Topics.MAP_POSITION).subscribe((position) => this.onPosition(position)));
     this.subscriptions.add(this.events.subscribe(Topics.TOGGLE_BLOCKED_USER).subscribe(() => this.onBlockedUsersChanged()));

@@ -4,10 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ModalController, NavController, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { ReplaySubject } from 'rxjs';
 import { vi } from 'vitest';
 import { AnnouncementsService } from '../../app/announcements/announcements.service';
-import { PRELOAD_START } from '../../app/preloading/after-map-drawn-preloading';
 import { SplashService } from '../../app/splash/splash.service';
 import { ConstantsService } from '../../core/constants/constants.service';
 import { DataProvider } from '../../core/data-provider';
@@ -77,8 +75,6 @@ export async function openMapPage(options: PageOptions = {}) {
   const statusBar = new FakeStatusBar();
   const appSettings = new FakeAppSettings();
   const loadAnnouncement = vi.fn(() => new Promise<void>(() => undefined));
-  /** The map's first draw, as the app signals it: later subscribers hear of it too. */
-  const mapDrawn = new ReplaySubject<void>(1);
   const hideSplash = vi.fn(async (_reason?: string) => undefined);
   const saveUserLocation = vi.fn(async (_coords: unknown) => undefined);
   const navigateForward = vi.fn(async (..._args: unknown[]) => true);
@@ -103,7 +99,6 @@ export async function openMapPage(options: PageOptions = {}) {
       { provide: StatusBarPort, useValue: statusBar },
       { provide: AppSettingsPort, useValue: appSettings },
       { provide: AnnouncementsService, useValue: { loadAnnouncement } },
-      { provide: PRELOAD_START, useValue: mapDrawn },
       { provide: SplashService, useValue: { hide: hideSplash } },
       { provide: UserLocationSaverService, useValue: { saveUserLocation } },
       { provide: NavController, useValue: { navigateForward } },
@@ -145,7 +140,6 @@ export async function openMapPage(options: PageOptions = {}) {
     statusBar,
     appSettings,
     loadAnnouncement,
-    mapDrawn,
     hideSplash,
     saveUserLocation,
     navigateForward,
