@@ -200,12 +200,15 @@ describe('PlaceSearchComponent', () => {
     expect(s.rows()).toHaveLength(1);
   });
 
-  it('asks for the library only once the map has drawn', async () => {
+  it.each([
+    { trigger: 'the map has drawn', start: (_s: unknown, mapDrawn: Subject<void>) => mapDrawn.next() },
+    { trigger: 'the bar opens', start: (s: Awaited<ReturnType<typeof openSearch>>) => s.search.toggleSearch() },
+  ])('asks for the library only once $trigger', async ({ start }) => {
     const mapDrawn = new Subject<void>();
     const s = await openSearch({ library: null, mapDrawn });
     s.http.expectNone((r) => r.method === 'JSONP');
 
-    mapDrawn.next();
+    start(s, mapDrawn);
     s.http.expectOne((r) => r.method === 'JSONP');
   });
 

@@ -21,8 +21,9 @@ export const PLACE_ZOOM = 15;
 
 /**
  * The map's place search: a search bar that slides in, and under it the predictions for the typed
- * name. Starts loading the places library once its view exists and the map has drawn, so keep it in
- * the host's template for the page's lifetime (it is invisible while the bar is hidden).
+ * name. Starts loading the places library once the map has drawn (or the bar opens first; a search
+ * waits for it), so keep it in the host's template for the page's lifetime (it is invisible while
+ * the bar is hidden).
  *
  * Host interface:
  * - `toggleSearch()`: the host's search button calls it, e.g. through a template reference
@@ -53,16 +54,23 @@ export class PlaceSearchComponent implements AfterViewInit {
   readonly showResults = signal(false);
   readonly searchResults = signal<PlacePrediction[]>([]);
   readonly goTo = output<PlaceTarget>();
+  private libraryStarted?: Promise<void>;
 
   ngAfterViewInit(): void {
-    this.mapDrawn.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => void this.library.start(this.attributions().nativeElement));
+    this.mapDrawn.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => void this.startLibrary());
+  }
+
+  private startLibrary(): Promise<void> {
+    this.libraryStarted ??= this.library.start(this.attributions().nativeElement);
+    return this.libraryStarted;
   }
 
   toggleSearch(): void {
     const show = !this.showSearch();
     this.showSearch.set(show);
     this.analytics.logEvent('button_map_toggle_search', { show });
-    if (!show) this.showResults.set(false);
+    if (show) void this.startLibrary();
+    else this.showResults.set(false);
   }
 
   /** The bar's text, reported after the bar's debounce. */
@@ -85,6 +93,7 @@ export class PlaceSearchComponent implements AfterViewInit {
       return;
     }
     this.analytics.logEvent('input_map_search', { query });
+    await this.startLibrary();
     if (!this.library.hasAutocomplete) {
       this.debug.add('place search: no places library');
       return;
