@@ -5,6 +5,7 @@ import { moveListEntries } from '../lists/list-store';
 import { findSpot, type SpotRow, spotRecord, updateSpotDoc } from '../spots/spot-store';
 import { ADMIN_PAGE_SIZE, type Direction } from './admin-spot-pages';
 import { type Db, rawSqlite } from '../db/database';
+import { inTransaction } from '../db/transaction';
 
 export const DUPLICATE_STATUSES = ['NEW', 'REJECTED', 'RESOLVED'] as const;
 export type DuplicateStatus = (typeof DUPLICATE_STATUSES)[number];
@@ -63,8 +64,8 @@ export function setDuplicateStatus(db: Db, groupId: string, status: DuplicateSta
  * winner instead. Check-ins, reviews, photos and moments stay with the spot they were made at. The
  * group becomes RESOLVED. Answers the ids of the winner and of the spots removed.
  */
-export function settleDuplicates(db: Db, editorId: string, mainSpotId: string, winnerId: string, values: Document) {
-  return rawSqlite(db).transaction(() => {
+export async function settleDuplicates(db: Db, editorId: string, mainSpotId: string, winnerId: string, values: Document) {
+  return inTransaction(db, async (trx) => {
     const groups = rawSqlite(db).prepare('SELECT id, spot_id, duplicate_ids, status FROM duplicate_groups WHERE spot_id = ?').all(mainSpotId) as GroupRow[];
     const group = groups.find((row) => memberIds(row).includes(winnerId));
     if (!group) throw notFound('duplicate group with that winner');
@@ -85,8 +86,8 @@ export function settleDuplicates(db: Db, editorId: string, mainSpotId: string, w
       const spot = findSpot(db, id);
       if (spot && spot.deleted === 0) updateSpotDoc(db, id, { ...editableRecord(spot), ...edited, deleted: true });
     }
-    moveListEntries(db, losers, winnerId);
+    await moveListEntries(trx, losers, winnerId);
     rawSqlite(db).prepare("UPDATE duplicate_groups SET status = 'RESOLVED' WHERE id = ?").run(group.id);
     return { result: 'success', winner_id: winnerId, removed_ids: losers };
-  })();
+  });
 }

@@ -50,7 +50,7 @@ interface SpotColumns {
 }
 
 /** What the columns repeat of a record, with the defaults of a record that leaves them out. */
-function columnsOf(record: Document): { columns: SpotColumns; record: Document } {
+export function columnsOf(record: Document): { columns: SpotColumns; record: Document } {
   const complete: Document = {
     ...record,
     _id: record._id instanceof ObjectId ? record._id : new ObjectId(),
