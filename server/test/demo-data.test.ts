@@ -43,7 +43,7 @@ describe('seeded demo data', () => {
   let dataDir: string;
   let memberId: string;
   const all = async <T>(query: RawBuilder<T>) => (await query.execute(db)).rows;
-  const count = async (query: RawBuilder<{ n: number }>) => (await query.execute(db)).rows[0].n;
+  const count = async (query: RawBuilder<unknown>) => ((await query.execute(db)).rows[0] as { n: number }).n;
 
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'demo-data-'));
