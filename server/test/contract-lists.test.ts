@@ -72,6 +72,21 @@ describe('spot lists', () => {
     expect((await listsOf(stranger.client)).map((list) => [list.name, list.spots])).toEqual([['Hills', []]]);
   });
 
+  it('an unticked "default" row makes no favourites list while the other rows still count', async () => {
+    const { stranger, spots } = community;
+    await stranger.client.callFunction('createSpotList', [{ name: 'Coast', description: '' }]);
+    const [coast] = await listsOf(stranger.client);
+    await stranger.client.callFunction('toggleSpotOnLists', [
+      spots.public,
+      [
+        { id: 'default', selected: false },
+        { id: coast._id.toHexString(), selected: true },
+      ],
+    ]);
+    expect((await listsOf(stranger.client)).map((list) => [list.name, list.isDefault, list.spots.map((entry) => entry.id)])).toEqual([
+      ['Coast', false, [spots.public]],
+    ]);
+  });
   it('editing the local "default" list makes the real favourites list with those texts', async () => {
     const { admin } = community;
     await admin.client.callFunction('createSpotList', [{ name: 'Favorites', description: 'The spots that I like the most.' }, 'default']);

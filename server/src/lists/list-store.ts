@@ -113,10 +113,10 @@ export async function setSpotOnLists(db: Db, ownerId: string, spotId: string, ro
   await inTransaction(db, async (trx) => {
     const now = Date.now();
     // An unticked local default row needs no favourites list to be made.
-    const needsFavourites = (row: ListSelection) => row.selected || row.id !== LOCAL_DEFAULT_LIST_ID;
-    const hasFavourites = rows.every(needsFavourites) || (await favouritesListId(trx, ownerId)) !== null;
+    const isUntickedDefault = (row: ListSelection) => !row.selected && row.id === LOCAL_DEFAULT_LIST_ID;
+    const skipUntickedDefault = rows.some(isUntickedDefault) && (await favouritesListId(trx, ownerId)) === null;
     const targets: ListSelection[] = [];
-    for (const row of rows.filter((candidate) => hasFavourites || needsFavourites(candidate))) {
+    for (const row of rows.filter((candidate) => !(skipUntickedDefault && isUntickedDefault(candidate)))) {
       targets.push({ id: await ownListId(trx, ownerId, row.id), selected: row.selected });
     }
     for (const target of targets) {
