@@ -42,24 +42,10 @@ function openSqliteFile(file: string, schemaVersion: number | undefined): Better
   if (file !== ':memory:') raw.pragma('journal_mode = WAL');
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
-  beginTransactionsImmediately(raw);
   // SQLite's lower() folds only ASCII letters; this one folds the way JavaScript (and PostgreSQL's lower()) do.
   raw.function('casefold', { deterministic: true }, (text: unknown) => (typeof text === 'string' ? text.toLowerCase() : null));
   migrateSqlite(raw, schemaVersion);
   return raw;
-}
-
-/**
- * Several server processes write to one database file. A transaction that reads before it writes
- * would, begun deferred, fail at once when another process wrote in between (the busy time-out does
- * not cover a stale read snapshot); taking the write lock at BEGIN makes it wait its turn instead.
- */
-function beginTransactionsImmediately(raw: BetterSqlite3.Database): void {
-  const transaction = raw.transaction.bind(raw);
-  // The immediate variant carries the same variants as the transaction itself (only its type does not
-  // say so), and it takes no `this`.
-  // eslint-disable-next-line @typescript-eslint/unbound-method
-  raw.transaction = (fn) => transaction(fn).immediate as BetterSqlite3.Transaction<typeof fn>;
 }
 
 /** Keyed by the handle's adapter, which its transactions share. */

@@ -26,14 +26,19 @@ function migrations(engine: Engine, last: number): Migration[] {
     .sort((a, b) => a.version - b.version);
 }
 
-/** Runs every migration numbered above the database's user_version (up to `last`), each in its own transaction. */
+/**
+ * Runs every migration numbered above the database's user_version (up to `last`), each in its own
+ * transaction, which takes the write lock at once: servers starting together migrate one at a time.
+ */
 export function migrateSqlite(raw: BetterSqlite3.Database, last = Infinity): void {
   const current = raw.pragma('user_version', { simple: true }) as number;
   for (const { version, sql: text } of migrations('sqlite', last).filter((migration) => migration.version > current)) {
-    raw.transaction(() => {
-      raw.exec(text);
-      raw.pragma(`user_version = ${version}`);
-    })();
+    raw
+      .transaction(() => {
+        raw.exec(text);
+        raw.pragma(`user_version = ${version}`);
+      })
+      .immediate();
   }
 }
 

@@ -14,7 +14,7 @@ export async function canSeeSpot(db: Db, caller: Caller, row: Pick<SpotRow, 'own
   return row.permission === 'friends' && (await areFriends(db, caller.id, row.owner_id));
 }
 
-/** The same rule as a condition of the query builder over the spots table under the given alias. */
+/** The same rule as a query condition over the spots table under the given alias. */
 export function visibleSpots(caller: Caller, alias = 's'): RawBuilder<boolean> {
   if (caller.admin) return sql<boolean>`1 = 1`;
   const column = (name: string) => sql.ref(`${alias}.${name}`);
@@ -22,16 +22,4 @@ export function visibleSpots(caller: Caller, alias = 's'): RawBuilder<boolean> {
     SELECT addressee_id FROM friendships WHERE requester_id = ${caller.id} AND status = 'accepted'
     UNION ALL
     SELECT requester_id FROM friendships WHERE addressee_id = ${caller.id} AND status = 'accepted')))`;
-}
-
-/** The same rule as an SQL condition over the spots table aliased `s`, for statements not yet written through the query builder. */
-export function visibleSpotsWhere(caller: Caller): { sql: string; params: string[] } {
-  if (caller.admin) return { sql: '1', params: [] };
-  return {
-    sql: `(s.permission = 'public' OR s.owner_id = ? OR (s.permission = 'friends' AND s.owner_id IN (
-            SELECT addressee_id FROM friendships WHERE requester_id = ? AND status = 'accepted'
-            UNION ALL
-            SELECT requester_id FROM friendships WHERE addressee_id = ? AND status = 'accepted')))`,
-    params: [caller.id, caller.id, caller.id],
-  };
 }

@@ -8,13 +8,8 @@ import { docIsTrue } from '../db/doc-fields';
 
 /**
  * Users who show up in the community: they have a profile and are neither deleted, disabled nor
- * guests. An SQL condition over `user_records` aliased `r`.
+ * guests. A condition over `user_records` under the given alias.
  */
-export const LISTED_USER = `coalesce(json_extract(r.doc, '$.deleted'), 0) = 0
-  AND NOT EXISTS (SELECT 1 FROM users u WHERE u.id = r.user_id AND u.disabled = 1)
-  AND NOT EXISTS (SELECT 1 FROM identities i WHERE i.user_id = r.user_id AND i.provider = '${ProviderType.Anonymous}')`;
-
-/** The same condition for the query builder, over `user_records` under the given alias. */
 export function listedUser(db: Db, alias = 'r'): RawBuilder<boolean> {
   const userId = sql.ref(`${alias}.user_id`);
   return sql<boolean>`(NOT ${docIsTrue(db, `${alias}.doc`, 'deleted')}
