@@ -37,8 +37,8 @@ export function contributionsRecorder({ random, newId, imageUrl, community, now 
 
   const pictureUrl = (spot: SpotFacts) => imageUrl(spotPictureId(spot.type, random.int(0, PICTURES_PER_TYPE - 1)));
   const sharesInFeed = (spot: SpotFacts) => spot.permission !== 'private';
-  const addMoment = (moment: Omit<MomentRow, 'id' | 'permission'>, spot: SpotFacts, time: number) =>
-    moments.push({ id: newId(time), permission: spot.permission, ...moment });
+  const addMoment = (moment: Omit<MomentRow, 'id' | 'permission' | 'deleted'>, spot: SpotFacts, time: number) =>
+    moments.push({ id: newId(time), permission: spot.permission, deleted: 0, ...moment });
 
   function addSpotPhoto(spot: SpotFacts, owner: Member, time: number): string {
     const url = pictureUrl(spot);

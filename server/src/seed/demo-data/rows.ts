@@ -1,21 +1,7 @@
 import type { Document } from 'bson';
 import type { UserRecord } from '../../users/user-records';
-import type {
-  SpotPhotoRow,
-  ReviewRow,
-  CheckinRow,
-  CleanupRow,
-  MomentRow,
-  KarmaRow,
-  FriendshipRow,
-  FollowRow,
-  BlockRow,
-  ReportRow,
-  SpotListRow,
-  SpotListEntryRow,
-  TripRow,
-  DuplicateGroupRow,
-} from '../../db/table-rows';
+import type { Insertable } from 'kysely';
+import type { Schema } from '../../db/schema';
 
 /** The demo records as rows of their tables. */
 
@@ -25,22 +11,24 @@ export interface DemoUser {
   record: UserRecord;
 }
 
+type Rows<Table extends keyof Schema> = Insertable<Schema[Table]>[];
+
 /** Rows of the tables beside spots and users, in an order that satisfies their foreign keys. */
 export interface DemoTables {
-  spot_photos: SpotPhotoRow[];
-  reviews: ReviewRow[];
-  checkins: CheckinRow[];
-  cleanups: CleanupRow[];
-  moments: MomentRow[];
-  karma_points: KarmaRow[];
-  friendships: FriendshipRow[];
-  follows: FollowRow[];
-  blocks: BlockRow[];
-  reports: ReportRow[];
-  spot_lists: SpotListRow[];
-  spot_list_entries: SpotListEntryRow[];
-  trips: TripRow[];
-  duplicate_groups: DuplicateGroupRow[];
+  spot_photos: Rows<'spot_photos'>;
+  reviews: Rows<'reviews'>;
+  checkins: Rows<'checkins'>;
+  cleanups: Rows<'cleanups'>;
+  moments: Rows<'moments'>;
+  karma_points: Rows<'karma_points'>;
+  friendships: Rows<'friendships'>;
+  follows: Rows<'follows'>;
+  blocks: Rows<'blocks'>;
+  reports: Rows<'reports'>;
+  spot_lists: Rows<'spot_lists'>;
+  spot_list_entries: Rows<'spot_list_entries'>;
+  trips: Rows<'trips'>;
+  duplicate_groups: Rows<'duplicate_groups'>;
 }
 
 export interface DemoData {
