@@ -6,6 +6,8 @@ import { openTestDatabase, testDatabaseUrl } from './test-database';
 export interface ServerDatabase {
   /** Settings that put a server process on this database: every process given them shares it. */
   env: Record<string, string>;
+  /** Where the test opens the same database to look into it (`openDatabase`). */
+  target: string;
   close(): Promise<void>;
 }
 
@@ -16,8 +18,12 @@ export interface ServerDatabase {
 export async function serverDatabase(): Promise<ServerDatabase> {
   if (testDatabaseUrl) {
     const database = await openTestDatabase();
-    return { env: { DATABASE_URL: database.target }, close: database.close };
+    return { env: { DATABASE_URL: database.target }, target: database.target, close: database.close };
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'borvela-server-data-'));
-  return { env: { DATA_DIR: dataDir }, close: () => Promise.resolve(rmSync(dataDir, { recursive: true, force: true })) };
+  return {
+    env: { DATA_DIR: dataDir },
+    target: join(dataDir, 'borvela.sqlite'),
+    close: () => Promise.resolve(rmSync(dataDir, { recursive: true, force: true })),
+  };
 }
