@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { chownSync, mkdtempSync, rmSync } from 'node:fs';
+import { chownSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freePort } from '../server/test/support/free-port';
@@ -10,6 +10,8 @@ const ROLE = 'borvela';
 export interface PostgresCluster {
   /** Address of its `postgres` database, as the cluster's superuser. */
   url: string;
+  /** Process id of the database server, whose children serve the connections. */
+  pid: number;
   /** Stops the cluster and removes its folder. */
   stop(): void;
 }
@@ -47,7 +49,8 @@ export async function startPostgresCluster({ durable = false }: ClusterOptions =
     const flushing = durable ? '' : ' -c fsync=off -c full_page_writes=off -c synchronous_commit=off';
     const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=400${flushing}`;
     exec(dir, pgCommand('pg_ctl', '-D', data, '-o', options, '-l', join(dir, 'server.log'), '-w', 'start'));
-    return { url: `postgres://${ROLE}@127.0.0.1:${port}/postgres`, stop };
+    const pid = Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+    return { url: `postgres://${ROLE}@127.0.0.1:${port}/postgres`, pid, stop };
   } catch (error) {
     stop();
     throw error;
