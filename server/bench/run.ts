@@ -149,7 +149,14 @@ function printRows(rows: readonly Row[]): void {
 const port = await freePort();
 const dataDir = mkdtempSync(join(tmpdir(), 'borvela-bench-'));
 const baseUrl = `http://127.0.0.1:${port}`;
-const settings = { ...loadSettings({ ...process.env, DEMO_SPOTS: process.env.DEMO_SPOTS || '200000' }), host: '127.0.0.1', port, publicUrl: baseUrl, dataDir };
+const settings = {
+  ...loadSettings({ ...process.env, DEMO_SPOTS: process.env.DEMO_SPOTS || '200000' }),
+  host: '127.0.0.1',
+  port,
+  publicUrl: baseUrl,
+  dataDir,
+  imagesDir: join(dataDir, 'images'),
+};
 const db = await openDatabase(join(dataDir, 'borvela.sqlite'));
 // A large page cache for the bulk insert of the seed; the server's own databases keep the default.
 rawSqlite(db).pragma('cache_size = -524288');

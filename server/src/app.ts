@@ -16,7 +16,7 @@ import { functionRoute } from './function-calls/function-route';
 import { createRegistry, type ServerFunction } from './function-calls/registry';
 import { serverFunctions } from './function-list';
 import { imageRoutes } from './images/image-routes';
-import { sqliteRateLimitStore } from './limits/sqlite-rate-limit-store';
+import { databaseRateLimitStore } from './limits/rate-limit-store';
 import { linkRoutes } from './links/link-routes';
 import { createOutbox } from './mail/outbox';
 import { onboardingRoutes } from './onboarding/onboarding-routes';
@@ -64,7 +64,7 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
   // Brotli or gzip, as the client accepts; built files come compressed already (static-file-routes.ts).
   await app.register(compress, { threshold: settings.compressMinBytes, encodings: ['br', 'gzip'] });
   // Only the routes that create their own limits are limited; the counts are shared through the database.
-  const store = sqliteRateLimitStore(db, { now: options.now ?? Date.now, maxWaitMs: settings.rateLimits.maxLockSeconds * 1000 });
+  const store = databaseRateLimitStore(db, { now: options.now ?? Date.now, maxWaitMs: settings.rateLimits.maxLockSeconds * 1000 });
   await app.register(rateLimit, { global: false, store });
   // Sign-in, session and provider answers carry tokens, or addresses that lead to them: no cache,
   // in the browser or on the way, may keep one.

@@ -3,15 +3,15 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildApp } from './app';
 import { startWorkers } from './cluster';
-import { type Db, openDatabase, rawSqlite } from './db/database';
+import { type Db, openDatabase } from './db/database';
 import { ensureAvatarPictures } from './images/avatar-pictures';
 import { DEMO_ACCOUNTS, seedDemoAccounts } from './seed/demo-accounts';
 import { seedContent } from './seed/content';
 import { seedDemoData } from './seed/demo-data';
 import { loadSettings, type Settings } from './settings';
 
-function isEmpty(db: Db): boolean {
-  return rawSqlite(db).prepare('SELECT 1 FROM users LIMIT 1').get() === undefined;
+async function isEmpty(db: Db): Promise<boolean> {
+  return (await db.selectFrom('users').select('id').limit(1).executeTakeFirst()) === undefined;
 }
 
 function openDataDir(settings: Settings): Promise<Db> {
@@ -22,7 +22,7 @@ function openDataDir(settings: Settings): Promise<Db> {
 async function prepareDatabase(settings: Settings): Promise<Db> {
   mkdirSync(settings.dataDir, { recursive: true });
   const db = await openDataDir(settings);
-  if (settings.seedDemo && isEmpty(db)) {
+  if (settings.seedDemo && (await isEmpty(db))) {
     await seedDemoAccounts(db);
     await seedContent(db, settings);
     await seedDemoData(db, settings, { seed: settings.demoSeed, spots: settings.demoSpotCount });

@@ -8,19 +8,19 @@ import { seedContent } from '../src/seed/content';
 import { rowCount, startTestServer, type TestServer } from './support/test-server';
 
 let server: TestServer;
-let dataDir: string;
+let imagesDir: string;
 let guest: AppClient;
 
 beforeAll(async () => {
-  dataDir = await mkdtemp(join(tmpdir(), 'content-'));
-  server = await startTestServer({ dataDir });
+  imagesDir = await mkdtemp(join(tmpdir(), 'content-'));
+  server = await startTestServer({ imagesDir });
   await seedContent(server.db, server.settings);
   guest = server.client();
   await guest.auth.signIn(new AnonymousCredential());
 });
 afterAll(async () => {
   await server.close();
-  await rm(dataDir, { recursive: true, force: true });
+  await rm(imagesDir, { recursive: true, force: true });
 });
 
 const call = (name: string, args: unknown[]) => guest.callFunction(name, args);
@@ -120,7 +120,7 @@ describe('getSidemenuItems', () => {
   });
 
   it('leaves out items that need a newer app, without telling the app the minimum', async () => {
-    addContent(server.db, [{ kind: 'sidemenu_item', doc: { page: 'trip_planner', icon: 'map', text_en: 'Trip planner', min_app_version: '3.20.0' } }]);
+    await addContent(server.db, [{ kind: 'sidemenu_item', doc: { page: 'trip_planner', icon: 'map', text_en: 'Trip planner', min_app_version: '3.20.0' } }]);
     const pagesFor = async (version: string) => ((await call('getSidemenuItems', [version])) as { page: string }[]).map((item) => item.page);
     expect(await pagesFor('3.13.10')).not.toContain('trip_planner');
     expect(await pagesFor('3.20')).toContain('trip_planner');

@@ -53,7 +53,7 @@ describe('seeded demo data', () => {
     dataDir = mkdtempSync(join(tmpdir(), 'demo-data-'));
     db = await openDatabase(':memory:');
     await seedDemoAccounts(db);
-    await seedDemoData(db, { ...loadSettings({}), dataDir }, { seed: 5, spots: SPOTS, now: NOW });
+    await seedDemoData(db, { ...loadSettings({}), imagesDir: dataDir }, { seed: 5, spots: SPOTS, now: NOW });
     memberId = (rawSqlite(db).prepare("SELECT user_id AS id FROM userpass_accounts WHERE email = 'demo@borvela.test'").get() as { id: string }).id;
   }, 60_000);
 

@@ -12,13 +12,13 @@ const MAX_PIXELS = 2_000_000;
 const MAX_BYTES = 256 * 1024;
 
 let server: TestServer;
-let dataDir: string;
+let imagesDir: string;
 let accessToken: string;
 let refreshToken: string;
 
 beforeAll(async () => {
-  dataDir = await mkdtemp(join(tmpdir(), 'image-limits-'));
-  server = await startTestServer({ dataDir, maxUploadPixels: MAX_PIXELS, maxUploadBytes: MAX_BYTES });
+  imagesDir = await mkdtemp(join(tmpdir(), 'image-limits-'));
+  server = await startTestServer({ imagesDir, maxUploadPixels: MAX_PIXELS, maxUploadBytes: MAX_BYTES });
   const login = await server.fetch(routes.login(server.settings.appId, 'anon-user'), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -28,7 +28,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await server.close();
-  await rm(dataDir, { recursive: true, force: true });
+  await rm(imagesDir, { recursive: true, force: true });
 });
 
 const plain = (width: number, height: number) => sharp({ create: { width, height, channels: 3, background: '#4a7' } });
@@ -109,7 +109,7 @@ describe('delivery widths', () => {
   let derivedDir: string;
   beforeAll(async () => {
     secureUrl = (await uploaded(await plain(960, 720).jpeg().toBuffer())).secure_url;
-    derivedDir = join(dataDir, 'images', 'derived', new URL(secureUrl).pathname.split('/').pop()!.split('.')[0]);
+    derivedDir = join(imagesDir, 'derived', new URL(secureUrl).pathname.split('/').pop()!.split('.')[0]);
   });
 
   it.each(loadSettings({}).imageWidths)('serves width %i, which the app asks for', async (width) => {

@@ -11,13 +11,13 @@ import { rowCount, startTestServer, type TestServer } from './support/test-serve
 const MAX_UPLOAD_BYTES = 64 * 1024;
 
 let server: TestServer;
-let dataDir: string;
+let imagesDir: string;
 let uploadPath: string;
 let guestToken: string;
 
 beforeAll(async () => {
-  dataDir = await mkdtemp(join(tmpdir(), 'images-'));
-  server = await startTestServer({ dataDir, maxUploadBytes: MAX_UPLOAD_BYTES });
+  imagesDir = await mkdtemp(join(tmpdir(), 'images-'));
+  server = await startTestServer({ imagesDir, maxUploadBytes: MAX_UPLOAD_BYTES });
   uploadPath = `/v1_1/${server.settings.imageCloudName}/image/upload`;
   const guest = server.client();
   await guest.auth.signIn(new AnonymousCredential());
@@ -25,7 +25,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await server.close();
-  await rm(dataDir, { recursive: true, force: true });
+  await rm(imagesDir, { recursive: true, force: true });
 });
 
 const photo = (width: number, height: number) =>
@@ -121,7 +121,7 @@ describe('image delivery', () => {
     const first = await deliver(path);
     expect((await pictureOf(first)).width).toBe(200);
     const id = new URL(small).pathname.split('/').pop()!.split('.')[0];
-    expect(await readdir(join(dataDir, 'images', 'derived', id))).toEqual(['w256-qd.jpg']);
+    expect(await readdir(join(imagesDir, 'derived', id))).toEqual(['w256-qd.jpg']);
     expect((await pictureOf(await deliver(path))).width).toBe(200);
   });
 
@@ -155,7 +155,7 @@ describe('built-in avatars', () => {
     await ensureAvatarPictures(server.db, server.settings);
     expect(await rowCount(server.db, 'images')).toBe(before + 2);
     for (const id of Object.keys(AVATAR_PICTURES)) {
-      expect(findImage(server.db, id)?.format).toBe('png');
+      expect((await findImage(server.db, id))?.format).toBe('png');
       const response = await server.fetch(`/Quillon/image/upload/w_256,q_auto,f_auto/v1/${id}.png`);
       expect(response.status).toBe(200);
       expect((await sharp(Buffer.from(await response.arrayBuffer())).metadata()).width).toBe(256);

@@ -64,9 +64,9 @@ describe('moments by caller and permission', () => {
 
 describe('what else keeps a moment out of the feed', () => {
   /** A fresh author with a public spot and a public moment there; `friendsOnly` sets the author's choice. */
-  function posted(options: { friendsOnly?: boolean; privateCheckin?: boolean; friendOfFriend?: boolean } = {}) {
+  async function posted(options: { friendsOnly?: boolean; privateCheckin?: boolean; friendOfFriend?: boolean } = {}) {
     const { db } = server;
-    const authorId = createUser(db);
+    const authorId = await createUser(db);
     storeUserRecord(db, authorId, { owner_id: authorId, name: 'Poster', friends_only_moments: options.friendsOnly === true });
     rawSqlite(db)
       .prepare("INSERT INTO friendships (requester_id, addressee_id, status, created_at) VALUES (?, ?, 'accepted', 0)")
@@ -84,12 +84,12 @@ describe('what else keeps a moment out of the feed', () => {
   }
 
   it.each([
-    ['an author who shares with friends only', () => posted({ friendsOnly: true }).momentId, { friend: true, stranger: false, admin: true }],
-    ['a private check-in', () => posted({ privateCheckin: true }).momentId, { friend: false, stranger: false, admin: true }],
+    ['an author who shares with friends only', async () => (await posted({ friendsOnly: true })).momentId, { friend: true, stranger: false, admin: true }],
+    ['a private check-in', async () => (await posted({ privateCheckin: true })).momentId, { friend: false, stranger: false, admin: true }],
     [
       'a deleted moment',
-      () => {
-        const { momentId } = posted();
+      async () => {
+        const { momentId } = await posted();
         rawSqlite(server.db).prepare('UPDATE moments SET deleted = 1 WHERE id = ?').run(momentId);
         return momentId;
       },
@@ -97,8 +97,8 @@ describe('what else keeps a moment out of the feed', () => {
     ],
     [
       'a deleted spot',
-      () => {
-        const { momentId, spotId } = posted();
+      async () => {
+        const { momentId, spotId } = await posted();
         rawSqlite(server.db).prepare('UPDATE spots SET deleted = 1 WHERE id = ?').run(spotId);
         return momentId;
       },
@@ -106,8 +106,8 @@ describe('what else keeps a moment out of the feed', () => {
     ],
     [
       'an author the reader blocked',
-      () => {
-        const { momentId, authorId } = posted();
+      async () => {
+        const { momentId, authorId } = await posted();
         rawSqlite(server.db)
           .prepare("INSERT INTO blocks (owner_id, type, target_id, created_at) VALUES (?, 'USER', ?, 0)")
           .run(community.stranger.id, authorId);
@@ -117,8 +117,8 @@ describe('what else keeps a moment out of the feed', () => {
     ],
     [
       'a moment the reader hid',
-      () => {
-        const { momentId } = posted();
+      async () => {
+        const { momentId } = await posted();
         rawSqlite(server.db)
           .prepare("INSERT INTO blocks (owner_id, type, target_id, created_at) VALUES (?, 'MOMENT', ?, 0)")
           .run(community.friend.id, momentId);
@@ -127,7 +127,7 @@ describe('what else keeps a moment out of the feed', () => {
       { friend: false, stranger: true, admin: true },
     ],
   ] as const)('%s', async (_case, make, seenBy) => {
-    const momentId = make();
+    const momentId = await make();
     for (const [role, sees] of Object.entries(seenBy)) {
       const { client } = community[role as Role];
       expect({ role, inFeed: (await feedIds(client)).includes(momentId) }).toEqual({ role, inFeed: sees });
@@ -137,7 +137,7 @@ describe('what else keeps a moment out of the feed', () => {
 
   it('a trip shows on a check-in moment only when public, or to its owner', async () => {
     const { db } = server;
-    const { authorId, spotId } = posted();
+    const { authorId, spotId } = await posted();
     const checkinId = new ObjectId().toHexString();
     const now = Date.now();
     rawSqlite(db).prepare('INSERT INTO checkins (id, spot_id, owner_id, timestamp) VALUES (?, ?, ?, ?)').run(checkinId, spotId, authorId, now);

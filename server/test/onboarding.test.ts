@@ -8,16 +8,16 @@ import { startTestServer, type TestServer } from './support/test-server';
 const SECRET = 'test-rental&key=1';
 
 let server: TestServer;
-let dataDir: string;
+let imagesDir: string;
 
 beforeAll(async () => {
-  dataDir = await mkdtemp(join(tmpdir(), 'onboarding-'));
-  server = await startTestServer({ dataDir, onboardingSecret: SECRET });
+  imagesDir = await mkdtemp(join(tmpdir(), 'onboarding-'));
+  server = await startTestServer({ imagesDir, onboardingSecret: SECRET });
   await seedContent(server.db, server.settings);
 });
 afterAll(async () => {
   await server.close();
-  await rm(dataDir, { recursive: true, force: true });
+  await rm(imagesDir, { recursive: true, force: true });
 });
 
 const configPath = (appId: string, query: string) => `/app/${appId}/endpoint/onboardingConfig${query}`;

@@ -6,9 +6,11 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { deleteAccount, registerAccount } from '../src/auth/userpass';
-import { type Db, openDatabase, rawSqlite } from '../src/db/database';
+import { type Db, openDatabase } from '../src/db/database';
+import { databaseRateLimitStore } from '../src/limits/rate-limit-store';
 import { listMailbox } from '../src/mail/outbox';
 import { loadSettings } from '../src/settings';
+import { openTestDatabase, type TestDatabase } from './support/test-database';
 
 const settings = loadSettings({
   SIGN_IN_FAILURES_PER_ACCOUNT: '3',
@@ -27,15 +29,21 @@ const CLIENT = '203.0.113.7';
 const OTHER_CLIENT = '198.51.100.9';
 
 let folder: string;
+let shared: TestDatabase | undefined;
 let dbs: Db[];
 let apps: FastifyInstance[];
 let clock: number;
 
-/** An app over the test's database file; a second call is a second server process over the same file. */
-async function instance(): Promise<FastifyInstance> {
-  const db = await openDatabase(join(folder, 'shared.sqlite'));
-  const app = await buildApp(settings, db, { logger: false, now: () => clock });
+/** A handle on the test's database; a second call is a second server's handle on the same database. */
+async function database(): Promise<Db> {
+  const db = shared ? await openDatabase(shared.target) : (shared = await openTestDatabase(join(folder, 'shared.sqlite'))).db;
   dbs.push(db);
+  return db;
+}
+
+/** An app over the test's database; a second call is a second server over the same database. */
+async function instance(): Promise<FastifyInstance> {
+  const app = await buildApp(settings, await database(), { logger: false, now: () => clock });
   apps.push(app);
   return app;
 }
@@ -48,7 +56,9 @@ beforeEach(() => {
 });
 afterEach(async () => {
   for (const app of apps) await app.close();
-  for (const db of dbs) await db.destroy();
+  for (const db of dbs.slice(1)) await db.destroy();
+  await shared?.close();
+  shared = undefined;
   rmSync(folder, { recursive: true, force: true });
 });
 
@@ -168,6 +178,17 @@ describe('request limits', () => {
     expect(statuses).toEqual([401, 401, 401, 429, 200, 200, 429]);
   });
 
+  it('counts each of many requests at once through two servers exactly once', async () => {
+    const stores = [await database(), await database()].map((db) => {
+      const Store = databaseRateLimitStore(db, { now: () => clock, maxWaitMs: 60_000 });
+      return new Store({});
+    });
+    const counted = (store: (typeof stores)[number]) =>
+      new Promise<number>((resolve, reject) => store.incr('burst', (error, result) => (error ? reject(error) : resolve(result!.current)), 60_000, 100));
+    const counts = await Promise.all(Array.from({ length: 40 }, (_, n) => counted(stores[n % 2])));
+    expect(counts.sort((a, b) => a - b)).toEqual(Array.from({ length: 40 }, (_, n) => n + 1));
+  });
+
   it('keeps the answers of unknown addresses and counts reset and confirmation mails apart', async () => {
     const app = await instance();
     const statuses: number[] = [];
@@ -180,14 +201,14 @@ describe('request limits', () => {
       statuses.push((await app.inject(request)).statusCode);
     }
     expect(statuses).toEqual([404, 404, 200, 200]);
-    expect(listMailbox(dbs[0]).map((mail) => mail.to)).toEqual(['fresh@example.test', 'fresh@example.test']);
+    expect((await listMailbox(dbs[0])).map((mail) => mail.to)).toEqual(['fresh@example.test', 'fresh@example.test']);
   });
 
   it('refuses a second confirmation mail to an address within the cooldown and keeps no account for it', async () => {
     const app = await instance();
     expect((await app.inject(register('again@example.test'))).statusCode).toBe(200);
-    const { id } = rawSqlite(dbs[0]).prepare("SELECT id FROM userpass_accounts WHERE email = 'again@example.test'").get() as { id: string };
-    deleteAccount(dbs[0], id);
+    const { id } = await dbs[0].selectFrom('userpass_accounts').select('id').where('email', '=', 'again@example.test').executeTakeFirstOrThrow();
+    await deleteAccount(dbs[0], id);
 
     expect((await app.inject(register('again@example.test', OTHER_CLIENT))).statusCode).toBe(429);
     expect((await app.inject(signIn('again@example.test', PASSWORD))).statusCode).toBe(401);

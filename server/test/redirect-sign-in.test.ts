@@ -1,7 +1,6 @@
 import { RedirectQuery, routes } from '@kit/wire';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './support/test-server';
-import { rawSqlite } from '../src/db/database';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -66,7 +65,7 @@ describe('redirect sign-in', () => {
   it('hands a disabled user back as an error, without a code', async () => {
     const back = await redirectSignIn('oauth2-facebook', { name: 'Off', email: 'off@example.test' });
     const { user_id: userId } = (await (await trade(back.searchParams.get(RedirectQuery.code)!)).json()) as { user_id: string };
-    rawSqlite(server.db).prepare('UPDATE users SET disabled = 1 WHERE id = ?').run(userId);
+    await server.db.updateTable('users').set({ disabled: 1 }).where('id', '=', userId).execute();
 
     const again = await redirectSignIn('oauth2-facebook', { name: 'Off', email: 'off@example.test' });
     expect(again.searchParams.get(RedirectQuery.error)).toBe('UserDisabled');

@@ -13,8 +13,7 @@ import {
 } from '../../kit/index';
 import { defineFunction } from '../src/function-calls/registry';
 import { loadSettings } from '../src/settings';
-import { latestMailLinks, standInProof, startTestServer, type TestServer, tokenOf } from './support/test-server';
-import { rawSqlite } from '../src/db/database';
+import { latestMailLinks, rowCount, standInProof, startTestServer, type TestServer, tokenOf } from './support/test-server';
 
 /** Calls of a function that answers only when the test lets it. */
 const heldCalls: (() => void)[] = [];
@@ -244,6 +243,15 @@ describe('errors the sign-in pages test', () => {
     expect(error.status).toBe(409);
   });
 
+  it('lets one of two registrations of an address at the same moment through and keeps no user for the other', async () => {
+    const users = await rowCount(server.db, 'users');
+    const register = (email: string) => server.client().emailPassword.register(email, 'first-pass');
+    const outcomes = await Promise.allSettled([register('race@example.test'), register('Race@example.test')]);
+    const refused = outcomes.flatMap((outcome) => (outcome.status === 'rejected' ? [(outcome.reason as KitError).errorCodeName] : []));
+    expect(refused).toEqual(['AccountNameInUse']);
+    expect(await rowCount(server.db, 'users')).toBe(users + 1);
+  });
+
   it.each([
     ['too short', 'five5'],
     ['too long', 'x'.repeat(129)],
@@ -261,7 +269,7 @@ describe('errors the sign-in pages test', () => {
 
   it('refuses a disabled user at sign-in and at refresh', async () => {
     const { client, user } = await registerAndSignIn('disabled@example.test');
-    rawSqlite(server.db).prepare('UPDATE users SET disabled = 1 WHERE id = ?').run(user.id);
+    await server.db.updateTable('users').set({ disabled: 1 }).where('id', '=', user.id).execute();
 
     const atSignIn = await failure(server.client().auth.signIn(new UserPasswordCredential('disabled@example.test', 'first-pass')));
     expect(atSignIn.code).toBe('UserDisabled');

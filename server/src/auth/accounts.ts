@@ -1,8 +1,8 @@
 import { ErrorCodeName, ErrorMessage, type IdentityWire, type ProfileResponse, ProviderType } from '@kit/wire';
-import { statement } from '../db/statements';
 import { FunctionError } from '../function-calls/function-error';
 import { newId } from './tokens';
-import { type Db, rawSqlite } from '../db/database';
+import { type Db } from '../db/database';
+import { inTransaction } from '../db/transaction';
 
 /** What a sign-in provider tells about the person behind an identity. */
 export interface IdentityProfile {
@@ -11,77 +11,105 @@ export interface IdentityProfile {
   pictureUrl?: string;
 }
 
-export function createUser(db: Db): string {
+export async function createUser(db: Db): Promise<string> {
   const id = newId();
-  rawSqlite(db).prepare('INSERT INTO users (id, created_at) VALUES (?, ?)').run(id, Date.now());
+  await db.insertInto('users').values({ id, created_at: Date.now() }).execute();
   return id;
 }
 
-export function addIdentity(db: Db, userId: string, provider: ProviderType, subject: string, profile: IdentityProfile): void {
-  rawSqlite(db)
-    .prepare('INSERT INTO identities (provider, subject, user_id, email, name, picture_url, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    .run(provider, subject, userId, profile.email ?? null, profile.name ?? null, profile.pictureUrl ?? null, Date.now());
+export async function addIdentity(db: Db, userId: string, provider: ProviderType, subject: string, profile: IdentityProfile): Promise<void> {
+  await db
+    .insertInto('identities')
+    .values({
+      provider,
+      subject,
+      user_id: userId,
+      email: profile.email ?? null,
+      name: profile.name ?? null,
+      picture_url: profile.pictureUrl ?? null,
+      created_at: Date.now(),
+    })
+    .execute();
 }
 
 /**
  * The user behind a provider subject: the same subject always maps to the same user; a new subject
  * makes a new user. The provider's latest profile data replace the stored ones.
  */
-export function userForIdentity(db: Db, provider: ProviderType, subject: string, profile: IdentityProfile): string {
-  return rawSqlite(db).transaction(() => {
-    const existing = rawSqlite(db).prepare('SELECT user_id AS userId FROM identities WHERE provider = ? AND subject = ?').get(provider, subject) as
-      { userId: string } | undefined;
+export function userForIdentity(db: Db, provider: ProviderType, subject: string, profile: IdentityProfile): Promise<string> {
+  return inTransaction(db, async (trx) => {
+    const existing = await trx.selectFrom('identities').select('user_id').where('provider', '=', provider).where('subject', '=', subject).executeTakeFirst();
     if (!existing) {
-      const userId = createUser(db);
-      addIdentity(db, userId, provider, subject, profile);
+      const userId = await createUser(trx);
+      await addIdentity(trx, userId, provider, subject, profile);
       return userId;
     }
-    rawSqlite(db)
-      .prepare(
-        `UPDATE identities SET email = coalesce(?, email), name = coalesce(?, name), picture_url = coalesce(?, picture_url)
-       WHERE provider = ? AND subject = ?`,
-      )
-      .run(profile.email ?? null, profile.name ?? null, profile.pictureUrl ?? null, provider, subject);
-    return existing.userId;
-  })();
+    await trx
+      .updateTable('identities')
+      .set((eb) => ({
+        email: eb.fn.coalesce(eb.val(profile.email ?? null), 'email'),
+        name: eb.fn.coalesce(eb.val(profile.name ?? null), 'name'),
+        picture_url: eb.fn.coalesce(eb.val(profile.pictureUrl ?? null), 'picture_url'),
+      }))
+      .where('provider', '=', provider)
+      .where('subject', '=', subject)
+      .execute();
+    return existing.user_id;
+  });
 }
 
 /** A new guest: a user whose only identity is anonymous, with the user id as its subject. */
-export function createGuest(db: Db): string {
-  return rawSqlite(db).transaction(() => {
-    const userId = createUser(db);
-    addIdentity(db, userId, ProviderType.Anonymous, userId, {});
+export function createGuest(db: Db): Promise<string> {
+  return inTransaction(db, async (trx) => {
+    const userId = await createUser(trx);
+    await addIdentity(trx, userId, ProviderType.Anonymous, userId, {});
     return userId;
-  })();
+  });
 }
 
 /** Refuses a disabled (or vanished) user at sign-in and refresh. */
-export function assertUserEnabled(db: Db, userId: string): void {
-  const row = rawSqlite(db).prepare('SELECT disabled FROM users WHERE id = ?').get(userId) as { disabled: number } | undefined;
+export async function assertUserEnabled(db: Db, userId: string): Promise<void> {
+  const row = await db.selectFrom('users').select('disabled').where('id', '=', userId).executeTakeFirst();
   if (!row || row.disabled) throw new FunctionError(ErrorCodeName.UserDisabled, ErrorMessage.userDisabled, 403);
 }
 
-export function isGuest(db: Db, userId: string): boolean {
-  return statement(rawSqlite(db), 'SELECT 1 FROM identities WHERE user_id = ? AND provider = ?').get(userId, ProviderType.Anonymous) !== undefined;
+export async function isGuest(db: Db, userId: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('identities')
+    .select('user_id')
+    .where('user_id', '=', userId)
+    .where('provider', '=', ProviderType.Anonymous)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
-export function hasIdentity(db: Db, userId: string, provider: ProviderType, subject: string): boolean {
-  return rawSqlite(db).prepare('SELECT 1 FROM identities WHERE user_id = ? AND provider = ? AND subject = ?').get(userId, provider, subject) !== undefined;
+export async function hasIdentity(db: Db, userId: string, provider: ProviderType, subject: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('identities')
+    .select('user_id')
+    .where('user_id', '=', userId)
+    .where('provider', '=', provider)
+    .where('subject', '=', subject)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 /** The signed-in user's identities and the provider profile of the identity this session signed in with. */
-export function profileOf(db: Db, userId: string, sessionProvider: ProviderType): ProfileResponse {
-  const rows = rawSqlite(db)
-    .prepare(
-      `SELECT subject, provider, email, name, picture_url AS pictureUrl FROM identities
-       WHERE user_id = ? ORDER BY created_at, rowid`,
-    )
-    .all(userId) as { subject: string; provider: ProviderType; email: string | null; name: string | null; pictureUrl: string | null }[];
-  const identities: IdentityWire[] = rows.map((row) => ({ id: row.subject, provider_type: row.provider }));
+export async function profileOf(db: Db, userId: string, sessionProvider: ProviderType): Promise<ProfileResponse> {
+  const rows = await db
+    .selectFrom('identities')
+    .select(['subject', 'provider', 'email', 'name', 'picture_url'])
+    .where('user_id', '=', userId)
+    // Identities made in one millisecond go in the order of their key, alike on both engines.
+    .orderBy('created_at')
+    .orderBy('provider')
+    .orderBy('subject')
+    .execute();
+  const identities: IdentityWire[] = rows.map((row) => ({ id: row.subject, provider_type: row.provider as ProviderType }));
   const source = rows.find((row) => row.provider === sessionProvider) ?? rows[0];
   const data: ProfileResponse['data'] = {};
   if (source?.email) data.email = source.email;
   if (source?.name) data.name = source.name;
-  if (source?.pictureUrl) data.picture_url = source.pictureUrl;
+  if (source?.picture_url) data.picture_url = source.picture_url;
   return { user_id: userId, identities, data };
 }

@@ -15,17 +15,17 @@ export function bearerToken(request: FastifyRequest): string | null {
 }
 
 /** The live session of the request's access token; refuses the request otherwise. */
-export function requireAccessSession(request: FastifyRequest, db: Db): ActiveSession {
+export async function requireAccessSession(request: FastifyRequest, db: Db): Promise<ActiveSession> {
   const token = bearerToken(request);
-  const session = token ? findSessionByAccessToken(db, token) : null;
+  const session = token ? await findSessionByAccessToken(db, token) : null;
   if (!session) throw invalidSession();
   return session;
 }
 
 /** The live session of the request's refresh token; refuses the request otherwise. */
-export function requireRefreshSession(request: FastifyRequest, db: Db): ActiveSession {
+export async function requireRefreshSession(request: FastifyRequest, db: Db): Promise<ActiveSession> {
   const token = bearerToken(request);
-  const session = token ? findSessionByRefreshToken(db, token) : null;
+  const session = token ? await findSessionByRefreshToken(db, token) : null;
   if (!session) throw invalidSession();
   return session;
 }

@@ -27,7 +27,7 @@ export async function loginRoutes(app: FastifyInstance, opts: { settings: Settin
   const signIn: Record<ProviderType, (request: FastifyRequest, reply: FastifyReply) => Promise<LoginResponse>> = {
     [ProviderType.Anonymous]: async (request, reply) => {
       await limits.guestSignIn(request, reply);
-      return signInUser(db, settings, createGuest(db), ProviderType.Anonymous);
+      return signInUser(db, settings, await createGuest(db), ProviderType.Anonymous);
     },
     [ProviderType.UserPassword]: async (request, reply) => {
       const { username, password } = parseBody(bodies.userpass, request.body);
@@ -53,7 +53,7 @@ export async function loginRoutes(app: FastifyInstance, opts: { settings: Settin
       app.post(routes.login(appId, provider as ProviderType), async (request, reply) => {
         const login = await handler(request, reply);
         const cookies = { header: request.headers.cookie, set: (value: string) => void reply.header('set-cookie', value) };
-        handOverOnSignIn(db, settings, cookies, login.user_id, provider as ProviderType);
+        await handOverOnSignIn(db, settings, cookies, login.user_id, provider as ProviderType);
         return login;
       });
     }

@@ -57,13 +57,13 @@ export async function redirectRoutes(app: FastifyInstance, opts: { settings: Set
         const query = parseBody(startQuery, request.query);
         const redirectUrl = checkRedirectUrl(query.redirect);
         if (!isProviderConfigured(settings, provider) && settings.mode !== 'development') throw providerNotConfigured(provider);
-        const state = startRedirect(db, { appId, provider, redirectUrl, clientState: query.state });
+        const state = await startRedirect(db, { appId, provider, redirectUrl, clientState: query.state });
         return reply.redirect(authorizeUrl(provider, callbackUrl, state));
       });
 
       app.get(routes.redirectCallback(appId, provider), async (request, reply) => {
         const query = parseBody(callbackQuery, request.query);
-        const pending = takeRedirect(db, query.state);
+        const pending = await takeRedirect(db, query.state);
         if (!pending || pending.appId !== appId || pending.provider !== provider) {
           throw new FunctionError(ErrorCodeName.AuthError, 'this sign-in has expired; please start again', 400);
         }
@@ -72,9 +72,9 @@ export async function redirectRoutes(app: FastifyInstance, opts: { settings: Set
         try {
           if (!query.code) throw new FunctionError(ErrorCodeName.AuthError, 'the provider refused the sign-in', 401);
           const identity = await verifyCode(provider, query.code, callbackUrl);
-          const userId = userForIdentity(db, provider, identity.subject, identity.profile);
-          assertUserEnabled(db, userId);
-          back.searchParams.set(RedirectQuery.code, storeRedirectResult(db, userId, provider));
+          const userId = await userForIdentity(db, provider, identity.subject, identity.profile);
+          await assertUserEnabled(db, userId);
+          back.searchParams.set(RedirectQuery.code, await storeRedirectResult(db, userId, provider));
         } catch (error) {
           if (!(error instanceof FunctionError)) request.log.error(error);
           back.searchParams.set(RedirectQuery.error, error instanceof FunctionError ? error.code : ErrorCodeName.InternalServerError);
@@ -85,11 +85,11 @@ export async function redirectRoutes(app: FastifyInstance, opts: { settings: Set
 
     app.post(routes.redirectResult(appId), async (request, reply) => {
       const { code } = parseBody(resultBody, request.body);
-      const result = takeRedirectResult(db, code);
+      const result = await takeRedirectResult(db, code);
       if (!result) throw new FunctionError(ErrorCodeName.AuthError, 'invalid or expired sign-in code', 401);
-      const login = signInUser(db, settings, result.userId, result.provider);
+      const login = await signInUser(db, settings, result.userId, result.provider);
       const cookies = { header: request.headers.cookie, set: (value: string) => void reply.header('set-cookie', value) };
-      handOverOnSignIn(db, settings, cookies, login.user_id, result.provider);
+      await handOverOnSignIn(db, settings, cookies, login.user_id, result.provider);
       return login;
     });
   }

@@ -1,6 +1,6 @@
 import type { ProviderType } from '@kit/wire';
 import { hashToken, randomToken } from './tokens';
-import { type Db, rawSqlite } from '../db/database';
+import { type Db } from '../db/database';
 
 /** How long a browser may take at the provider's page. */
 const STATE_LIFETIME_MS = 10 * 60 * 1000;
@@ -15,48 +15,55 @@ export interface PendingRedirect {
 }
 
 /** Remembers a redirect sign-in under a random state that travels through the provider. */
-export function startRedirect(db: Db, pending: PendingRedirect): string {
+export async function startRedirect(db: Db, pending: PendingRedirect): Promise<string> {
   const state = randomToken();
-  rawSqlite(db).prepare('DELETE FROM redirect_states WHERE expires_at <= ?').run(Date.now());
-  rawSqlite(db)
-    .prepare('INSERT INTO redirect_states (state_hash, app_id, provider, redirect_url, client_state, expires_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(hashToken(state), pending.appId, pending.provider, pending.redirectUrl, pending.clientState, Date.now() + STATE_LIFETIME_MS);
+  await db.deleteFrom('redirect_states').where('expires_at', '<=', Date.now()).execute();
+  await db
+    .insertInto('redirect_states')
+    .values({
+      state_hash: hashToken(state),
+      app_id: pending.appId,
+      provider: pending.provider,
+      redirect_url: pending.redirectUrl,
+      client_state: pending.clientState,
+      expires_at: Date.now() + STATE_LIFETIME_MS,
+    })
+    .execute();
   return state;
 }
 
 /** The redirect sign-in a state belongs to; each state is good for one return only. */
-export function takeRedirect(db: Db, state: string): PendingRedirect | null {
-  return rawSqlite(db).transaction(() => {
-    const row = rawSqlite(db)
-      .prepare(
-        `SELECT app_id AS appId, provider, redirect_url AS redirectUrl, client_state AS clientState, expires_at AS expiresAt
-         FROM redirect_states WHERE state_hash = ?`,
-      )
-      .get(hashToken(state)) as (PendingRedirect & { expiresAt: number }) | undefined;
-    if (!row) return null;
-    rawSqlite(db).prepare('DELETE FROM redirect_states WHERE state_hash = ?').run(hashToken(state));
-    const { expiresAt, ...pending } = row;
-    return expiresAt > Date.now() ? pending : null;
-  })();
+export async function takeRedirect(db: Db, state: string): Promise<PendingRedirect | null> {
+  // Deleting it is what takes it: of two returns with one state, only one finds the row.
+  const row = await db
+    .deleteFrom('redirect_states')
+    .where('state_hash', '=', hashToken(state))
+    .returning(['app_id', 'provider', 'redirect_url', 'client_state', 'expires_at'])
+    .executeTakeFirst();
+  if (!row || row.expires_at <= Date.now()) return null;
+  return { appId: row.app_id, provider: row.provider as ProviderType, redirectUrl: row.redirect_url, clientState: row.client_state };
 }
 
 /** A one-time code the returning page trades for the session of the user who signed in. */
-export function storeRedirectResult(db: Db, userId: string, provider: ProviderType): string {
+export async function storeRedirectResult(db: Db, userId: string, provider: ProviderType): Promise<string> {
   const code = randomToken();
-  rawSqlite(db).prepare('DELETE FROM redirect_results WHERE expires_at <= ?').run(Date.now());
-  rawSqlite(db)
-    .prepare('INSERT INTO redirect_results (code_hash, user_id, provider, expires_at) VALUES (?, ?, ?, ?)')
-    .run(hashToken(code), userId, provider, Date.now() + RESULT_LIFETIME_MS);
+  await db.deleteFrom('redirect_results').where('expires_at', '<=', Date.now()).execute();
+  await db
+    .insertInto('redirect_results')
+    .values({ code_hash: hashToken(code), user_id: userId, provider, expires_at: Date.now() + RESULT_LIFETIME_MS })
+    .execute();
   return code;
 }
 
-export function takeRedirectResult(db: Db, code: string): { userId: string; provider: ProviderType } | null {
-  return rawSqlite(db).transaction(() => {
-    const row = rawSqlite(db)
-      .prepare('SELECT user_id AS userId, provider, expires_at AS expiresAt, used_at AS usedAt FROM redirect_results WHERE code_hash = ?')
-      .get(hashToken(code)) as { userId: string; provider: ProviderType; expiresAt: number; usedAt: number | null } | undefined;
-    if (!row || row.usedAt !== null || row.expiresAt <= Date.now()) return null;
-    rawSqlite(db).prepare('UPDATE redirect_results SET used_at = ? WHERE code_hash = ?').run(Date.now(), hashToken(code));
-    return { userId: row.userId, provider: row.provider };
-  })();
+export async function takeRedirectResult(db: Db, code: string): Promise<{ userId: string; provider: ProviderType } | null> {
+  // Marking it used is what takes it: of two trades of one code, only one changes the row.
+  const row = await db
+    .updateTable('redirect_results')
+    .set({ used_at: Date.now() })
+    .where('code_hash', '=', hashToken(code))
+    .where('used_at', 'is', null)
+    .where('expires_at', '>', Date.now())
+    .returning(['user_id', 'provider'])
+    .executeTakeFirst();
+  return row ? { userId: row.user_id, provider: row.provider as ProviderType } : null;
 }

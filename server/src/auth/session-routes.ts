@@ -13,9 +13,9 @@ export async function sessionRoutes(app: FastifyInstance, opts: { settings: Sett
   app.post(routes.session, async (request) => {
     const token = bearerToken(request);
     if (!token) throw invalidSession();
-    const session = findSessionByRefreshToken(db, token);
-    if (session) assertUserEnabled(db, session.userId);
-    const tokens = rotateSession(db, settings, token);
+    const session = await findSessionByRefreshToken(db, token);
+    if (session) await assertUserEnabled(db, session.userId);
+    const tokens = await rotateSession(db, settings, token);
     if (!tokens) throw invalidSession();
     return tokens;
   });
@@ -23,14 +23,14 @@ export async function sessionRoutes(app: FastifyInstance, opts: { settings: Sett
   // Logout with the refresh token (or, failing that, an access token of the session).
   app.delete(routes.session, async (request, reply) => {
     const token = bearerToken(request);
-    const session = token ? (findSessionByRefreshToken(db, token) ?? findSessionByAccessToken(db, token)) : null;
+    const session = token ? ((await findSessionByRefreshToken(db, token)) ?? (await findSessionByAccessToken(db, token))) : null;
     if (!session) throw invalidSession();
-    revokeSession(db, session.sessionId);
+    await revokeSession(db, session.sessionId);
     return reply.status(204).send();
   });
 
   app.get(routes.profile, async (request) => {
-    const session = requireAccessSession(request, db);
+    const session = await requireAccessSession(request, db);
     return profileOf(db, session.userId, session.provider);
   });
 }

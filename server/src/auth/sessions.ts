@@ -1,8 +1,8 @@
 import type { ProviderType, SessionResponse } from '@kit/wire';
-import { statement } from '../db/statements';
 import type { Settings } from '../settings';
 import { hashToken, newId, randomToken } from './tokens';
-import { type Db, rawSqlite } from '../db/database';
+import { type Db } from '../db/database';
+import { inTransaction } from '../db/transaction';
 
 export interface ActiveSession {
   sessionId: string;
@@ -13,48 +13,53 @@ export interface ActiveSession {
 type TokenSettings = Pick<Settings, 'accessTokenTtlSeconds' | 'refreshTokenTtlSeconds'>;
 
 /** Opens a session for the user and hands out its first access and refresh tokens. */
-export function openSession(db: Db, settings: TokenSettings, userId: string, provider: ProviderType): SessionResponse {
+export async function openSession(db: Db, settings: TokenSettings, userId: string, provider: ProviderType): Promise<SessionResponse> {
   const sessionId = newId();
-  return rawSqlite(db).transaction(() => {
-    rawSqlite(db).prepare('INSERT INTO sessions (id, user_id, provider, created_at) VALUES (?, ?, ?, ?)').run(sessionId, userId, provider, Date.now());
-    return { access_token: issueAccessToken(db, settings, sessionId), refresh_token: issueRefreshToken(db, settings, sessionId) };
-  })();
+  const access = randomToken();
+  const refresh = randomToken();
+  await inTransaction(db, async (trx) => {
+    await trx.insertInto('sessions').values({ id: sessionId, user_id: userId, provider, created_at: Date.now() }).execute();
+    await issueTokens(trx, settings, sessionId, access, refresh);
+  });
+  return { access_token: access, refresh_token: refresh };
 }
 
 /** The live session an access token belongs to, or null when the token is unknown, expired or revoked, or the user disabled. */
-export function findSessionByAccessToken(db: Db, accessToken: string): ActiveSession | null {
-  const row = statement(
-    rawSqlite(db),
-    `SELECT s.id AS sessionId, s.user_id AS userId, s.provider AS provider
-     FROM access_tokens a JOIN sessions s ON s.id = a.session_id JOIN users u ON u.id = s.user_id
-     WHERE a.token_hash = ? AND a.expires_at > ? AND s.revoked_at IS NULL AND u.disabled = 0`,
-  ).get(hashToken(accessToken), Date.now()) as ActiveSession | undefined;
-  return row ?? null;
-}
-
-interface RefreshRow {
-  sessionId: string;
-  userId: string;
-  provider: ProviderType;
-  expiresAt: number;
-  usedAt: number | null;
-  revokedAt: number | null;
+export async function findSessionByAccessToken(db: Db, accessToken: string): Promise<ActiveSession | null> {
+  const row = await db
+    .selectFrom('access_tokens as a')
+    .innerJoin('sessions as s', 's.id', 'a.session_id')
+    .innerJoin('users as u', 'u.id', 's.user_id')
+    .select(['s.id as sessionId', 's.user_id as userId', 's.provider as provider'])
+    .where('a.token_hash', '=', hashToken(accessToken))
+    .where('a.expires_at', '>', Date.now())
+    .where('s.revoked_at', 'is', null)
+    .where('u.disabled', '=', 0)
+    .executeTakeFirst();
+  return row ? { ...row, provider: row.provider as ProviderType } : null;
 }
 
 /** The session a refresh token belongs to, whether or not the token is still usable. */
-function findRefreshToken(db: Db, refreshToken: string): RefreshRow | undefined {
-  return rawSqlite(db)
-    .prepare(
-      `SELECT s.id AS sessionId, s.user_id AS userId, s.provider AS provider,
-              r.expires_at AS expiresAt, r.used_at AS usedAt, s.revoked_at AS revokedAt
-       FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id WHERE r.token_hash = ?`,
-    )
-    .get(hashToken(refreshToken)) as RefreshRow | undefined;
+async function findRefreshToken(db: Db, refreshToken: string) {
+  const row = await db
+    .selectFrom('refresh_tokens as r')
+    .innerJoin('sessions as s', 's.id', 'r.session_id')
+    .select([
+      's.id as sessionId',
+      's.user_id as userId',
+      's.provider as provider',
+      'r.expires_at as expiresAt',
+      'r.used_at as usedAt',
+      's.revoked_at as revokedAt',
+    ])
+    .where('r.token_hash', '=', hashToken(refreshToken))
+    .executeTakeFirst();
+  return row && { ...row, provider: row.provider as ProviderType };
 }
 
 /** The live session of a refresh token that may still be used, or null. */
-export function findSessionByRefreshToken(db: Db, refreshToken: string): ActiveSession | null {
-  const row = findRefreshToken(db, refreshToken);
+export async function findSessionByRefreshToken(db: Db, refreshToken: string): Promise<ActiveSession | null> {
+  const row = await findRefreshToken(db, refreshToken);
   if (!row || row.revokedAt !== null || row.usedAt !== null || row.expiresAt <= Date.now()) return null;
   return { sessionId: row.sessionId, userId: row.userId, provider: row.provider };
 }
@@ -64,45 +69,51 @@ export function findSessionByRefreshToken(db: Db, refreshToken: string): ActiveS
  * dead from then on. Presenting a token that was already rotated means it leaked (or a copy is in
  * use elsewhere): the whole session is revoked. Answers null when no session may continue.
  */
-export function rotateSession(db: Db, settings: TokenSettings, refreshToken: string): SessionResponse | null {
-  return rawSqlite(db).transaction(() => {
-    const row = findRefreshToken(db, refreshToken);
-    if (!row || row.revokedAt !== null) return null;
+export async function rotateSession(db: Db, settings: TokenSettings, refreshToken: string): Promise<SessionResponse | null> {
+  const access = randomToken();
+  const refresh = randomToken();
+  const rotated = await inTransaction(db, async (trx) => {
+    const row = await findRefreshToken(trx, refreshToken);
+    if (!row || row.revokedAt !== null) return false;
     if (row.usedAt !== null) {
-      revokeSession(db, row.sessionId);
-      return null;
+      await revokeSession(trx, row.sessionId);
+      return false;
     }
-    if (row.expiresAt <= Date.now()) return null;
-    rawSqlite(db).prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(Date.now(), hashToken(refreshToken));
-    return { access_token: issueAccessToken(db, settings, row.sessionId), refresh_token: issueRefreshToken(db, settings, row.sessionId) };
-  })();
+    if (row.expiresAt <= Date.now()) return false;
+    await trx.updateTable('refresh_tokens').set({ used_at: Date.now() }).where('token_hash', '=', hashToken(refreshToken)).execute();
+    await issueTokens(trx, settings, row.sessionId, access, refresh);
+    return true;
+  });
+  return rotated ? { access_token: access, refresh_token: refresh } : null;
 }
 
 /** Ends a session; its access tokens stop working at once. */
-export function revokeSession(db: Db, sessionId: string): void {
-  rawSqlite(db).prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(Date.now(), sessionId);
-  rawSqlite(db).prepare('DELETE FROM access_tokens WHERE session_id = ?').run(sessionId);
+export async function revokeSession(db: Db, sessionId: string): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    await trx.updateTable('sessions').set({ revoked_at: Date.now() }).where('id', '=', sessionId).where('revoked_at', 'is', null).execute();
+    await trx.deleteFrom('access_tokens').where('session_id', '=', sessionId).execute();
+  });
 }
 
 /** Ends every session of a user (password reset, disabling). */
-export function revokeUserSessions(db: Db, userId: string): void {
-  rawSqlite(db).prepare('DELETE FROM access_tokens WHERE session_id IN (SELECT id FROM sessions WHERE user_id = ?)').run(userId);
-  rawSqlite(db).prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(Date.now(), userId);
+export async function revokeUserSessions(db: Db, userId: string): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    const sessionsOfUser = trx.selectFrom('sessions').select('id').where('user_id', '=', userId);
+    await trx.deleteFrom('access_tokens').where('session_id', 'in', sessionsOfUser).execute();
+    await trx.updateTable('sessions').set({ revoked_at: Date.now() }).where('user_id', '=', userId).where('revoked_at', 'is', null).execute();
+  });
 }
 
-function issueAccessToken(db: Db, settings: TokenSettings, sessionId: string): string {
-  const token = randomToken();
-  rawSqlite(db).prepare('DELETE FROM access_tokens WHERE session_id = ? AND expires_at <= ?').run(sessionId, Date.now());
-  rawSqlite(db)
-    .prepare('INSERT INTO access_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)')
-    .run(hashToken(token), sessionId, Date.now() + settings.accessTokenTtlSeconds * 1000);
-  return token;
-}
-
-function issueRefreshToken(db: Db, settings: TokenSettings, sessionId: string): string {
-  const token = randomToken();
-  rawSqlite(db)
-    .prepare('INSERT INTO refresh_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)')
-    .run(hashToken(token), sessionId, Date.now() + settings.refreshTokenTtlSeconds * 1000);
-  return token;
+/** Stores the hashes of a session's new access and refresh tokens, dropping its expired access tokens. */
+async function issueTokens(trx: Db, settings: TokenSettings, sessionId: string, access: string, refresh: string): Promise<void> {
+  const now = Date.now();
+  await trx.deleteFrom('access_tokens').where('session_id', '=', sessionId).where('expires_at', '<=', now).execute();
+  await trx
+    .insertInto('access_tokens')
+    .values({ token_hash: hashToken(access), session_id: sessionId, expires_at: now + settings.accessTokenTtlSeconds * 1000 })
+    .execute();
+  await trx
+    .insertInto('refresh_tokens')
+    .values({ token_hash: hashToken(refresh), session_id: sessionId, expires_at: now + settings.refreshTokenTtlSeconds * 1000 })
+    .execute();
 }

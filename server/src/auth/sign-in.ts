@@ -9,13 +9,13 @@ import { type Db } from '../db/database';
 type SessionSettings = Pick<Settings, 'accessTokenTtlSeconds' | 'refreshTokenTtlSeconds'>;
 
 /** Opens a session for a user who has proven who they are, unless the account is disabled. */
-export function signInUser(db: Db, settings: SessionSettings, userId: string, provider: ProviderType): LoginResponse {
-  assertUserEnabled(db, userId);
+export async function signInUser(db: Db, settings: SessionSettings, userId: string, provider: ProviderType): Promise<LoginResponse> {
+  await assertUserEnabled(db, userId);
   recordSignIn(db, userId);
-  return { ...openSession(db, settings, userId, provider), user_id: userId };
+  return { ...(await openSession(db, settings, userId, provider)), user_id: userId };
 }
 
 /** The same provider subject always signs in the same user; a new one creates a user. */
-export function signInIdentity(db: Db, settings: SessionSettings, provider: ProviderType, identity: VerifiedIdentity): LoginResponse {
-  return signInUser(db, settings, userForIdentity(db, provider, identity.subject, identity.profile), provider);
+export async function signInIdentity(db: Db, settings: SessionSettings, provider: ProviderType, identity: VerifiedIdentity): Promise<LoginResponse> {
+  return signInUser(db, settings, await userForIdentity(db, provider, identity.subject, identity.profile), provider);
 }

@@ -23,7 +23,7 @@ export async function userpassRoutes(app: FastifyInstance, opts: { settings: Set
 
   for (const appId of servedAppIds(settings)) {
     const sendAccountMail = async (kind: 'confirm' | 'reset', accountId: string, to: string) => {
-      const { token, tokenId } = createEmailToken(db, settings, accountId, kind);
+      const { token, tokenId } = await createEmailToken(db, settings, accountId, kind);
       await outbox.send(accountMail(kind, to, accountPageLink(settings, appId, kind, token, tokenId)));
     };
 
@@ -36,7 +36,7 @@ export async function userpassRoutes(app: FastifyInstance, opts: { settings: Set
         await sendAccountMail('confirm', accountId, email.trim());
       } catch (error) {
         // Without its confirmation mail the account could never be confirmed: take it back.
-        deleteAccount(db, accountId);
+        await deleteAccount(db, accountId);
         throw error;
       }
       return {};
@@ -44,13 +44,13 @@ export async function userpassRoutes(app: FastifyInstance, opts: { settings: Set
 
     app.post(routes.userPass.confirm(appId), async (request) => {
       const { token, tokenId } = parseBody(tokenBody, request.body);
-      confirmAccount(db, token, tokenId);
+      await confirmAccount(db, token, tokenId);
       return {};
     });
 
     app.post(routes.userPass.sendReset(appId), async (request, reply) => {
       const { email } = parseBody(emailBody, request.body);
-      const accountId = accountIdForEmail(db, email);
+      const accountId = await accountIdForEmail(db, email);
       await limits.mailCooldown.reset.consume(request, reply);
       await sendAccountMail('reset', accountId, email.trim());
       return {};

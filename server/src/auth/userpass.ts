@@ -6,7 +6,8 @@ import { addIdentity, createUser } from './accounts';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from './passwords';
 import { revokeUserSessions } from './sessions';
 import { hashToken, newId, randomToken } from './tokens';
-import { type Db, rawSqlite } from '../db/database';
+import { type Db } from '../db/database';
+import { inTransaction } from '../db/transaction';
 
 export type EmailTokenPurpose = 'confirm' | 'reset';
 
@@ -31,10 +32,12 @@ export function checkPasswordRule(password: string): void {
   }
 }
 
-function findAccount(db: Db, email: string): AccountRow | undefined {
-  return rawSqlite(db)
-    .prepare('SELECT id, user_id AS userId, password_hash AS passwordHash, confirmed FROM userpass_accounts WHERE email = ?')
-    .get(normalizeEmail(email)) as AccountRow | undefined;
+async function findAccount(db: Db, email: string): Promise<AccountRow | undefined> {
+  return db
+    .selectFrom('userpass_accounts')
+    .select(['id', 'user_id as userId', 'password_hash as passwordHash', 'confirmed'])
+    .where('email', '=', normalizeEmail(email))
+    .executeTakeFirst();
 }
 
 /** Creates a user with an e-mail identity; answers the new account id. */
@@ -45,33 +48,35 @@ export async function registerAccount(db: Db, email: string, password: string): 
   }
   checkPasswordRule(password);
   const nameInUse = () => new FunctionError(ErrorCodeName.AccountNameInUse, 'name already in use', 409);
-  if (findAccount(db, address)) throw nameInUse();
+  if (await findAccount(db, address)) throw nameInUse();
   const passwordHash = await hashPassword(password);
-  try {
-    return rawSqlite(db).transaction(() => {
-      const accountId = newId();
-      const userId = createUser(db);
-      rawSqlite(db)
-        .prepare('INSERT INTO userpass_accounts (id, email, user_id, password_hash, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(accountId, address, userId, passwordHash, Date.now());
-      addIdentity(db, userId, ProviderType.UserPassword, accountId, { email: address });
-      return accountId;
-    })();
-  } catch (error) {
-    // Two registrations of one address at the same moment: the unique index decides.
-    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw nameInUse();
-    throw error;
-  }
+  const accountId = newId();
+  await inTransaction(db, async (trx) => {
+    const userId = await createUser(trx);
+    const { numInsertedOrUpdatedRows } = await trx
+      .insertInto('userpass_accounts')
+      .values({ id: accountId, email: address, user_id: userId, password_hash: passwordHash, created_at: Date.now() })
+      .onConflict((oc) => oc.column('email').doNothing())
+      .executeTakeFirstOrThrow();
+    // Two registrations of one address at the same moment: the unique index decides, and the
+    // loser's new user goes with its transaction.
+    if (numInsertedOrUpdatedRows !== 1n) throw nameInUse();
+    await addIdentity(trx, userId, ProviderType.UserPassword, accountId, { email: address });
+  });
+  return accountId;
 }
 
 /** Removes an account again, when its confirmation mail could not be sent. */
-export function deleteAccount(db: Db, accountId: string): void {
-  rawSqlite(db).prepare('DELETE FROM users WHERE id = (SELECT user_id FROM userpass_accounts WHERE id = ?)').run(accountId);
+export async function deleteAccount(db: Db, accountId: string): Promise<void> {
+  await db
+    .deleteFrom('users')
+    .where('id', '=', (eb) => eb.selectFrom('userpass_accounts').select('user_id').where('id', '=', accountId))
+    .execute();
 }
 
 /** The user behind an e-mail and password; wrong address and wrong password get the same answer. */
 export async function checkCredentials(db: Db, settings: Pick<Settings, 'requireEmailConfirmation'>, email: string, password: string): Promise<string> {
-  const account = findAccount(db, email);
+  const account = await findAccount(db, email);
   const valid = account ? await verifyPassword(password, account.passwordHash) : await verifyAgainstDummy(password);
   if (!account || !valid) throw new FunctionError(ErrorCodeName.InvalidPassword, ErrorMessage.invalidCredentials, 401);
   if (settings.requireEmailConfirmation && !account.confirmed) {
@@ -81,42 +86,44 @@ export async function checkCredentials(db: Db, settings: Pick<Settings, 'require
 }
 
 /** The account id of a known address; an unknown one is an error the forgotten-password page shows. */
-export function accountIdForEmail(db: Db, email: string): string {
-  const account = findAccount(db, email);
+export async function accountIdForEmail(db: Db, email: string): Promise<string> {
+  const account = await findAccount(db, email);
   if (!account) throw new FunctionError(ErrorCodeName.UserNotFound, 'user not found', 404);
   return account.id;
 }
 
 /** A single-use token for an e-mail link; only its hash is kept. */
-export function createEmailToken(db: Db, settings: Pick<Settings, 'emailTokenTtlSeconds'>, accountId: string, purpose: EmailTokenPurpose) {
+export async function createEmailToken(db: Db, settings: Pick<Settings, 'emailTokenTtlSeconds'>, accountId: string, purpose: EmailTokenPurpose) {
   const token = randomToken();
   const tokenId = newId();
-  rawSqlite(db)
-    .prepare('INSERT INTO email_tokens (id, account_id, purpose, token_hash, expires_at) VALUES (?, ?, ?, ?, ?)')
-    .run(tokenId, accountId, purpose, hashToken(token), Date.now() + settings.emailTokenTtlSeconds * 1000);
+  await db
+    .insertInto('email_tokens')
+    .values({ id: tokenId, account_id: accountId, purpose, token_hash: hashToken(token), expires_at: Date.now() + settings.emailTokenTtlSeconds * 1000 })
+    .execute();
   return { token, tokenId };
 }
 
 /** Spends a token: answers its account id, or refuses an unknown, used or expired one. */
-function useEmailToken(db: Db, purpose: EmailTokenPurpose, token: string, tokenId: string): string {
-  const row = rawSqlite(db)
-    .prepare(
-      'SELECT account_id AS accountId, token_hash AS tokenHash, expires_at AS expiresAt, used_at AS usedAt FROM email_tokens WHERE id = ? AND purpose = ?',
-    )
-    .get(tokenId, purpose) as { accountId: string; tokenHash: string; expiresAt: number; usedAt: number | null } | undefined;
-  const matches = row !== undefined && timingSafeEqual(Buffer.from(row.tokenHash), Buffer.from(hashToken(token)));
-  if (!row || !matches || row.usedAt !== null || row.expiresAt <= Date.now()) {
+async function useEmailToken(trx: Db, purpose: EmailTokenPurpose, token: string, tokenId: string): Promise<string> {
+  const row = await trx
+    .selectFrom('email_tokens')
+    .select(['account_id', 'token_hash', 'expires_at', 'used_at'])
+    .where('id', '=', tokenId)
+    .where('purpose', '=', purpose)
+    .executeTakeFirst();
+  const matches = row !== undefined && timingSafeEqual(Buffer.from(row.token_hash), Buffer.from(hashToken(token)));
+  if (!row || !matches || row.used_at !== null || row.expires_at <= Date.now()) {
     throw new FunctionError(ErrorCodeName.UserpassTokenInvalid, 'invalid token data', 400);
   }
-  rawSqlite(db).prepare('UPDATE email_tokens SET used_at = ? WHERE id = ?').run(Date.now(), tokenId);
-  return row.accountId;
+  await trx.updateTable('email_tokens').set({ used_at: Date.now() }).where('id', '=', tokenId).execute();
+  return row.account_id;
 }
 
-export function confirmAccount(db: Db, token: string, tokenId: string): void {
-  rawSqlite(db).transaction(() => {
-    const accountId = useEmailToken(db, 'confirm', token, tokenId);
-    rawSqlite(db).prepare('UPDATE userpass_accounts SET confirmed = 1 WHERE id = ?').run(accountId);
-  })();
+export async function confirmAccount(db: Db, token: string, tokenId: string): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    const accountId = await useEmailToken(trx, 'confirm', token, tokenId);
+    await trx.updateTable('userpass_accounts').set({ confirmed: 1 }).where('id', '=', accountId).execute();
+  });
 }
 
 /**
@@ -126,11 +133,21 @@ export function confirmAccount(db: Db, token: string, tokenId: string): void {
 export async function resetPassword(db: Db, token: string, tokenId: string, password: string): Promise<void> {
   checkPasswordRule(password);
   const passwordHash = await hashPassword(password);
-  rawSqlite(db).transaction(() => {
-    const accountId = useEmailToken(db, 'reset', token, tokenId);
-    rawSqlite(db).prepare('UPDATE userpass_accounts SET password_hash = ?, confirmed = 1 WHERE id = ?').run(passwordHash, accountId);
-    rawSqlite(db).prepare("UPDATE email_tokens SET used_at = ? WHERE account_id = ? AND purpose = 'reset' AND used_at IS NULL").run(Date.now(), accountId);
-    const { userId } = rawSqlite(db).prepare('SELECT user_id AS userId FROM userpass_accounts WHERE id = ?').get(accountId) as { userId: string };
-    revokeUserSessions(db, userId);
-  })();
+  await inTransaction(db, async (trx) => {
+    const accountId = await useEmailToken(trx, 'reset', token, tokenId);
+    const { user_id: userId } = await trx
+      .updateTable('userpass_accounts')
+      .set({ password_hash: passwordHash, confirmed: 1 })
+      .where('id', '=', accountId)
+      .returning('user_id')
+      .executeTakeFirstOrThrow();
+    await trx
+      .updateTable('email_tokens')
+      .set({ used_at: Date.now() })
+      .where('account_id', '=', accountId)
+      .where('purpose', '=', 'reset')
+      .where('used_at', 'is', null)
+      .execute();
+    await revokeUserSessions(trx, userId);
+  });
 }

@@ -20,8 +20,8 @@ const bannerFormatsArg = z
 export const getConstants = defineFunction({
   name: 'getConstants',
   args: z.tuple([nullArg]),
-  run: ({ db, settings }) => ({
-    ...resolveImageRefs(singleContent(db, 'constants') ?? {}, settings),
+  run: async ({ db, settings }) => ({
+    ...resolveImageRefs((await singleContent(db, 'constants')) ?? {}, settings),
     // The partner's availability check goes through this server, which holds its token.
     acs_spot_inactive_url: `${settings.publicUrl}${AVAILABILITY_PATH}`,
     // So is the rental partner's e-mail webhook; without one the app offers no hand-over.
@@ -32,31 +32,31 @@ export const getConstants = defineFunction({
 export const fetchAnnouncement = defineFunction({
   name: 'fetchAnnouncement',
   args: z.tuple([languageArg]),
-  run: ({ db, settings }, language) => resolveImageRefs(currentAnnouncement(listContent(db, 'announcement', language), Date.now()), settings),
+  run: async ({ db, settings }, language) => resolveImageRefs(currentAnnouncement(await listContent(db, 'announcement', language), Date.now()), settings),
 });
 
 export const fetchBanner = defineFunction({
   name: 'fetchBanner',
   args: z.tuple([languageArg, bannerFormatsArg]),
-  run: ({ db, settings }, language, formats) => resolveImageRefs(pickBanner(listContent(db, 'banner', language), formats), settings),
+  run: async ({ db, settings }, language, formats) => resolveImageRefs(pickBanner(await listContent(db, 'banner', language), formats), settings),
 });
 
 export const getSidemenuItems = defineFunction({
   name: 'getSidemenuItems',
   args: z.tuple([appVersionArg]),
-  run: ({ db, settings }, appVersion) => resolveImageRefs(sidemenuItemsFor(listContent(db, 'sidemenu_item'), appVersion), settings),
+  run: async ({ db, settings }, appVersion) => resolveImageRefs(sidemenuItemsFor(await listContent(db, 'sidemenu_item'), appVersion), settings),
 });
 
 export const getCustomItems = defineFunction({
   name: 'getCustomItems',
   args: z.tuple([nameArg('custom page type')]),
-  run: ({ db, settings }, pageType) => resolveImageRefs(listContent(db, 'custom_item', pageType), settings),
+  run: async ({ db, settings }, pageType) => resolveImageRefs(await listContent(db, 'custom_item', pageType), settings),
 });
 
 export const getStories = defineFunction({
   name: 'getStories',
   args: z.tuple([nameArg('storyline id')]),
-  run: ({ db, settings }, storylineId) => resolveImageRefs(listContent(db, 'story', storylineId), settings),
+  run: async ({ db, settings }, storylineId) => resolveImageRefs(await listContent(db, 'story', storylineId), settings),
 });
 
 export const contentFunctions: ServerFunction[] = [getConstants, fetchAnnouncement, fetchBanner, getSidemenuItems, getCustomItems, getStories];

@@ -1,5 +1,6 @@
 import { type Document, EJSON } from 'bson';
-import { type Db, rawSqlite } from '../db/database';
+import { type Db } from '../db/database';
+import { inTransaction } from '../db/transaction';
 
 /** The kinds of content record the server keeps. */
 export type ContentKind = 'constants' | 'announcement' | 'banner' | 'sidemenu_item' | 'custom_item' | 'story' | 'onboarding';
@@ -15,30 +16,46 @@ export interface ContentRecord {
  * The documents of one kind and scope, in their stored order. Numbers come back as plain numbers;
  * object ids, dates and the other BSON types keep their types.
  */
-export function listContent(db: Db, kind: ContentKind, scope = ''): Document[] {
-  const rows = rawSqlite(db).prepare('SELECT doc FROM content_records WHERE kind = ? AND scope = ? ORDER BY position, id').all(kind, scope) as {
-    doc: string;
-  }[];
+export async function listContent(db: Db, kind: ContentKind, scope = ''): Promise<Document[]> {
+  const rows = await db
+    .selectFrom('content_records')
+    .select('doc')
+    .where('kind', '=', kind)
+    .where('scope', '=', scope)
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
   return rows.map((row) => EJSON.parse(row.doc, { relaxed: true }) as Document);
 }
 
 /** The single document of a kind that has one (the remote configuration, the onboarding configuration). */
-export function singleContent(db: Db, kind: ContentKind): Document | null {
-  return listContent(db, kind)[0] ?? null;
+export async function singleContent(db: Db, kind: ContentKind): Promise<Document | null> {
+  return (await listContent(db, kind))[0] ?? null;
 }
 
-export function hasContent(db: Db): boolean {
-  return rawSqlite(db).prepare('SELECT 1 FROM content_records LIMIT 1').get() !== undefined;
+export async function hasContent(db: Db): Promise<boolean> {
+  return (await db.selectFrom('content_records').select('id').limit(1).executeTakeFirst()) !== undefined;
 }
 
 /** Appends records; each one goes after the records already held for its kind and scope. */
-export function addContent(db: Db, records: readonly ContentRecord[]): void {
-  const nextPosition = rawSqlite(db).prepare('SELECT COALESCE(MAX(position) + 1, 0) AS next FROM content_records WHERE kind = ? AND scope = ?');
-  const insert = rawSqlite(db).prepare('INSERT INTO content_records (kind, scope, position, doc) VALUES (?, ?, ?, ?)');
-  rawSqlite(db).transaction(() => {
+export async function addContent(db: Db, records: readonly ContentRecord[]): Promise<void> {
+  await inTransaction(db, async (trx) => {
     for (const { kind, scope = '', doc } of records) {
-      const { next } = nextPosition.get(kind, scope) as { next: number };
-      insert.run(kind, scope, next, EJSON.stringify(doc, { relaxed: false }));
+      const position = await nextPosition(trx, kind, scope);
+      await trx
+        .insertInto('content_records')
+        .values({ kind, scope, position, doc: EJSON.stringify(doc, { relaxed: false }) })
+        .execute();
     }
-  })();
+  });
+}
+
+async function nextPosition(trx: Db, kind: ContentKind, scope: string): Promise<number> {
+  const { last } = await trx
+    .selectFrom('content_records')
+    .select((eb) => eb.fn.max('position').as('last'))
+    .where('kind', '=', kind)
+    .where('scope', '=', scope)
+    .executeTakeFirstOrThrow();
+  return last === null ? 0 : last + 1;
 }

@@ -12,13 +12,13 @@ export async function devMailboxRoutes(app: FastifyInstance, opts: { settings: S
   const { db } = opts;
   app.addHook('onRequest', onlyLoopbackClients);
 
-  app.get('/dev/mailbox.json', async () => listMailbox(db).map((mail) => ({ ...mail, links: mail.text.match(LINK) ?? [] })));
+  app.get('/dev/mailbox.json', async () => (await listMailbox(db)).map((mail) => ({ ...mail, links: mail.text.match(LINK) ?? [] })));
 
   app.get('/dev/mailbox', async (_request, reply) =>
     reply
       .type('text/html; charset=utf-8')
       .header('Referrer-Policy', 'no-referrer')
-      .send(mailboxPage(listMailbox(db))),
+      .send(mailboxPage(await listMailbox(db))),
   );
 }
 

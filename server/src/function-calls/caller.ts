@@ -5,6 +5,6 @@ import type { Caller } from './registry';
 import { type Db } from '../db/database';
 
 /** Who is calling, as the server's own records say. */
-export function callerOf(db: Db, session: ActiveSession): Caller {
-  return { id: session.userId, guest: isGuest(db, session.userId), admin: isAdmin(db, session.userId) };
+export async function callerOf(db: Db, session: ActiveSession): Promise<Caller> {
+  return { id: session.userId, guest: await isGuest(db, session.userId), admin: isAdmin(db, session.userId) };
 }

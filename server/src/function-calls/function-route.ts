@@ -21,11 +21,11 @@ export async function functionRoute(app: FastifyInstance, opts: { settings: Sett
 
   for (const appId of servedAppIds(settings)) {
     app.post(routes.functionCall(appId), async (request, reply) => {
-      const session = requireAccessSession(request, db);
+      const session = await requireAccessSession(request, db);
       const { name, arguments: rawArgs } = parseCall(request.body);
       const fn = registry.get(name);
       if (!fn) throw new FunctionError(ErrorCodeName.FunctionNotFound, `function not found: ${JSON.stringify(name)}`, 404);
-      const caller = callerOf(db, session);
+      const caller = await callerOf(db, session);
       checkAccess(fn.access, caller);
       const functionReply = { header: (header: string, value: string) => void reply.header(header, value) };
       const result = await fn.run({ caller, db, settings, reply: functionReply }, parseArguments(fn, rawArgs));

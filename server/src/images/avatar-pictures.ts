@@ -13,7 +13,7 @@ export const AVATAR_PICTURES = {
 
 export async function ensureAvatarPictures(db: Db, settings: Settings): Promise<void> {
   for (const [id, colours] of Object.entries(AVATAR_PICTURES)) {
-    if (findImage(db, id)) continue;
+    if (await findImage(db, id)) continue;
     await saveImage(db, settings, await encodeImage(Buffer.from(avatarSvg(colours)), 'png'), id);
   }
 }

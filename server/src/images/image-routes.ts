@@ -33,7 +33,9 @@ export async function imageRoutes(app: FastifyInstance, opts: { settings: Settin
   sharp.concurrency(settings.imageThreads);
 
   // The session is checked before the body is read: strangers cost no upload work.
-  const requireSession = async (request: FastifyRequest) => void requireAccessSession(request, db);
+  const requireSession = async (request: FastifyRequest) => {
+    await requireAccessSession(request, db);
+  };
 
   app.post(
     `/v1_1/${encodeURIComponent(settings.imageCloudName)}/image/upload`,
@@ -65,7 +67,7 @@ export async function imageRoutes(app: FastifyInstance, opts: { settings: Settin
     const path = (request.params as { '*': string })['*'];
     const parsed = parseDeliveryPath(path, settings.imageWidths);
     if (typeof parsed === 'string') return sendError(reply, 400, parsed);
-    const image = findImage(db, parsed.id);
+    const image = await findImage(db, parsed.id);
     if (!image) return sendError(reply, 404, 'no such picture', ErrorCodeName.NotFound);
     const { transformation } = parsed;
     const format = deliveryFormat(transformation.format, parsed.format, request.headers.accept);

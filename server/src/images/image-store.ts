@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import sharp, { type Sharp } from 'sharp';
 import type { Settings } from '../settings';
 import { FILE_EXTENSION, type ImageFormat } from './image-urls';
-import { type Db, rawSqlite } from '../db/database';
+import { type Db } from '../db/database';
 
 export interface StoredImage {
   id: string;
@@ -18,17 +18,13 @@ export interface StoredImage {
 const MAX_INPUT_PIXELS = 40_000_000;
 const STORED_QUALITY = 90;
 
-function imagesDir(settings: Settings): string {
-  return join(settings.dataDir, 'images');
-}
-
 export function imagePath(settings: Settings, image: Pick<StoredImage, 'id' | 'format'>): string {
-  return join(imagesDir(settings), `${image.id}.${FILE_EXTENSION[image.format]}`);
+  return join(settings.imagesDir, `${image.id}.${FILE_EXTENSION[image.format]}`);
 }
 
 /** Sizes and formats derived from one picture, made on delivery. */
 export function derivedImagesDir(settings: Settings, id: string): string {
-  return join(imagesDir(settings), 'derived', id);
+  return join(settings.imagesDir, 'derived', id);
 }
 
 function newImageId(): string {
@@ -64,21 +60,27 @@ export async function encodeImage(input: Buffer, format: ImageFormat, maxWidth?:
 export async function saveImage(db: Db, settings: Settings, encoded: EncodedImage, id: string = newImageId()): Promise<StoredImage> {
   const image: StoredImage = { id, format: encoded.format, width: encoded.width, height: encoded.height, bytes: encoded.data.length };
   const path = imagePath(settings, image);
-  await mkdir(imagesDir(settings), { recursive: true });
+  await mkdir(settings.imagesDir, { recursive: true });
   // Written aside first, so a reader never sees half a file.
   await writeFile(`${path}.${process.pid}.tmp`, encoded.data);
   await rename(`${path}.${process.pid}.tmp`, path);
   await rm(derivedImagesDir(settings, id), { recursive: true, force: true });
-  rawSqlite(db)
-    .prepare(
-      `INSERT INTO images (id, format, width, height, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)
-     ON CONFLICT (id) DO UPDATE SET format = excluded.format, width = excluded.width, height = excluded.height, bytes = excluded.bytes`,
+  await db
+    .insertInto('images')
+    .values({ ...image, created_at: Date.now() })
+    .onConflict((oc) =>
+      oc.column('id').doUpdateSet((eb) => ({
+        format: eb.ref('excluded.format'),
+        width: eb.ref('excluded.width'),
+        height: eb.ref('excluded.height'),
+        bytes: eb.ref('excluded.bytes'),
+      })),
     )
-    .run(image.id, image.format, image.width, image.height, image.bytes, Date.now());
+    .execute();
   return image;
 }
 
-export function findImage(db: Db, id: string): StoredImage | null {
-  const row = rawSqlite(db).prepare('SELECT id, format, width, height, bytes FROM images WHERE id = ?').get(id) as StoredImage | undefined;
+export async function findImage(db: Db, id: string): Promise<StoredImage | null> {
+  const row = await db.selectFrom('images').select(['id', 'format', 'width', 'height', 'bytes']).where('id', '=', id).executeTakeFirst();
   return row ?? null;
 }

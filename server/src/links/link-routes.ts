@@ -26,22 +26,22 @@ export async function linkRoutes(app: FastifyInstance, opts: { settings: Setting
   const { settings, db } = opts;
   const shortLinkOf = (code: string) => `${shortLinkPrefix(settings)}${code}`;
 
-  function storedLink(request: CodeRequest): ShortLink {
-    const link = findShortLink(db, request.params.code);
+  async function storedLink(request: CodeRequest): Promise<ShortLink> {
+    const link = await findShortLink(db, request.params.code);
     if (!link) throw new FunctionError(ErrorCodeName.NotFound, 'no such link', 404);
     return link;
   }
 
   app.post(SHORT_LINKS_PATH, async (request) => {
-    const session = requireAccessSession(request, db);
+    const session = await requireAccessSession(request, db);
     const input = parseShortLinkInput(request.body);
-    return { shortLink: shortLinkOf(insertShortLink(db, input, session.userId)) };
+    return { shortLink: shortLinkOf(await insertShortLink(db, input, session.userId)) };
   });
 
-  app.get(`${SHORT_LINKS_PATH}/:code`, async (request: CodeRequest) => ({ link: longLinkOf(settings, storedLink(request)) }));
+  app.get(`${SHORT_LINKS_PATH}/:code`, async (request: CodeRequest) => ({ link: longLinkOf(settings, await storedLink(request)) }));
 
   app.get(`${SHORT_LINK_PAGE_PATH}:code`, async (request: CodeRequest, reply) => {
-    const link = storedLink(request);
+    const link = await storedLink(request);
     return reply.type('text/html; charset=utf-8').send(linkPreviewPage(link, shortLinkOf(link.code), longLinkOf(settings, link)));
   });
 

@@ -1,40 +1,43 @@
 import { randomInt } from 'node:crypto';
 import type { ShortLink } from './short-link';
 import type { ShortLinkInput } from './short-link-input';
-import { type Db, rawSqlite } from '../db/database';
+import { type Db } from '../db/database';
 
 const CODE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const CODE_LENGTH = 10;
 /** The shape of every code this store hands out; anything else is not looked up. */
 export const SHORT_LINK_CODE = /^[A-Za-z0-9]{10}$/;
 
-interface ShortLinkRow {
-  code: string;
-  kind: 'spot' | 'route';
-  target: string;
-  title: string;
-  description: string;
-  image_url: string;
-}
-
 /** Stores the link under a new random code and gives the code. */
-export function insertShortLink(db: Db, input: ShortLinkInput, ownerId: string): string {
-  const insert = rawSqlite(db).prepare(
-    `INSERT OR IGNORE INTO short_links (code, kind, target, title, description, image_url, owner_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+export async function insertShortLink(db: Db, input: ShortLinkInput, ownerId: string): Promise<string> {
   // 62^10 codes: a clash is all but impossible, and a clashing code is simply drawn again.
   for (;;) {
     const code = newCode();
-    const { changes } = insert.run(code, input.kind, input.target, input.title, input.description, input.imageUrl, ownerId, Date.now());
-    if (changes === 1) return code;
+    const { numInsertedOrUpdatedRows } = await db
+      .insertInto('short_links')
+      .values({
+        code,
+        kind: input.kind,
+        target: input.target,
+        title: input.title,
+        description: input.description,
+        image_url: input.imageUrl,
+        owner_id: ownerId,
+        created_at: Date.now(),
+      })
+      .onConflict((oc) => oc.column('code').doNothing())
+      .executeTakeFirstOrThrow();
+    if (numInsertedOrUpdatedRows === 1n) return code;
   }
 }
 
-export function findShortLink(db: Db, code: string): ShortLink | null {
+export async function findShortLink(db: Db, code: string): Promise<ShortLink | null> {
   if (!SHORT_LINK_CODE.test(code)) return null;
-  const row = rawSqlite(db).prepare('SELECT code, kind, target, title, description, image_url FROM short_links WHERE code = ?').get(code) as
-    ShortLinkRow | undefined;
+  const row = await db
+    .selectFrom('short_links')
+    .select(['code', 'kind', 'target', 'title', 'description', 'image_url'])
+    .where('code', '=', code)
+    .executeTakeFirst();
   return row ? { code: row.code, kind: row.kind, target: row.target, title: row.title, description: row.description, imageUrl: row.image_url } : null;
 }
 

@@ -1,6 +1,6 @@
 import nodemailer from 'nodemailer';
 import type { Settings } from '../settings';
-import { type Db, rawSqlite } from '../db/database';
+import { type Db } from '../db/database';
 
 export interface MailMessage {
   to: string;
@@ -25,10 +25,9 @@ export function createOutbox(settings: Pick<Settings, 'smtpUrl' | 'mailFrom'>, d
       close: () => transport.close(),
     };
   }
-  const insert = rawSqlite(db).prepare('INSERT INTO mailbox (to_address, subject, text, html, created_at) VALUES (?, ?, ?, ?, ?)');
   return {
     async send({ to, subject, text, html }) {
-      insert.run(to, subject, text, html, Date.now());
+      await db.insertInto('mailbox').values({ to_address: to, subject, text, html, created_at: Date.now() }).execute();
     },
     close() {},
   };
@@ -40,8 +39,11 @@ export interface StoredMail extends MailMessage {
 }
 
 /** The local mailbox, newest first. */
-export function listMailbox(db: Db, limit = 100): StoredMail[] {
-  return rawSqlite(db)
-    .prepare('SELECT id, to_address AS "to", subject, text, html, created_at AS createdAt FROM mailbox ORDER BY id DESC LIMIT ?')
-    .all(limit) as StoredMail[];
+export function listMailbox(db: Db, limit = 100): Promise<StoredMail[]> {
+  return db
+    .selectFrom('mailbox')
+    .select(['id', 'to_address as to', 'subject', 'text', 'html', 'created_at as createdAt'])
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
 }

@@ -15,7 +15,7 @@ export async function onboardingRoutes(app: FastifyInstance, opts: { settings: S
       if (typeof secret !== 'string' || !sameSecret(secret, settings.onboardingSecret)) {
         return reply.code(401).send({ error: 'wrong or missing secret', error_code: ErrorCodeName.AuthError } satisfies ErrorResponse);
       }
-      return resolveImageRefs(singleContent(db, 'onboarding') ?? {}, settings);
+      return resolveImageRefs((await singleContent(db, 'onboarding')) ?? {}, settings);
     });
   }
 }

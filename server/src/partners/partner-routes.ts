@@ -36,7 +36,7 @@ export async function partnerRoutes(app: FastifyInstance, opts: { settings: Sett
   const { settings, db } = opts;
 
   app.get(`${AVAILABILITY_PATH}:partnerId`, async (request) => {
-    requireAccessSession(request, db);
+    await requireAccessSession(request, db);
     const { partnerId } = parse(partnerIdParams, request.params, 'partner spot id');
     try {
       return await partnerAvailability(settings, partnerId);
@@ -48,7 +48,7 @@ export async function partnerRoutes(app: FastifyInstance, opts: { settings: Sett
 
   // The values come from the caller's own record; whatever the query says is not passed on.
   app.get(EMAIL_HANDOVER_PATH, async (request) => {
-    const session = requireAccessSession(request, db);
+    const session = await requireAccessSession(request, db);
     if (!settings.partnerEmailWebhookUrl) throw new FunctionError(ErrorCodeName.FunctionExecutionError, 'no e-mail hand-over is offered', 503);
     try {
       await sendEmailHandover(settings, handoverOf(loadUserRecord(db, session.userId)));
@@ -60,7 +60,7 @@ export async function partnerRoutes(app: FastifyInstance, opts: { settings: Sett
   });
 
   app.post(TRANSLATION_PATH, async (request) => {
-    requireAccessSession(request, db);
+    await requireAccessSession(request, db);
     const body = parse(translationBody, typeof request.body === 'string' ? safeJson(request.body) : request.body, 'translation request');
     try {
       return await translateTexts(settings, body);

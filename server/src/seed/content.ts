@@ -20,10 +20,10 @@ export function demoContent(): DemoContent[] {
  * The same settings always give the same records and pictures; a store that holds content is left alone.
  */
 export async function seedContent(db: Db, settings: Settings): Promise<void> {
-  if (hasContent(db)) return;
+  if (await hasContent(db)) return;
   const parts = demoContent();
   await Promise.all(parts.flatMap((part) => part.pictures).map((picture) => storePicture(db, settings, picture)));
-  addContent(
+  await addContent(
     db,
     parts.flatMap((part) => part.records),
   );

@@ -1,6 +1,6 @@
 import { registerAccount } from '../auth/userpass';
 import { storeUserRecord, type UserRecord } from '../users/user-records';
-import { type Db, rawSqlite } from '../db/database';
+import { type Db } from '../db/database';
 
 export interface DemoAccount {
   role: string;
@@ -28,9 +28,12 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
 export async function seedDemoAccounts(db: Db): Promise<void> {
   for (const { email, password, profile } of DEMO_ACCOUNTS) {
     const accountId = await registerAccount(db, email, password);
-    const { userId } = rawSqlite(db).prepare('UPDATE userpass_accounts SET confirmed = 1 WHERE id = ? RETURNING user_id AS userId').get(accountId) as {
-      userId: string;
-    };
+    const { user_id: userId } = await db
+      .updateTable('userpass_accounts')
+      .set({ confirmed: 1 })
+      .where('id', '=', accountId)
+      .returning('user_id')
+      .executeTakeFirstOrThrow();
     storeUserRecord(db, userId, { ...profile, email, owner_id: userId });
   }
 }

@@ -1,6 +1,7 @@
 import { revokeUserSessions } from '../auth/sessions';
 import { loadUserRecord, storeUserRecord } from './user-records';
 import { type Db, rawSqlite } from '../db/database';
+import { inTransaction } from '../db/transaction';
 
 /** What stays of a deleted user's record: enough for others' pages to show "Deleted User". */
 const KEPT_FIELDS = ['owner_id', 'provider', 'type'];
@@ -13,8 +14,8 @@ const KEPT_FIELDS = ['owner_id', 'provider', 'type'];
  * clean-ups, photos of spots, comments, likes and reports. Every session ends at once and the user
  * can never sign in again.
  */
-export function deleteAccount(db: Db, userId: string): void {
-  rawSqlite(db).transaction(() => {
+export async function deleteAccount(db: Db, userId: string): Promise<void> {
+  await inTransaction(db, async (trx) => {
     const record = loadUserRecord(db, userId) ?? {};
     const kept = Object.fromEntries(KEPT_FIELDS.filter((field) => field in record).map((field) => [field, record[field]]));
     storeUserRecord(db, userId, { ...kept, owner_id: userId, name: '', deleted: true });
@@ -37,6 +38,6 @@ export function deleteAccount(db: Db, userId: string): void {
     rawSqlite(db).prepare('DELETE FROM friendships WHERE requester_id = ? OR addressee_id = ?').run(userId, userId);
     rawSqlite(db).prepare('DELETE FROM follows WHERE follower_id = ? OR followee_id = ?').run(userId, userId);
     rawSqlite(db).prepare('UPDATE users SET disabled = 1 WHERE id = ?').run(userId);
-    revokeUserSessions(db, userId);
-  })();
+    await revokeUserSessions(trx, userId);
+  });
 }

@@ -5,6 +5,7 @@ import { hashToken, newId, randomToken } from '../auth/tokens';
 import type { Settings } from '../settings';
 import { moveUserData } from './move-user-data';
 import { type Db, rawSqlite } from '../db/database';
+import { inTransaction } from '../db/transaction';
 
 /**
  * A guest who is about to sign in with an account hands its data over to that account. The guest's
@@ -52,21 +53,21 @@ export function ticketFromCookies(cookieHeader: string | undefined): string | nu
  * move only when it is still valid, its user is still a guest and the account is a different one.
  * Answers whether anything was handed over.
  */
-export function completeHandover(db: Db, ticket: string, accountId: string): boolean {
-  return rawSqlite(db).transaction(() => {
+export function completeHandover(db: Db, ticket: string, accountId: string): Promise<boolean> {
+  return inTransaction(db, async (trx) => {
     const row = rawSqlite(db)
       .prepare('SELECT id, guest_id AS guestId, expires_at AS expiresAt FROM guest_handovers WHERE ticket_hash = ?')
       .get(hashToken(ticket)) as { id: string; guestId: string; expiresAt: number } | undefined;
     if (!row) return false;
     rawSqlite(db).prepare('UPDATE guest_handovers SET ticket_hash = NULL WHERE id = ?').run(row.id);
-    if (row.expiresAt <= Date.now() || row.guestId === accountId || !isGuest(db, row.guestId) || isGuest(db, accountId)) return false;
+    if (row.expiresAt <= Date.now() || row.guestId === accountId || !(await isGuest(trx, row.guestId)) || (await isGuest(trx, accountId))) return false;
     moveUserData(db, row.guestId, accountId);
     // The emptied guest is closed, so nothing lands on it any more.
     rawSqlite(db).prepare('UPDATE users SET disabled = 1 WHERE id = ?').run(row.guestId);
-    revokeUserSessions(db, row.guestId);
+    await revokeUserSessions(trx, row.guestId);
     rawSqlite(db).prepare('UPDATE guest_handovers SET account_id = ?, completed_at = ? WHERE id = ?').run(accountId, Date.now(), row.id);
     return true;
-  })();
+  });
 }
 
 /** The cookie side of a sign-in: the request's cookies and a way to set one in the answer. */
@@ -76,10 +77,10 @@ export interface SignInCookies {
 }
 
 /** What a sign-in route does with a ticket cookie: an account sign-in uses it up and clears it; a guest sign-in leaves it. */
-export function handOverOnSignIn(db: Db, settings: Settings, cookies: SignInCookies, userId: string, provider: ProviderType): void {
+export async function handOverOnSignIn(db: Db, settings: Settings, cookies: SignInCookies, userId: string, provider: ProviderType): Promise<void> {
   if (provider === ProviderType.Anonymous) return;
   const ticket = ticketFromCookies(cookies.header);
   if (!ticket) return;
-  completeHandover(db, ticket, userId);
+  await completeHandover(db, ticket, userId);
   cookies.set(clearedHandoverCookie(settings));
 }

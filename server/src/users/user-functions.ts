@@ -79,7 +79,8 @@ export const saveUserData = defineFunction({
       fields.avatar_url = await storeBase64Picture(db, settings, base64, 'the avatar');
     }
     // An Apple user id goes into the record only when it is the one this user signed in with.
-    const updates = appleUserId !== undefined && hasIdentity(db, caller.id, ProviderType.CustomFunction, appleUserId) ? { ...fields, appleUserId } : fields;
+    const updates =
+      appleUserId !== undefined && (await hasIdentity(db, caller.id, ProviderType.CustomFunction, appleUserId)) ? { ...fields, appleUserId } : fields;
     rawSqlite(db).transaction(() => {
       const record = loadUserRecord(db, caller.id) ?? {};
       storeUserRecord(db, caller.id, { ...record, ...updates, owner_id: caller.id });
@@ -191,8 +192,8 @@ export const deleteUser = defineFunction({
   name: 'deleteUser',
   access: 'member',
   args: z.tuple([nullArg]),
-  run({ caller, db }) {
-    deleteAccount(db, caller.id);
+  async run({ caller, db }) {
+    await deleteAccount(db, caller.id);
     return null;
   },
 });
