@@ -30,7 +30,8 @@ import { join } from 'node:path';
 import { EJSON, ObjectId } from 'bson';
 import { routes } from '@kit/wire';
 import { AppClient, memoryStorage, ReviewSortOrder, UserPasswordCredential } from '../../kit/index';
-import { openDatabase, rawSqlite } from '../src/db/database';
+import { sql } from 'kysely';
+import { openDatabase } from '../src/db/database';
 import type { Caller } from '../src/function-calls/registry';
 import { DEMO_ACCOUNTS, seedDemoAccounts } from '../src/seed/demo-accounts';
 import { seedDemoData } from '../src/seed/demo-data';
@@ -159,7 +160,7 @@ const settings = {
 };
 const db = await openDatabase(join(dataDir, 'borvela.sqlite'));
 // A large page cache for the bulk insert of the seed; the server's own databases keep the default.
-rawSqlite(db).pragma('cache_size = -524288');
+await sql`PRAGMA cache_size = -524288`.execute(db);
 const demoData = { settings, users: USERS, now: Date.now() };
 const noPostgres = postgresMissing();
 
@@ -171,7 +172,7 @@ try {
   const seedStart = performance.now();
   await seedDemoAccounts(db);
   await seedDemoData(db, settings, { seed: settings.demoSeed, spots: settings.demoSpotCount, users: USERS, now: demoData.now });
-  rawSqlite(db).pragma('optimize');
+  await sql`PRAGMA optimize`.execute(db);
   console.log(`Seeded in ${((performance.now() - seedStart) / 1000).toFixed(1)} s.`);
 
   const serverEnv = { MODE: 'development', HOST: '127.0.0.1', PORT: String(port), PUBLIC_URL: baseUrl, DATA_DIR: dataDir, SEED_DEMO: 'false' };
@@ -182,7 +183,7 @@ try {
   };
 
   const random = createRandom(settings.demoSeed);
-  const spots = rawSqlite(db).prepare("SELECT id, lng, lat FROM spots WHERE permission = 'public'").all() as { id: string; lng: number; lat: number }[];
+  const spots = await db.selectFrom('spots').select(['id', 'lng', 'lat']).where('permission', '=', 'public').execute();
   const centres = Array.from({ length: INPUTS }, () => random.pick(spots));
   const boxAt = (input: number, zoom: number): LngLatBox => {
     const { lng, lat } = centres[input];
@@ -193,9 +194,14 @@ try {
     const box = boxAt(input, zoom);
     return { bottomLeft: { type: 'Point', coordinates: [box.west, box.south] }, upperRight: { type: 'Point', coordinates: [box.east, box.north] } };
   };
-  const reviewed = rawSqlite(db)
-    .prepare("SELECT r.spot_id AS id FROM reviews r JOIN spots s ON s.id = r.spot_id WHERE s.permission = 'public' GROUP BY r.spot_id HAVING count(*) >= 5")
-    .all() as { id: string }[];
+  const reviewed = await db
+    .selectFrom('reviews as r')
+    .innerJoin('spots as s', 's.id', 'r.spot_id')
+    .select('r.spot_id as id')
+    .where('s.permission', '=', 'public')
+    .groupBy('r.spot_id')
+    .having((eb) => eb.fn.countAll(), '>=', 5)
+    .execute();
   const reviewSpot = (input: number) => reviewed[input % reviewed.length].id;
   const areaQuery = (zoom: number) => `getLocationSpots zoom ${zoom === 8 ? '8+' : zoom} (half-side ${halfSide(zoom).toFixed(1)}°)`;
   const moments = 'getMomentsFull first page';
@@ -238,8 +244,8 @@ try {
     for (const [index, zoom] of ZOOMS.entries()) {
       const { query, task } = sqliteCalls[index];
       await measure(query, 'HTTP function route', AREA_CALLS, task);
-      await measure(query, 'in the server: function and encoding', AREA_CALLS, (input) =>
-        encodeResult(getLocationSpots.run(context, [areaAt(input, zoom), false, zoom])),
+      await measure(query, 'in the server: function and encoding', AREA_CALLS, async (input) =>
+        encodeResult(await getLocationSpots.run(context, [areaAt(input, zoom), false, zoom])),
       );
       await measureWire(query, AREA_CALLS / 5, (input, encoding) =>
         client.auth.authorized((token) =>

@@ -53,7 +53,7 @@ beforeAll(async () => {
   server = await startTestServer({ appDir });
   precompressFolder(appDir, server.settings.compressMinBytes);
   c = await createCommunity(server);
-  for (let n = 0; n < 30; n++) insertSpot(server.db, spotFields(c.owner.id, 'public', [5 + n * 0.001, 5]));
+  for (let n = 0; n < 30; n++) await insertSpot(server.db, spotFields(c.owner.id, 'public', [5 + n * 0.001, 5]));
 });
 afterAll(async () => {
   await server.close();

@@ -6,7 +6,6 @@ import { findSpot, spotRecord } from '../src/spots/spot-store';
 import { type Community, createCommunity, spotFields } from './support/community-fixture';
 import { restoreEachTest } from './support/test-isolation';
 import { rowCount, startTestServer, type TestServer } from './support/test-server';
-import { rawSqlite } from '../src/db/database';
 
 let server: TestServer;
 let community: Community;
@@ -25,8 +24,19 @@ const failure = (promise: Promise<unknown>) =>
 const admin = () => community.admin.client;
 const idsOf = (records: unknown) => (records as Document[]).map((record) => (record._id as ObjectId).toHexString());
 
-function addSpot(fields: Partial<Document> = {}): string {
+function addSpot(fields: Partial<Document> = {}): Promise<string> {
   return insertSpot(server.db, { ...spotFields(community.stranger.id, 'public', [11, 51]), ...fields });
+}
+
+async function insertGroup(id: string, spotId: string, duplicateIds: string[]): Promise<void> {
+  await server.db
+    .insertInto('duplicate_groups')
+    .values({ id, spot_id: spotId, duplicate_ids: JSON.stringify(duplicateIds) })
+    .execute();
+}
+
+async function groupStatus(id: string): Promise<string | undefined> {
+  return (await server.db.selectFrom('duplicate_groups').select('status').where('id', '=', id).executeTakeFirst())?.status;
 }
 
 describe('administration functions', () => {
@@ -47,20 +57,18 @@ describe('administration functions', () => {
   });
 
   it("refuses a member's moderation writes and changes nothing, a self-given admin flag included", async () => {
-    const main = addSpot({ name: 'Main' });
-    const other = addSpot({ name: 'Other' });
+    const main = await addSpot({ name: 'Main' });
+    const other = await addSpot({ name: 'Other' });
     const groupId = new ObjectId().toHexString();
-    rawSqlite(server.db)
-      .prepare('INSERT INTO duplicate_groups (id, spot_id, duplicate_ids) VALUES (?, ?, ?)')
-      .run(groupId, main, JSON.stringify([other]));
+    await insertGroup(groupId, main, [other]);
     const reportId = insertReport(server.db, { type: 'SPOT', targetId: main, ownerId: community.friend.id, ownerName: 'Friend', comment: 'closed' });
     await community.stranger.client.callFunction('saveUserData', [{ admin: true }]);
-    const snapshot = () => ({
-      spots: rawSqlite(server.db).prepare('SELECT id, deleted, last_edit, doc FROM spots ORDER BY id').all(),
-      groups: rawSqlite(server.db).prepare('SELECT * FROM duplicate_groups').all(),
-      reports: rawSqlite(server.db).prepare('SELECT * FROM reports').all(),
+    const snapshot = async () => ({
+      spots: await server.db.selectFrom('spots').select(['id', 'deleted', 'last_edit', 'doc']).orderBy('id').execute(),
+      groups: await server.db.selectFrom('duplicate_groups').selectAll().orderBy('id').execute(),
+      reports: await server.db.selectFrom('reports').selectAll().orderBy('id').execute(),
     });
-    const before = snapshot();
+    const before = await snapshot();
 
     const writes: [string, unknown[]][] = [
       ['updateReportStatus', [new ObjectId(reportId), 'DONE']],
@@ -74,7 +82,7 @@ describe('administration functions', () => {
       expect(await failure(community[role].client.callFunction('getReports', [null, null]))).toEqual({ code: 'Forbidden', status: 403 });
     }
 
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 
   it.each([
@@ -90,7 +98,7 @@ describe('administration functions', () => {
 
 describe('spot pages for moderation', () => {
   it('pages the spots of one visibility newest first, older after the cursor and newer before it', async () => {
-    const added = Array.from({ length: 25 }, () => addSpot({ permission: 'friends' }));
+    const added = await Promise.all(Array.from({ length: 25 }, () => addSpot({ permission: 'friends' })));
     const all = [...added].reverse().concat(community.spots.friends);
     const first = idsOf(await admin().callFunction('getSpots', [0, -1, 'friends']));
     expect(first).toEqual(all.slice(0, 20));
@@ -103,9 +111,9 @@ describe('spot pages for moderation', () => {
 
   it('pages edited spots by lastEdit without skipping or repeating equal values', async () => {
     const db = server.db;
-    rawSqlite(db).prepare('UPDATE spots SET last_edit = 9e12').run();
-    const tied = Array.from({ length: 22 }, () => addSpot({ lastEdit: 5_000 }));
-    const earlier = Array.from({ length: 3 }, (_, n) => addSpot({ lastEdit: 4_000 - n }));
+    await db.updateTable('spots').set({ last_edit: 9e12 }).execute();
+    const tied = await Promise.all(Array.from({ length: 22 }, () => addSpot({ lastEdit: 5_000 })));
+    const earlier = await Promise.all(Array.from({ length: 3 }, (_, n) => addSpot({ lastEdit: 4_000 - n })));
     const total = await rowCount(db, 'spots');
 
     const seen: string[] = [];
@@ -129,14 +137,12 @@ describe('duplicate groups', () => {
   let loser: string;
   let winner: string;
   let groupId: string;
-  beforeAll(() => {
-    main = addSpot({ name: 'Main', address: 'Old street 1', phone: '123' });
-    winner = addSpot({ name: 'Winner', features: { SANITARY_WATER: false } });
-    loser = addSpot({ name: 'Loser' });
+  beforeAll(async () => {
+    main = await addSpot({ name: 'Main', address: 'Old street 1', phone: '123' });
+    winner = await addSpot({ name: 'Winner', features: { SANITARY_WATER: false } });
+    loser = await addSpot({ name: 'Loser' });
     groupId = new ObjectId().toHexString();
-    rawSqlite(server.db)
-      .prepare('INSERT INTO duplicate_groups (id, spot_id, duplicate_ids) VALUES (?, ?, ?)')
-      .run(groupId, main, JSON.stringify([winner, loser]));
+    await insertGroup(groupId, main, [winner, loser]);
   });
 
   it('answers groups with their spots, and sets their status', async () => {
@@ -168,7 +174,7 @@ describe('duplicate groups', () => {
         approved: true,
       },
     ]);
-    const record = spotRecord(findSpot(server.db, winner)!);
+    const record = spotRecord((await findSpot(server.db, winner))!);
     expect(record).toMatchObject({
       name: 'Merged',
       address: 'Old street 1',
@@ -180,21 +186,21 @@ describe('duplicate groups', () => {
     expect(record.features).toEqual({ SANITARY_WATER: false, ENVIRONMENT_LAKE: true });
     expect(record).not.toHaveProperty('phone');
     expect(record).not.toHaveProperty('approved');
-    expect([findSpot(server.db, main)?.deleted, findSpot(server.db, loser)?.deleted, findSpot(server.db, winner)?.deleted]).toEqual([1, 1, 0]);
+    expect(await Promise.all([main, loser, winner].map(async (id) => (await findSpot(server.db, id))?.deleted))).toEqual([1, 1, 0]);
     const [favourites] = (await owner.client.callFunction('getSpotLists', [])) as { spots: { id: string }[] }[];
     expect(favourites.spots.map((entry) => entry.id)).toEqual([winner]);
-    expect(rawSqlite(server.db).prepare('SELECT status FROM duplicate_groups WHERE id = ?').get(groupId)).toEqual({ status: 'RESOLVED' });
+    expect(await groupStatus(groupId)).toBe('RESOLVED');
   });
 
   it('refuses a winner outside the group and bad values, writing nothing', async () => {
-    const outsider = addSpot({ name: 'Outsider' });
-    const before = findSpot(server.db, outsider)!.doc;
+    const outsider = await addSpot({ name: 'Outsider' });
+    const before = (await findSpot(server.db, outsider))!.doc;
     expect(await failure(admin().callFunction('updateDuplicateWinner', [main, outsider, { name: 'X' }]))).toEqual({ code: 'NotFound', status: 404 });
     for (const values of [{ name: 42 }, { features: { 'a.b': true } }, { description: { $set: 'x' } }]) {
       expect(await failure(admin().callFunction('updateDuplicateWinner', [main, winner, values]))).toEqual({ code: 'InvalidParameter', status: 400 });
     }
-    expect(findSpot(server.db, outsider)!.doc).toBe(before);
-    expect(spotRecord(findSpot(server.db, winner)!).name).toBe('Winner');
-    expect(rawSqlite(server.db).prepare('SELECT status FROM duplicate_groups WHERE id = ?').get(groupId)).toEqual({ status: 'NEW' });
+    expect((await findSpot(server.db, outsider))!.doc).toBe(before);
+    expect(spotRecord((await findSpot(server.db, winner))!).name).toBe('Winner');
+    expect(await groupStatus(groupId)).toBe('NEW');
   });
 });

@@ -129,7 +129,7 @@ describe('searchFriends', () => {
       vanOnly: await named('Zed', 'Rusty Bulli'),
       deleted: await named('Bulli Deleted'),
     };
-    storeUserRecord(server.db, people.deleted, { ...loadUserRecord(server.db, people.deleted), deleted: true });
+    await storeUserRecord(server.db, people.deleted, { ...(await loadUserRecord(server.db, people.deleted)), deleted: true });
   });
 
   it.each([
@@ -172,12 +172,12 @@ describe('community suggestions', () => {
     const sameArea = await member({ name: 'Area', van_type: 'RV' });
     const sameCountry = await member({ name: 'Country', van_type: 'KASTENWAGEN' });
     const friend = await member({ name: 'Pal', van_type: 'RV' });
-    const place = (id: string, admin_area: string, country_code: string) =>
-      storeUserRecord(server.db, id, { ...loadUserRecord(server.db, id), admin_area, country_code });
-    place(me.id, 'Tirol', 'AT');
-    place(sameCountry.id, 'Wien', 'AT');
-    place(sameArea.id, 'Tirol', 'AT');
-    place(friend.id, 'Tirol', 'AT');
+    const place = async (id: string, admin_area: string, country_code: string) =>
+      storeUserRecord(server.db, id, { ...(await loadUserRecord(server.db, id)), admin_area, country_code });
+    await place(me.id, 'Tirol', 'AT');
+    await place(sameCountry.id, 'Wien', 'AT');
+    await place(sameArea.id, 'Tirol', 'AT');
+    await place(friend.id, 'Tirol', 'AT');
     await me.client.callFunction('inviteUser', [friend.id]);
     await friend.client.callFunction('acceptFriend', [me.id]);
 

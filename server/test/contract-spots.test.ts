@@ -6,7 +6,6 @@ import { type Community, createCommunity, type Role, spotFields } from './suppor
 import { contributionCounts, hostedPhotoUrl, refusal } from './support/spot-test-helpers';
 import { restoreEachTest } from './support/test-isolation';
 import { startTestServer, type TestServer } from './support/test-server';
-import { rawSqlite } from '../src/db/database';
 
 let server: TestServer;
 let c: Community;
@@ -15,8 +14,7 @@ let deletedSpot: string;
 beforeAll(async () => {
   server = await startTestServer();
   c = await createCommunity(server);
-  deletedSpot = insertSpot(server.db, spotFields(c.stranger.id, 'public', [20, 40]));
-  rawSqlite(server.db).prepare('UPDATE spots SET deleted = 1 WHERE id = ?').run(deletedSpot);
+  deletedSpot = await insertSpot(server.db, { ...spotFields(c.stranger.id, 'public', [20, 40]), deleted: true });
 });
 afterAll(() => server.close());
 restoreEachTest(() => server.db);
@@ -257,9 +255,9 @@ describe('spot functions refuse bad input and write nothing', () => {
   it.each(errors.map(([name, role, args, status, code]) => [`${name} by ${role} → ${status}`, name, role, args, status, code] as const))(
     '%s',
     async (_label, name, role, args, status, code) => {
-      const before = contributionCounts(server);
+      const before = await contributionCounts(server);
       expect(await refusal(c[role].client.callFunction(name, args()))).toEqual({ status, code });
-      expect(contributionCounts(server)).toEqual(before);
+      expect(await contributionCounts(server)).toEqual(before);
     },
   );
 });

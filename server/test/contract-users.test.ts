@@ -8,7 +8,6 @@ import { loadUserRecord } from '../src/users/user-records';
 import { type Community, createCommunity, type Role, spotFields } from './support/community-fixture';
 import { restoreEachTest } from './support/test-isolation';
 import { rowCount, startTestServer, type TestServer } from './support/test-server';
-import { rawSqlite } from '../src/db/database';
 
 let server: TestServer;
 let community: Community;
@@ -29,29 +28,33 @@ const failure = (promise: Promise<unknown>) =>
   );
 const newId = () => new ObjectId().toHexString();
 
-function cleanupAt(spotId: string, ownerId: string, url: string): string {
+async function cleanupAt(spotId: string, ownerId: string, url: string): Promise<string> {
   const id = newId();
-  rawSqlite(server.db)
-    .prepare('INSERT INTO cleanups (id, spot_id, owner_id, timestamp, photos) VALUES (?, ?, ?, ?, ?)')
-    .run(id, spotId, ownerId, Date.now(), JSON.stringify([{ url, owner_id: ownerId }]));
+  await server.db
+    .insertInto('cleanups')
+    .values({ id, spot_id: spotId, owner_id: ownerId, timestamp: Date.now(), photos: JSON.stringify([{ url, owner_id: ownerId }]) })
+    .execute();
   return id;
+}
+
+async function reviewAt(spotId: string, ownerId: string, rating: number): Promise<void> {
+  await server.db.insertInto('reviews').values({ id: newId(), spot_id: spotId, owner_id: ownerId, timestamp: 0, overall_rating: rating }).execute();
 }
 
 describe('profile reads', () => {
   it('counts the eight counters and badge points from what the user contributed', async () => {
     const { db } = server;
     const { stranger, spots } = community;
-    insertSpot(db, spotFields(stranger.id, 'public', [5, 45]));
-    insertSpot(db, spotFields(stranger.id, 'private', [5, 46]));
-    const gone = insertSpot(db, spotFields(stranger.id, 'friends', [5, 47]));
-    rawSqlite(db).prepare('UPDATE spots SET deleted = 1 WHERE id = ?').run(gone);
-    rawSqlite(db)
-      .prepare('INSERT INTO checkins (id, spot_id, owner_id, timestamp) VALUES (?, ?, ?, 0), (?, ?, ?, 1)')
-      .run(newId(), spots.public, stranger.id, newId(), spots.public, stranger.id);
-    rawSqlite(db)
-      .prepare('INSERT INTO reviews (id, spot_id, owner_id, timestamp, overall_rating) VALUES (?, ?, ?, 0, 5)')
-      .run(newId(), spots.public, stranger.id);
-    cleanupAt(spots.public, stranger.id, imageUrl('clean-1'));
+    await insertSpot(db, spotFields(stranger.id, 'public', [5, 45]));
+    await insertSpot(db, spotFields(stranger.id, 'private', [5, 46]));
+    const gone = await insertSpot(db, spotFields(stranger.id, 'friends', [5, 47]));
+    await db.updateTable('spots').set({ deleted: 1 }).where('id', '=', gone).execute();
+    await db
+      .insertInto('checkins')
+      .values([0, 1].map((timestamp) => ({ id: newId(), spot_id: spots.public, owner_id: stranger.id, timestamp })))
+      .execute();
+    await reviewAt(spots.public, stranger.id, 5);
+    await cleanupAt(spots.public, stranger.id, imageUrl('clean-1'));
     const counters = {
       spot_friends_count: 0,
       spot_public_count: 1,
@@ -76,8 +79,8 @@ describe('profile reads', () => {
 
   it('shows clean-up photos only at spots the reader may see', async () => {
     const { owner, spots } = community;
-    const atPublic = cleanupAt(spots.public, owner.id, imageUrl('clean-public'));
-    cleanupAt(spots.private, owner.id, imageUrl('clean-private'));
+    const atPublic = await cleanupAt(spots.public, owner.id, imageUrl('clean-public'));
+    await cleanupAt(spots.private, owner.id, imageUrl('clean-private'));
     const photosFor = async (role: Role) => (await call(role, 'getUserCleanups', [owner.id])).map((p: { url: string }) => p.url).sort();
     expect(await photosFor('stranger')).toEqual([imageUrl('clean-public')]);
     expect(await photosFor('owner')).toEqual([imageUrl('clean-private'), imageUrl('clean-public')]);
@@ -113,10 +116,10 @@ describe('own profile writes', () => {
     expect(seen).toMatchObject({ admin_area: 'Bavaria', country_code: 'DE' });
     expect(seen).not.toHaveProperty('hwid');
     expect(seen).not.toHaveProperty('location');
-    expect(rawSqlite(server.db).prepare('SELECT agreements FROM user_agreements WHERE owner_id = ?').get(friend.id)).toEqual({
-      agreements: '{"terms":true,"newsletter":false}',
-    });
-    expect(rawSqlite(server.db).prepare('SELECT push_refused FROM user_activity WHERE user_id = ?').get(friend.id)).toEqual({ push_refused: 1 });
+    expect(await server.db.selectFrom('user_agreements').select('agreements').where('owner_id', '=', friend.id).execute()).toEqual([
+      { agreements: '{"terms":true,"newsletter":false}' },
+    ]);
+    expect(await server.db.selectFrom('user_activity').select('push_refused').where('user_id', '=', friend.id).execute()).toEqual([{ push_refused: 1 }]);
   });
 
   it('replaces the profile photos with the list sent, keeping the ids of photos it keeps', async () => {
@@ -148,10 +151,10 @@ describe('own profile writes', () => {
     ['uploadUserPhotos', ['not a list']],
   ])('%s refuses %j and writes nothing', async (name, args) => {
     // Called by the administrator, who passes every access check: only the arguments are at fault.
-    const before = loadUserRecord(server.db, community.admin.id);
+    const before = await loadUserRecord(server.db, community.admin.id);
     const photos = await rowCount(server.db, 'user_photos');
     expect(await failure(call('admin', name, args))).toBe('InvalidParameter');
-    expect(loadUserRecord(server.db, community.admin.id)).toEqual(before);
+    expect(await loadUserRecord(server.db, community.admin.id)).toEqual(before);
     expect(await rowCount(server.db, 'user_photos')).toBe(photos);
   });
 
@@ -169,15 +172,17 @@ describe('deleting an account', () => {
     const { id } = await client.auth.signIn(new UserPasswordCredential(email, 'leaving-pass'));
     await client.callFunction('saveUserData', [{ provider: 'email', name: 'Leaving', email, instagram: 'leaving', van_name: 'Van' }]);
     await client.callFunction('uploadUserPhotos', [[{ url: imageUrl('leaving') }]]);
-    const spotId = insertSpot(server.db, spotFields(id, 'public', [8, 44]));
+    const spotId = await insertSpot(server.db, spotFields(id, 'public', [8, 44]));
     const momentId = createMoment(server.db, { type: 'new_spot', ownerId: id, spotId, permission: 'public' });
-    rawSqlite(server.db).prepare('INSERT INTO reviews (id, spot_id, owner_id, timestamp, overall_rating) VALUES (?, ?, ?, 0, 3)').run(newId(), spotId, id);
+    await reviewAt(spotId, id, 3);
 
     await client.callFunction('deleteUser', []);
 
     expect(await call('stranger', 'fetchUser', [id])).toMatchObject({ owner_id: id, name: '', deleted: true });
-    expect(loadUserRecord(server.db, id)).not.toHaveProperty('email');
-    expect(loadUserRecord(server.db, id)).not.toHaveProperty('instagram');
+    const record = await loadUserRecord(server.db, id);
+    expect(record).toMatchObject({ deleted: true });
+    expect(record).not.toHaveProperty('email');
+    expect(record).not.toHaveProperty('instagram');
     expect(await call('stranger', 'getUserPhotos', [id])).toEqual([]);
     expect(await call('stranger', 'getMoment', [momentId])).toBeNull();
     expect(await call('stranger', 'fetchUser', [id])).toMatchObject({ spot_public_count: 1, review_count: 1 });

@@ -95,9 +95,10 @@ describe('seeded demo data', () => {
     expect(partners.filter((spot) => spot.partnerName === 'Camperland').every((spot) => /^\d+$/.test(spot.ext_id))).toBe(true);
   });
 
-  it('keeps the ratings of every spot equal to the means of its reviews', () => {
+  it('keeps the ratings of every spot equal to the means of its reviews', async () => {
     const spots = all<{ id: string; doc: string }>('SELECT id, doc FROM spots');
-    const mismatched = spots.filter((row) => JSON.stringify(spotRecord(row).ratings) !== JSON.stringify(computeSpotRatings(db, row.id)));
+    const mismatched = [];
+    for (const row of spots) if (JSON.stringify(spotRecord(row).ratings) !== JSON.stringify(await computeSpotRatings(db, row.id))) mismatched.push(row);
     expect(mismatched).toEqual([]);
     expect(count('SELECT count(DISTINCT spot_id) AS n FROM reviews')).toBeGreaterThan(SPOTS / 3);
   });

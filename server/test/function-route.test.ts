@@ -135,7 +135,7 @@ describe('function route', () => {
     // Rights come from the server's own record, which a client cannot write.
     await call(ejson('saveUserData', [{ name: 'Sneaky', admin: true }]));
     expect((await call(ejson('adminsOnly', []))).status).toBe(403);
-    storeUserRecord(server.db, memberId, { owner_id: memberId, admin: true });
+    await storeUserRecord(server.db, memberId, { owner_id: memberId, admin: true });
     expect(EJSON.parse(await (await call(ejson('adminsOnly', []))).text())).toBe(true);
   });
 

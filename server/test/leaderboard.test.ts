@@ -3,7 +3,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { insertSpot } from '../src/spots/spot-store';
 import { type Community, createCommunity, spotFields } from './support/community-fixture';
 import { startTestServer, type TestServer } from './support/test-server';
-import { rawSqlite } from '../src/db/database';
 
 const DAY = 86_400_000;
 let server: TestServer;
@@ -15,21 +14,23 @@ beforeAll(async () => {
   const { owner, friend, stranger, spots } = community;
   const now = Date.now();
   const id = () => new ObjectId().toHexString();
-  const checkin = rawSqlite(server.db).prepare('INSERT INTO checkins (id, spot_id, owner_id, timestamp, private) VALUES (?, ?, ?, ?, ?)');
+  const checkin = (spotId: string, ownerId: string, timestamp: number, hidden: 0 | 1) =>
+    server.db.insertInto('checkins').values({ id: id(), spot_id: spotId, owner_id: ownerId, timestamp, private: hidden }).execute();
   // friend: 3 recent, stranger: 1 recent + 1 private + 1 too old; the owner: 1 recent.
-  for (const spot of [spots.public, spots.friends, spots.public]) checkin.run(id(), spot, friend.id, now - DAY, 0);
-  checkin.run(id(), spots.public, stranger.id, now - DAY, 0);
-  checkin.run(id(), spots.public, stranger.id, now - DAY, 1);
-  checkin.run(id(), spots.public, stranger.id, now - 31 * DAY, 0);
-  checkin.run(id(), spots.public, owner.id, now - 2 * DAY, 0);
-  const cleanup = rawSqlite(server.db).prepare('INSERT INTO cleanups (id, spot_id, owner_id, timestamp) VALUES (?, ?, ?, ?)');
+  for (const spot of [spots.public, spots.friends, spots.public]) await checkin(spot, friend.id, now - DAY, 0);
+  await checkin(spots.public, stranger.id, now - DAY, 0);
+  await checkin(spots.public, stranger.id, now - DAY, 1);
+  await checkin(spots.public, stranger.id, now - 31 * DAY, 0);
+  await checkin(spots.public, owner.id, now - 2 * DAY, 0);
+  const cleanup = (spotId: string, ownerId: string, timestamp: number) =>
+    server.db.insertInto('cleanups').values({ id: id(), spot_id: spotId, owner_id: ownerId, timestamp }).execute();
   // Two clean-ups of one spot count once.
-  cleanup.run(id(), spots.public, stranger.id, now - DAY);
-  cleanup.run(id(), spots.public, stranger.id, now - 2 * DAY);
-  cleanup.run(id(), spots.friends, friend.id, now - DAY);
-  cleanup.run(id(), spots.public, friend.id, now - DAY);
+  await cleanup(spots.public, stranger.id, now - DAY);
+  await cleanup(spots.public, stranger.id, now - 2 * DAY);
+  await cleanup(spots.friends, friend.id, now - DAY);
+  await cleanup(spots.public, friend.id, now - DAY);
   // A spot made 40 days ago is outside the period; the owner's fixture spots are new, one of them public.
-  insertSpot(server.db, { ...spotFields(stranger.id, 'public', [12, 50]), _id: ObjectId.createFromTime(Math.floor((now - 40 * DAY) / 1000)) });
+  await insertSpot(server.db, { ...spotFields(stranger.id, 'public', [12, 50]), _id: ObjectId.createFromTime(Math.floor((now - 40 * DAY) / 1000)) });
 });
 afterAll(() => server.close());
 

@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
+import { type Document, EJSON } from 'bson';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AnonymousCredential, AppClient, KitError, memoryStorage, UserPasswordCredential } from '../../kit/index';
 import { createMoment } from '../src/moments/create-moment';
 import { insertSpot } from '../src/spots/spot-store';
 import { spotFields } from './support/community-fixture';
 import { startTestServer, type TestServer } from './support/test-server';
-import { rawSqlite } from '../src/db/database';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -50,41 +50,48 @@ async function registerAndSignIn(tab: AppClient): Promise<string> {
   return id;
 }
 
-/** What a guest leaves behind on a short visit: a spot with a photo, a check-in and its moment, a clean-up, a review, a list and a trip. */
-function contributionsOf(userId: string) {
+/**
+ * What a guest leaves behind on a short visit: a spot with a photo, a check-in and its moment, a
+ * clean-up, a review, a list, a trip and a profile photo.
+ */
+async function contributionsOf(userId: string): Promise<string> {
   const { db } = server;
-  const spotId = insertSpot(db, spotFields(userId, 'public', [11, 48]));
+  const spotId = await insertSpot(db, spotFields(userId, 'public', [11, 48]));
   const now = Date.now();
   const photos = JSON.stringify([{ url: 'https://img.example/c.jpg', owner_id: userId }]);
-  rawSqlite(db)
-    .prepare('INSERT INTO spot_photos (id, spot_id, owner_id, url, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(randomId(), spotId, userId, 'https://img.example/p.jpg', now);
+  await db.insertInto('spot_photos').values({ id: randomId(), spot_id: spotId, owner_id: userId, url: 'https://img.example/p.jpg', created_at: now }).execute();
   const checkinId = randomId();
-  rawSqlite(db).prepare('INSERT INTO checkins (id, spot_id, owner_id, timestamp, photos) VALUES (?, ?, ?, ?, ?)').run(checkinId, spotId, userId, now, photos);
+  await db.insertInto('checkins').values({ id: checkinId, spot_id: spotId, owner_id: userId, timestamp: now, photos }).execute();
   createMoment(db, { type: 'checkin', ownerId: userId, spotId, checkinId, permission: 'public' });
-  rawSqlite(db).prepare('INSERT INTO cleanups (id, spot_id, owner_id, timestamp, photos) VALUES (?, ?, ?, ?, ?)').run(randomId(), spotId, userId, now, photos);
-  rawSqlite(db).prepare('INSERT INTO reviews (id, spot_id, owner_id, timestamp, overall_rating) VALUES (?, ?, ?, ?, 4)').run(randomId(), spotId, userId, now);
+  await db.insertInto('cleanups').values({ id: randomId(), spot_id: spotId, owner_id: userId, timestamp: now, photos }).execute();
+  await db.insertInto('reviews').values({ id: randomId(), spot_id: spotId, owner_id: userId, timestamp: now, overall_rating: 4 }).execute();
   const listId = randomId();
-  rawSqlite(db)
-    .prepare("INSERT INTO spot_lists (id, owner_id, name, type, is_default, created_at) VALUES (?, ?, 'Favourites', 'FAVOURITE', 1, ?)")
-    .run(listId, userId, now);
-  rawSqlite(db).prepare('INSERT INTO spot_list_entries (list_id, spot_id, timestamp) VALUES (?, ?, ?)').run(listId, spotId, now);
-  rawSqlite(db)
-    .prepare("INSERT INTO trips (id, owner_id, name, start_date, end_date) VALUES (?, ?, 'Alps', ?, ?)")
-    .run(randomId(), userId, now - 1000, now + 1000);
+  await db.insertInto('spot_lists').values({ id: listId, owner_id: userId, name: 'Favourites', type: 'FAVOURITE', is_default: 1, created_at: now }).execute();
+  await db.insertInto('spot_list_entries').values({ list_id: listId, spot_id: spotId, timestamp: now }).execute();
+  await db
+    .insertInto('trips')
+    .values({ id: randomId(), owner_id: userId, name: 'Alps', start_date: now - 1000, end_date: now + 1000 })
+    .execute();
+  await db.insertInto('user_photos').values({ id: randomId(), owner_id: userId, url: 'https://img.example/guest.jpg', position: 0 }).execute();
   return spotId;
 }
 
 const randomId = () => randomUUID().replaceAll('-', '').slice(0, 24);
 
-const OWNED_TABLES = ['spots', 'spot_photos', 'checkins', 'moments', 'cleanups', 'reviews', 'spot_lists', 'trips'];
-function holdings(userId: string): Record<string, number> {
-  return Object.fromEntries(
-    OWNED_TABLES.map((table) => [
-      table,
-      (rawSqlite(server.db).prepare(`SELECT count(*) AS n FROM ${table} WHERE owner_id = ?`).get(userId) as { n: number }).n,
-    ]),
-  );
+const OWNED_TABLES = ['spots', 'spot_photos', 'checkins', 'moments', 'cleanups', 'reviews', 'spot_lists', 'trips', 'user_photos'] as const;
+async function holdings(userId: string): Promise<Record<string, number>> {
+  const counts: Record<string, number> = {};
+  for (const table of OWNED_TABLES) {
+    const { n } = await server.db.selectFrom(table).select(server.db.fn.countAll<number>().as('n')).where('owner_id', '=', userId).executeTakeFirstOrThrow();
+    counts[table] = n;
+  }
+  return counts;
+}
+
+/** The spot's stored record and area part, read as the app reads them. */
+async function spotColumns(spotId: string): Promise<{ doc: Document; area_doc: Document }> {
+  const row = await server.db.selectFrom('spots').select(['doc', 'area_doc']).where('id', '=', spotId).executeTakeFirstOrThrow();
+  return { doc: EJSON.parse(row.doc) as Document, area_doc: EJSON.parse(row.area_doc) as Document };
 }
 const NOTHING = Object.fromEntries(OWNED_TABLES.map((table) => [table, 0]));
 const ONE_OF_EACH = Object.fromEntries(OWNED_TABLES.map((table) => [table, 1]));
@@ -107,45 +114,49 @@ describe('guest hand-over', () => {
   it("moves the guest's data to the account signed in next from the same browser, then clears the ticket", async () => {
     const guest = tabs.client();
     const guestId = await guestIn(guest);
-    const spotId = contributionsOf(guestId);
+    const spotId = await contributionsOf(guestId);
     await guest.callFunction('migrateFrom', ['1700000000001']);
     await guest.auth.logout();
 
     const accountId = await registerAndSignIn(tabs.client());
-    expect(holdings(accountId)).toEqual(ONE_OF_EACH);
-    expect(holdings(guestId)).toEqual(NOTHING);
-    const spotDoc = JSON.parse((rawSqlite(server.db).prepare('SELECT doc FROM spots WHERE id = ?').get(spotId) as { doc: string }).doc);
-    expect(spotDoc).toMatchObject({ owner_id: accountId, lastEditBy: accountId });
-    const checkinPhotos = (rawSqlite(server.db).prepare('SELECT photos FROM checkins WHERE spot_id = ?').get(spotId) as { photos: string }).photos;
-    expect(JSON.parse(checkinPhotos)).toEqual([{ url: 'https://img.example/c.jpg', owner_id: accountId }]);
+    expect(await holdings(accountId)).toEqual(ONE_OF_EACH);
+    expect(await holdings(guestId)).toEqual(NOTHING);
+    const { doc, area_doc } = await spotColumns(spotId);
+    expect(doc).toMatchObject({ owner_id: accountId, lastEditBy: accountId });
+    expect(area_doc).toMatchObject({ owner_id: accountId });
+    const { photos } = await server.db.selectFrom('checkins').select('photos').where('spot_id', '=', spotId).executeTakeFirstOrThrow();
+    expect(JSON.parse(photos)).toEqual([{ url: 'https://img.example/c.jpg', owner_id: accountId }]);
     expect(tabs.jar.size).toBe(0);
     // The emptied guest is closed, so nothing can land on it any more.
-    expect(rawSqlite(server.db).prepare('SELECT disabled FROM users WHERE id = ?').get(guestId)).toEqual({ disabled: 1 });
+    expect(await server.db.selectFrom('users').select('disabled').where('id', '=', guestId).execute()).toEqual([{ disabled: 1 }]);
 
     // Single use: a second account signing in from the same browser receives nothing more.
     const secondId = await registerAndSignIn(tabs.client());
-    expect(holdings(secondId)).toEqual(NOTHING);
+    expect(await holdings(secondId)).toEqual(NOTHING);
   });
 
-  it('merges into what the account already has: its own review and favourites list stay', async () => {
+  it('merges into what the account already has: its own review, favourites list and first photos stay', async () => {
+    const { db } = server;
     const guest = tabs.client();
     const guestId = await guestIn(guest);
-    const spotId = contributionsOf(guestId);
+    const spotId = await contributionsOf(guestId);
     await guest.callFunction('migrateFrom', ['x']);
     const account = tabs.client();
     const email = `merge-${randomUUID()}@example.test`;
     await account.emailPassword.register(email, 'handover-pass');
-    const accountId = (rawSqlite(server.db).prepare('SELECT user_id AS id FROM userpass_accounts WHERE email = ?').get(email) as { id: string }).id;
+    const { user_id: accountId } = await db.selectFrom('userpass_accounts').select('user_id').where('email', '=', email).executeTakeFirstOrThrow();
     const accountList = randomId();
-    rawSqlite(server.db).prepare("INSERT INTO spot_lists (id, owner_id, name, is_default, created_at) VALUES (?, ?, 'Mine', 1, 0)").run(accountList, accountId);
-    rawSqlite(server.db)
-      .prepare('INSERT INTO reviews (id, spot_id, owner_id, timestamp, overall_rating) VALUES (?, ?, ?, 0, 1)')
-      .run(randomId(), spotId, accountId);
+    await db.insertInto('spot_lists').values({ id: accountList, owner_id: accountId, name: 'Mine', is_default: 1, created_at: 0 }).execute();
+    await db.insertInto('reviews').values({ id: randomId(), spot_id: spotId, owner_id: accountId, timestamp: 0, overall_rating: 1 }).execute();
+    await db.insertInto('user_photos').values({ id: randomId(), owner_id: accountId, url: 'https://img.example/own.jpg', position: 0 }).execute();
 
     await account.auth.signIn(new UserPasswordCredential(email, 'handover-pass'));
-    expect(rawSqlite(server.db).prepare('SELECT overall_rating FROM reviews WHERE spot_id = ?').all(spotId)).toEqual([{ overall_rating: 1 }]);
-    expect(rawSqlite(server.db).prepare('SELECT id FROM spot_lists WHERE owner_id = ?').all(accountId)).toEqual([{ id: accountList }]);
-    expect(rawSqlite(server.db).prepare('SELECT spot_id FROM spot_list_entries WHERE list_id = ?').all(accountList)).toEqual([{ spot_id: spotId }]);
+    expect(await db.selectFrom('reviews').select('overall_rating').where('spot_id', '=', spotId).execute()).toEqual([{ overall_rating: 1 }]);
+    expect((await spotColumns(spotId)).doc).toMatchObject({ ratings: { overall_rating: 1, total: 1 } });
+    expect(await db.selectFrom('spot_lists').select('id').where('owner_id', '=', accountId).execute()).toEqual([{ id: accountList }]);
+    expect(await db.selectFrom('spot_list_entries').select('spot_id').where('list_id', '=', accountList).execute()).toEqual([{ spot_id: spotId }]);
+    const profilePhotos = (await account.callFunction('getUserPhotos', [accountId])) as { url: string }[];
+    expect(profilePhotos.map((photo) => photo.url)).toEqual(['https://img.example/own.jpg', 'https://img.example/guest.jpg']);
   });
 
   it.each([
@@ -161,7 +172,7 @@ describe('guest hand-over', () => {
       'an expired ticket',
       async (guestTab: AppClient) => {
         await guestTab.callFunction('migrateFrom', ['1700000000000']);
-        rawSqlite(server.db).prepare('UPDATE guest_handovers SET expires_at = 0').run();
+        await server.db.updateTable('guest_handovers').set({ expires_at: 0 }).execute();
         return tabs.client();
       },
     ],
@@ -179,24 +190,24 @@ describe('guest hand-over', () => {
   ])('moves nothing with %s', async (_case, prepare) => {
     const guest = tabs.client();
     const guestId = await guestIn(guest);
-    contributionsOf(guestId);
+    await contributionsOf(guestId);
     const accountTab = await prepare(guest);
     const accountId = await registerAndSignIn(accountTab);
-    expect(holdings(accountId)).toEqual(NOTHING);
-    expect(holdings(guestId)).toEqual(ONE_OF_EACH);
+    expect(await holdings(accountId)).toEqual(NOTHING);
+    expect(await holdings(guestId)).toEqual(ONE_OF_EACH);
   });
 
   it('keeps the ticket through a guest sign-in and refuses hand-overs asked by accounts', async () => {
     const guest = tabs.client();
     const guestId = await guestIn(guest);
-    contributionsOf(guestId);
+    await contributionsOf(guestId);
     await guest.callFunction('migrateFrom', ['a']);
     await guestIn(tabs.client());
     expect(tabs.jar.size).toBe(1);
 
     const account = tabs.client();
     const accountId = await registerAndSignIn(account);
-    expect(holdings(accountId)).toEqual(ONE_OF_EACH);
+    expect(await holdings(accountId)).toEqual(ONE_OF_EACH);
     const refused = await account.callFunction('migrateFrom', ['a']).catch((error: unknown) => error);
     expect(refused).toBeInstanceOf(KitError);
     expect((refused as KitError).errorCodeName).toBe('Forbidden');

@@ -67,11 +67,11 @@ describe('what else keeps a moment out of the feed', () => {
   async function posted(options: { friendsOnly?: boolean; privateCheckin?: boolean; friendOfFriend?: boolean } = {}) {
     const { db } = server;
     const authorId = await createUser(db);
-    storeUserRecord(db, authorId, { owner_id: authorId, name: 'Poster', friends_only_moments: options.friendsOnly === true });
+    await storeUserRecord(db, authorId, { owner_id: authorId, name: 'Poster', friends_only_moments: options.friendsOnly === true });
     rawSqlite(db)
       .prepare("INSERT INTO friendships (requester_id, addressee_id, status, created_at) VALUES (?, ?, 'accepted', 0)")
       .run(community.friend.id, authorId);
-    const spotId = insertSpot(db, spotFields(authorId, 'public', [12, 47]));
+    const spotId = await insertSpot(db, spotFields(authorId, 'public', [12, 47]));
     let checkinId: string | undefined;
     if (options.privateCheckin) {
       checkinId = new ObjectId().toHexString();

@@ -24,8 +24,9 @@ afterAll(() => server.close());
 
 const point = (lng: number, lat: number) => ({ type: 'Point', coordinates: [lng, lat] });
 const newSpot = (fields: Document = {}) => ({ type: 'CAMPING', permission: 'public', location: point(12, 47), name: 'Meadow', ...fields });
-const stored = (id: string) => spotRecord(findSpot(server.db, id)!);
-const storedBytes = (id: string) => Buffer.byteLength(findSpot(server.db, id)!.doc);
+const storedDoc = async (id: string) => (await findSpot(server.db, id))!.doc;
+const stored = async (id: string) => spotRecord({ doc: await storedDoc(id) });
+const storedBytes = async (id: string) => Buffer.byteLength(await storedDoc(id));
 
 async function added(fields: Document = {}, by: Role = 'owner'): Promise<string> {
   const { insertedId } = await c[by].client.callFunction('addSpot', [newSpot(fields)]);
@@ -39,11 +40,11 @@ describe('fields of a spot', () => {
     ['addSpot', 'an unknown field from an administrator', () => [newSpot({ notes: 'x' })], 'admin'],
     ['updateSpot', 'a field of its own', () => [{ ...newSpot(), _id: c.spots.public, extras: 1 }, false]],
   ] as const)('%s refuses %s and writes nothing', async (name, _label, args, by: Role = 'owner') => {
-    const before = contributionCounts(server);
-    const publicSpot = findSpot(server.db, c.spots.public)!.doc;
+    const before = await contributionCounts(server);
+    const publicSpot = await storedDoc(c.spots.public);
     expect(await refusal(c[by].client.callFunction(name, args()))).toEqual({ status: 400, code: 'InvalidParameter' });
-    expect(contributionCounts(server)).toEqual(before);
-    expect(findSpot(server.db, c.spots.public)!.doc).toBe(publicSpot);
+    expect(await contributionCounts(server)).toEqual(before);
+    expect(await storedDoc(c.spots.public)).toBe(publicSpot);
   });
 
   it('takes back the record the app holds, its server-kept fields and own marks ignored', async () => {
@@ -63,18 +64,18 @@ describe('fields of a spot', () => {
       user: { name: 'Olga' },
     };
     await c.stranger.client.callFunction('updateSpot', [sent, false]);
-    const record = stored(id);
+    const record = await stored(id);
     expect(record).toMatchObject({ description: 'Better words', description_history: ['First words'], lastEditBy: c.stranger.id });
     for (const field of ['ratings', 'map_url', 'isVisible', 'checkedIn', 'spotId', 'hide_SANITARY_WATER', 'user']) expect(record).not.toHaveProperty(field);
   });
 
   it('keeps what only administrators set through the edits of others', async () => {
     const curated = { promoted: true, isScoutable: true, website: 'https://meadow.example', max_height: 3.5, description_de: 'Wiese' };
-    const id = insertSpot(server.db, { ...spotFields(c.owner.id, 'public', [12, 47]), ...curated });
+    const id = await insertSpot(server.db, { ...spotFields(c.owner.id, 'public', [12, 47]), ...curated });
     const held = await c.stranger.client.callFunction('fetchSpot', [id]);
     await c.stranger.client.callFunction('updateSpot', [{ ...held, numberOfPlaces: 3, promoted: false, website: 'https://spam.example' }, false]);
     await c.owner.client.callFunction('updateSpot', [{ ...held, name: 'Renamed', isScoutable: false, max_height: 9 }, false]);
-    expect(stored(id)).toMatchObject({ ...curated, name: 'Renamed' });
+    expect(await stored(id)).toMatchObject({ ...curated, name: 'Renamed' });
   });
 });
 
@@ -94,16 +95,16 @@ describe('text caps', () => {
     ['ext_id', LIMITS.spotShortTextMaxChars, 'admin'],
   ] as const)('%s takes %i characters and refuses one more', async (field, cap, by) => {
     const id = await added({ [field]: 'x'.repeat(cap) }, by);
-    expect(stored(id)[field]).toHaveLength(cap);
+    expect((await stored(id))[field]).toHaveLength(cap);
     expect(await refusal(c[by].client.callFunction('addSpot', [newSpot({ [field]: 'x'.repeat(cap + 1) })]))).toEqual({ status: 400, code: 'InvalidParameter' });
   });
 
   it('saves back a stored text over its cap unchanged, and refuses a changed one', async () => {
     const long = 'x'.repeat(LIMITS.spotTextMaxChars + 50);
-    const id = insertSpot(server.db, { ...spotFields(c.owner.id, 'public', [12, 47]), description: long });
+    const id = await insertSpot(server.db, { ...spotFields(c.owner.id, 'public', [12, 47]), description: long });
     const held = await c.stranger.client.callFunction('fetchSpot', [id]);
     await c.stranger.client.callFunction('updateSpot', [{ ...held, numberOfPlaces: 4 }, false]);
-    expect(stored(id)).toMatchObject({ description: long, numberOfPlaces: 4 });
+    expect(await stored(id)).toMatchObject({ description: long, numberOfPlaces: 4 });
     expect(await refusal(c.stranger.client.callFunction('updateSpot', [{ ...held, description: `${long}y` }, false]))).toEqual({
       status: 400,
       code: 'InvalidParameter',
@@ -124,14 +125,14 @@ describe('description history', () => {
     for (const description of edits) {
       await c.owner.client.callFunction('updateSpot', [{ ...newSpot(), _id: new ObjectId(id), description }, false]);
     }
-    expect(stored(id).description_history).toEqual(history);
+    expect((await stored(id)).description_history).toEqual(history);
   });
 
   it('bounds an overlong stored history on the next edit', async () => {
-    const id = insertSpot(server.db, { ...spotFields(c.owner.id, 'public', [12, 47]), description_history: ['h0', 'h1', 'h2', 'h3', 'h4'] });
+    const id = await insertSpot(server.db, { ...spotFields(c.owner.id, 'public', [12, 47]), description_history: ['h0', 'h1', 'h2', 'h3', 'h4'] });
     const held = await c.stranger.client.callFunction('fetchSpot', [id]);
     await c.stranger.client.callFunction('updateSpot', [{ ...held, numberOfPlaces: 2 }, false]);
-    expect(stored(id).description_history).toEqual(['h0', 'h3', 'h4']);
+    expect((await stored(id)).description_history).toEqual(['h0', 'h3', 'h4']);
   });
 });
 
@@ -140,24 +141,24 @@ describe('size of a spot', () => {
     // Three long texts of the form bring a spot near the cap; the payment details fill it to the byte.
     const texts = { description: 'd'.repeat(1000), openingHours: 'o'.repeat(1000), price: 'p' };
     const probe = await added(texts);
-    const fill = 'p'.repeat(1 + LIMITS.spotMaxBytes - storedBytes(probe));
+    const fill = 'p'.repeat(1 + LIMITS.spotMaxBytes - (await storedBytes(probe)));
     const id = await added({ ...texts, price: fill });
-    expect(storedBytes(id)).toBe(LIMITS.spotMaxBytes);
+    expect(await storedBytes(id)).toBe(LIMITS.spotMaxBytes);
     expect(await refusal(c.owner.client.callFunction('addSpot', [newSpot({ ...texts, price: `${fill}p` })]))).toEqual({ status: 413, code: 'PayloadTooLarge' });
   });
 
   it('refuses an edit that would grow a spot past the cap, keeping the stored one', async () => {
     const id = await added({ description: 'd'.repeat(1000), openingHours: 'o'.repeat(1000) });
-    const before = findSpot(server.db, id)!.doc;
+    const before = await storedDoc(id);
     const edit = { ...newSpot(), _id: new ObjectId(id), description: 'd'.repeat(1000), openingHours: 'o'.repeat(1000), price: 'p'.repeat(1000) };
     expect(await refusal(c.owner.client.callFunction('updateSpot', [edit, false]))).toEqual({ status: 413, code: 'PayloadTooLarge' });
-    expect(findSpot(server.db, id)!.doc).toBe(before);
+    expect(await storedDoc(id)).toBe(before);
   });
 });
 
 describe('map area answer', () => {
   it('carries the fields the map shows, without the history, the map pictures or anything an old record holds besides', async () => {
-    const id = insertSpot(server.db, {
+    const id = await insertSpot(server.db, {
       ...spotFields(c.owner.id, 'public', [30.001, 30.001]),
       description_history: ['x'.repeat(5000)],
       legacy: 'y'.repeat(5000),

@@ -19,11 +19,11 @@ const PIXEL_PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAA
 
 let nextSpot = 0;
 /** A spot of the owner at a position of its own. */
-function ownersSpot(fields: Record<string, unknown> = {}, permission: SpotPermission = 'public'): string {
+function ownersSpot(fields: Record<string, unknown> = {}, permission: SpotPermission = 'public'): Promise<string> {
   nextSpot += 1;
   return insertSpot(server.db, { ...spotFields(c.owner.id, permission, [12 + nextSpot * 0.01, 47.5]), ...fields });
 }
-const stored = (id: string) => spotRecord(findSpot(server.db, id)!);
+const stored = async (id: string) => spotRecord((await findSpot(server.db, id))!);
 const setPicture = (by: Role, id: string, dataUrl: string | null, mapType = 'satellite') =>
   c[by].client.callFunction('updateSpotMapUrl', [new ObjectId(id), dataUrl, mapType]);
 
@@ -38,17 +38,17 @@ describe('who chooses the map picture of a spot', () => {
     ['the owner', 'owner', 'satellite', isUpload],
     ['an administrator', 'admin', 'roadmap', isUpload],
   ] as const)('%s who sends a picture gets %s', async (_label, by, mapType, expected) => {
-    const id = ownersSpot();
+    const id = await ownersSpot();
     await setPicture(by, id, PIXEL_PNG, mapType);
     const field = mapType === 'satellite' ? 'map_url' : 'map_url_roadmap';
-    expect(expected(stored(id)[field])).toBe(true);
+    expect(expected((await stored(id))[field])).toBe(true);
   });
 
   it('draws the picture the app asks for at the spot, and serves it', async () => {
-    const id = ownersSpot();
+    const id = await ownersSpot();
     await setPicture('stranger', id, PIXEL_PNG, 'roadmap');
-    const url = new URL(stored(id).map_url_roadmap);
-    const [lng, lat] = stored(id).location.coordinates;
+    const url = new URL((await stored(id)).map_url_roadmap);
+    const [lng, lat] = (await stored(id)).location.coordinates;
     expect(Object.fromEntries(url.searchParams)).toEqual({
       maptype: 'roadmap',
       center: `${lat},${lng}`,
@@ -63,26 +63,26 @@ describe('who chooses the map picture of a spot', () => {
   });
 
   it('draws partner areas without a marker', async () => {
-    const id = ownersSpot({ type: 'CAMPSPACE' });
+    const id = await ownersSpot({ type: 'CAMPSPACE' });
     await setPicture('guest', id, PIXEL_PNG);
-    expect(new URL(stored(id).map_url).searchParams.has('markers')).toBe(false);
+    expect(new URL((await stored(id)).map_url).searchParams.has('markers')).toBe(false);
   });
 
   it("checks an owner's picture like any upload before decoding it", async () => {
-    const id = ownersSpot();
+    const id = await ownersSpot();
     const deep = await sharp({ create: { width: 4, height: 4, channels: 3, background: '#4a7' } })
       .toColourspace('rgb16')
       .png()
       .toBuffer();
     const refused = await refusal(setPicture('owner', id, `data:image/png;base64,${deep.toString('base64')}`));
     expect(refused).toEqual({ status: 400, code: 'BadRequest' });
-    expect(stored(id)).not.toHaveProperty('map_url');
+    expect(await stored(id)).not.toHaveProperty('map_url');
   });
 
   it.each(['guest', 'stranger', 'owner', 'admin'] as const)('keeps a stored picture when %s sends another', async (by) => {
-    const id = ownersSpot({ map_url: 'https://pictures.example/kept.jpg' });
+    const id = await ownersSpot({ map_url: 'https://pictures.example/kept.jpg' });
     await setPicture(by, id, PIXEL_PNG);
-    expect(stored(id).map_url).toBe('https://pictures.example/kept.jpg');
+    expect((await stored(id)).map_url).toBe('https://pictures.example/kept.jpg');
   });
 
   it.each([
@@ -90,26 +90,26 @@ describe('who chooses the map picture of a spot', () => {
     ['a page in place of a picture', 'guest', 'data:text/html;base64,PGI+', { status: 400, code: 'InvalidParameter' }],
     ['a picture on a spot the caller cannot see', 'stranger', PIXEL_PNG, { status: 404, code: 'NotFound' }, 'private'],
   ] as const)('refuses %s and stores nothing', async (_label, by, dataUrl, expected, permission: SpotPermission = 'public') => {
-    const id = ownersSpot({}, permission);
+    const id = await ownersSpot({}, permission);
     expect(await refusal(setPicture(by, id, dataUrl))).toEqual(expected);
-    expect(stored(id)).not.toHaveProperty('map_url');
+    expect(await stored(id)).not.toHaveProperty('map_url');
   });
 });
 
 describe('resetting the map picture', () => {
   it('lets an administrator clear one picture, the other staying', async () => {
-    const id = ownersSpot({ map_url: 'https://pictures.example/wrong.jpg', map_url_roadmap: 'https://pictures.example/road.jpg' });
+    const id = await ownersSpot({ map_url: 'https://pictures.example/wrong.jpg', map_url_roadmap: 'https://pictures.example/road.jpg' });
     await setPicture('admin', id, null, 'satellite');
-    expect(stored(id)).not.toHaveProperty('map_url');
-    expect(stored(id).map_url_roadmap).toBe('https://pictures.example/road.jpg');
+    expect(await stored(id)).not.toHaveProperty('map_url');
+    expect((await stored(id)).map_url_roadmap).toBe('https://pictures.example/road.jpg');
     // The next viewer fills it again with the server's own picture.
     await setPicture('guest', id, PIXEL_PNG, 'satellite');
-    expect(isServerMap(stored(id).map_url)).toBe(true);
+    expect(isServerMap((await stored(id)).map_url)).toBe(true);
   });
 
   it.each(['guest', 'stranger', 'owner'] as const)('refuses a reset by %s', async (by) => {
-    const id = ownersSpot({ map_url: 'https://pictures.example/kept.jpg' });
+    const id = await ownersSpot({ map_url: 'https://pictures.example/kept.jpg' });
     expect(await refusal(setPicture(by, id, null))).toEqual({ status: 403, code: 'Forbidden' });
-    expect(stored(id).map_url).toBe('https://pictures.example/kept.jpg');
+    expect((await stored(id)).map_url).toBe('https://pictures.example/kept.jpg');
   });
 });

@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Document, EJSON } from 'bson';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase, rawSqlite } from '../src/db/database';
+import { sql } from 'kysely';
+import { type Db, openDatabase } from '../src/db/database';
+import { inTransaction } from '../src/db/transaction';
 import { insertSpot } from '../src/spots/spot-store';
 import type { SpotPermission } from '../src/spots/spot-types';
 import { moveUserData } from '../src/users/move-user-data';
@@ -43,9 +45,9 @@ const point = (lng: number, lat: number) => ({ type: 'Point', coordinates: [lng,
 let nextLng = 20;
 
 /** A spot with every kind of field a record holds, alone in a box of its own. */
-function fullSpot(ownerId: string, permission: SpotPermission, extra: Document = {}) {
+async function fullSpot(ownerId: string, permission: SpotPermission, extra: Document = {}) {
   const lng = (nextLng += 0.1);
-  const id = insertSpot(server.db, {
+  const id = await insertSpot(server.db, {
     ...spotFields(ownerId, permission, [lng, 40]),
     name_de: 'Seeplatz',
     description_de: 'Am See',
@@ -81,7 +83,7 @@ describe('area answer', () => {
     ['partner', 'stranger'],
   ] as const)('a %s spot seen by the %s holds exactly what the app reads, as the whole record has it', async (kind, role) => {
     const partner = kind === 'partner';
-    const { id, box } = fullSpot(c.owner.id, partner ? 'public' : kind, {
+    const { id, box } = await fullSpot(c.owner.id, partner ? 'public' : kind, {
       legacy: 'from an old app',
       ...(partner ? { partnerName: 'Camperland', ext_id: 'cl-7' } : {}),
     });
@@ -94,10 +96,10 @@ describe('area answer', () => {
   });
 
   it('follows every write of a spot: edits, ratings and a change of owner', async () => {
-    const { id, box } = fullSpot(c.owner.id, 'public');
+    const { id, box } = await fullSpot(c.owner.id, 'public');
     await c.owner.client.callFunction('updateSpot', [{ ...(await c.owner.client.callFunction('fetchSpot', [id])), name: 'Renamed' }, false]);
     await c.friend.client.callFunction('addSpotReview', [id, { comment: 'Quiet', overall_rating: 3 }]);
-    rawSqlite(server.db).transaction(() => moveUserData(server.db, c.owner.id, c.stranger.id))();
+    await inTransaction(server.db, (trx) => moveUserData(trx, c.owner.id, c.stranger.id));
     const [spot] = await areaAnswer('stranger', box);
     expect(spot).toMatchObject({ name: 'Renamed', owner_id: c.stranger.id, ratings: { overall_rating: 3, total: 1 } });
   });
@@ -117,15 +119,16 @@ describe('stored area part of spots written before it was kept', () => {
       instantBooking: false,
       legacy: [1, { a: null }],
     };
-    const id = insertSpot(db, record);
-    const areaDoc = (of: typeof db) => (rawSqlite(of).prepare('SELECT area_doc FROM spots WHERE id = ?').get(id) as { area_doc: string }).area_doc;
-    const written = areaDoc(db);
+    const id = await insertSpot(db, record);
+    const areaDoc = async (of: Db) => (await of.selectFrom('spots').select('area_doc').where('id', '=', id).executeTakeFirstOrThrow()).area_doc;
+    const written = await areaDoc(db);
     // Back to the schema before the column (migration 10), with the row as it was stored then; later migrations run again.
-    rawSqlite(db).exec('ALTER TABLE spots DROP COLUMN area_doc; PRAGMA user_version = 9');
+    await sql`ALTER TABLE spots DROP COLUMN area_doc`.execute(db);
+    await sql`PRAGMA user_version = 9`.execute(db);
     await db.destroy();
 
     const migrated = await openDatabase(file);
-    const filled = areaDoc(migrated);
+    const filled = await areaDoc(migrated);
     await migrated.destroy();
     const decoded = (text: string) => EJSON.parse(text, { relaxed: false }) as Document;
     expect(decoded(filled)).toEqual(decoded(written));

@@ -35,9 +35,9 @@ describe('getLocationSpots', () => {
   beforeAll(async () => {
     server = await startTestServer({ maxLowZoomSpots: 7 });
     c = await createCommunity(server);
-    for (let i = 0; i < 20; i++) insertSpot(server.db, spotFields(c.owner.id, 'public', [i % 2 ? 179.5 : -179.5, i * 0.05]));
-    insertSpot(server.db, { ...spotFields(c.owner.id, 'public', [179.6, 0.2]), deleted: true });
-    insertSpot(server.db, { ...spotFields(c.owner.id, 'public', [179.7, 0.3]), status: 'POTENTIAL', name: 'suggested' });
+    for (let i = 0; i < 20; i++) await insertSpot(server.db, spotFields(c.owner.id, 'public', [i % 2 ? 179.5 : -179.5, i * 0.05]));
+    await insertSpot(server.db, { ...spotFields(c.owner.id, 'public', [179.6, 0.2]), deleted: true });
+    await insertSpot(server.db, { ...spotFields(c.owner.id, 'public', [179.7, 0.3]), status: 'POTENTIAL', name: 'suggested' });
   });
   afterAll(() => server.close());
 

@@ -14,12 +14,13 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** A spot with n reviews by n authors, oldest first; answers the spot id and the review ids. */
-function spotWithReviews(n: number): { spotId: string; reviewIds: string[] } {
-  const spotId = insertSpot(server.db, spotFields(c.owner.id, 'public', [20, 40]));
+async function spotWithReviews(n: number): Promise<{ spotId: string; reviewIds: string[] }> {
+  const spotId = await insertSpot(server.db, spotFields(c.owner.id, 'public', [20, 40]));
   // Equal timestamps on purpose: paging goes by id, never by time.
-  const reviewIds = Array.from({ length: n }, (_, i) =>
-    saveReview(server.db, spotId, `${i}`.padStart(24, 'a'), { comment: `r${i}`, overall_rating: 3 }, 1_700_000_000_000),
-  );
+  const reviewIds = [];
+  for (let i = 0; i < n; i++) {
+    reviewIds.push(await saveReview(server.db, spotId, `${i}`.padStart(24, 'a'), { comment: `r${i}`, overall_rating: 3 }, 1_700_000_000_000));
+  }
   return { spotId, reviewIds };
 }
 
@@ -28,14 +29,14 @@ const page = async (spotId: string, cursor: string | null, order: number | null)
 
 describe('review pages', () => {
   it('pages exactly 5 reviews as one full first page and an empty older page', async () => {
-    const { spotId, reviewIds } = spotWithReviews(5);
+    const { spotId, reviewIds } = await spotWithReviews(5);
     const first = await page(spotId, null, ReviewSortOrder.Descending);
     expect(first).toEqual([...reviewIds].reverse());
     expect(await page(spotId, first[4], ReviewSortOrder.Descending)).toEqual([]);
   });
 
   it('pages 12 reviews newest first by id cursor, also with the default order', async () => {
-    const { spotId, reviewIds } = spotWithReviews(12);
+    const { spotId, reviewIds } = await spotWithReviews(12);
     const newestFirst = [...reviewIds].reverse();
     const first = await page(spotId, null, null);
     const second = await page(spotId, first[4], ReviewSortOrder.Descending);
@@ -44,7 +45,7 @@ describe('review pages', () => {
   });
 
   it('answers the newer page oldest first, after the cursor only', async () => {
-    const { spotId, reviewIds } = spotWithReviews(9);
+    const { spotId, reviewIds } = await spotWithReviews(9);
     expect(await page(spotId, reviewIds[2], ReviewSortOrder.Ascending)).toEqual(reviewIds.slice(3, 8));
     expect(await page(spotId, reviewIds[8], ReviewSortOrder.Ascending)).toEqual([]);
   });

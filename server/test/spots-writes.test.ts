@@ -4,7 +4,6 @@ import { findSpot, spotRecord } from '../src/spots/spot-store';
 import { type Community, createCommunity } from './support/community-fixture';
 import { hostedPhotoUrl, refusal } from './support/spot-test-helpers';
 import { startTestServer, type TestServer } from './support/test-server';
-import { rawSqlite } from '../src/db/database';
 
 let server: TestServer;
 let c: Community;
@@ -14,14 +13,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const stored = (id: string) => spotRecord(findSpot(server.db, id)!);
+const stored = async (id: string) => spotRecord((await findSpot(server.db, id))!);
 const point = (lng: number, lat: number) => ({ type: 'Point', coordinates: [lng, lat] });
 const momentsOf = (spotId: string) =>
-  rawSqlite(server.db).prepare('SELECT type, owner_id, checkin_id, permission FROM moments WHERE spot_id = ? ORDER BY id').all(spotId) as {
-    type: string;
-    checkin_id: string | null;
-    permission: string;
-  }[];
+  server.db.selectFrom('moments').select(['type', 'owner_id', 'checkin_id', 'permission']).where('spot_id', '=', spotId).orderBy('id').execute();
 
 async function added(spot: object, by = c.owner): Promise<string> {
   const { insertedId } = await by.client.callFunction('addSpot', [{ type: 'CAMPING', permission: 'public', location: point(12, 47), name: 'Meadow', ...spot }]);
@@ -46,7 +41,7 @@ describe('addSpot', () => {
       spotId: 'x',
     };
     const id = await added(forged);
-    const spot = stored(id);
+    const spot = await stored(id);
     expect(spot).toMatchObject({ owner_id: c.owner.id, status: 'ORIGINAL', lastEditBy: c.owner.id });
     expect(spot.lastEdit).toBeGreaterThan(1);
     for (const field of ['approved', 'ratings', 'promoted', 'partnerName', 'ext_url_de', 'wintercamping', 'isVisible', 'hide_SANITARY_WATER', 'spotId'])
@@ -55,7 +50,7 @@ describe('addSpot', () => {
 
   it('lets administrators set admin-only types, partner fields and status', async () => {
     const id = await added({ type: 'CAMPSPACE', status: 'POTENTIAL', partnerName: 'Campspace', promoted: true }, c.admin);
-    expect(stored(id)).toMatchObject({ type: 'CAMPSPACE', status: 'POTENTIAL', partnerName: 'Campspace', promoted: true, owner_id: c.admin.id });
+    expect(await stored(id)).toMatchObject({ type: 'CAMPSPACE', status: 'POTENTIAL', partnerName: 'Campspace', promoted: true, owner_id: c.admin.id });
   });
 
   it.each([
@@ -65,8 +60,8 @@ describe('addSpot', () => {
     ['a silent add', { silent: true }, []],
   ])('creates the new_spot moment for %s', async (_label, fields, moments) => {
     const id = await added(fields);
-    expect(momentsOf(id)).toEqual(moments.map((moment) => expect.objectContaining(moment)));
-    expect(stored(id)).not.toHaveProperty('silent');
+    expect(await momentsOf(id)).toEqual(moments.map((moment) => expect.objectContaining(moment)));
+    expect(await stored(id)).not.toHaveProperty('silent');
   });
 });
 
@@ -84,7 +79,7 @@ describe('updateSpot', () => {
       features: { SANITARY_SHOWER: true },
     };
     await c.stranger.client.callFunction('updateSpot', [edit, true]);
-    expect(stored(id)).toMatchObject({
+    expect(await stored(id)).toMatchObject({
       owner_id: c.owner.id,
       type: 'CAMPING',
       permission: 'public',
@@ -110,8 +105,8 @@ describe('updateSpot', () => {
       promoted: true,
     };
     await c.owner.client.callFunction('updateSpot', [edit, true]);
-    expect(stored(id)).toMatchObject({ type: 'PARKING_FREE', permission: 'friends', name: 'Renamed', owner_id: c.owner.id });
-    expect(stored(id)).not.toHaveProperty('promoted');
+    expect(await stored(id)).toMatchObject({ type: 'PARKING_FREE', permission: 'friends', name: 'Renamed', owner_id: c.owner.id });
+    expect(await stored(id)).not.toHaveProperty('promoted');
     expect(await refusal(c.owner.client.callFunction('updateSpot', [{ ...edit, type: 'STELLPLATZ_RV' }, false]))).toEqual({ status: 403, code: 'Forbidden' });
   });
 
@@ -119,9 +114,9 @@ describe('updateSpot', () => {
     const id = await added({});
     const edit = { _id: new ObjectId(id), type: 'CAMPING', permission: 'public', location: point(12, 47) };
     await c.stranger.client.callFunction('updateSpot', [edit, true]);
-    expect(stored(id).owner_id).toBe(c.owner.id);
+    expect((await stored(id)).owner_id).toBe(c.owner.id);
     await c.admin.client.callFunction('updateSpot', [edit, true]);
-    expect(stored(id).owner_id).toBe(c.admin.id);
+    expect((await stored(id)).owner_id).toBe(c.admin.id);
   });
 
   it('adds anyone’s photos but removes only one’s own, unless one owns the spot', async () => {
@@ -148,7 +143,7 @@ describe('updateSpot', () => {
     const edit = { _id: new ObjectId(id), type: 'CAMPING', permission: 'public', location: point(12, 47), description: 'x' };
     expect(await refusal(c.stranger.client.callFunction('updateSpot', [edit, false]))).toEqual({ status: 403, code: 'Forbidden' });
     await c.admin.client.callFunction('updateSpot', [{ ...edit, partnerName: 'Camperland', ext_id: 'cl-2' }, false]);
-    expect(stored(id)).toMatchObject({ ext_id: 'cl-2', description: 'x' });
+    expect(await stored(id)).toMatchObject({ ext_id: 'cl-2', description: 'x' });
   });
 });
 
@@ -156,7 +151,7 @@ describe('contributions', () => {
   it('joins a check-in right after adding the spot into one new_spot_and_checkin moment', async () => {
     const id = await added({});
     const { insertedId } = await c.owner.client.callFunction('checkin', [id, [], Date.now(), false, 50, 75]);
-    expect(momentsOf(id)).toEqual([expect.objectContaining({ type: 'new_spot_and_checkin', checkin_id: insertedId.toHexString() })]);
+    expect(await momentsOf(id)).toEqual([expect.objectContaining({ type: 'new_spot_and_checkin', checkin_id: insertedId.toHexString() })]);
   });
 
   it.each([
@@ -165,7 +160,7 @@ describe('contributions', () => {
   ])('creates the checkin moment for %s of another user', async (_label, isPrivate, moments) => {
     const id = await added({});
     await c.friend.client.callFunction('checkin', [id, [], Date.now() - 3600_000, isPrivate, null, null]);
-    expect(momentsOf(id).slice(1)).toEqual(moments.map((moment) => expect.objectContaining(moment)));
+    expect((await momentsOf(id)).slice(1)).toEqual(moments.map((moment) => expect.objectContaining(moment)));
   });
 
   it('shows who is at a spot only for check-ins of the last 12 hours, and never another user’s private one', async () => {
@@ -187,16 +182,16 @@ describe('contributions', () => {
     await c.friend.client.callFunction('addSpotReview', [id, { comment: 'ok', overall_rating: 2 }]);
     await c.friend.client.callFunction('addSpotReview', [id, { comment: 'better', overall_rating: 4, tranquility_rating: 3 }]);
     expect((await c.owner.client.callFunction('getSpotReviews', [id, null, null])).map((r: any) => r.comment)).toEqual(['better']);
-    expect(stored(id).ratings).toEqual({ overall_rating: 4, close_to_nature_rating: 0, tranquility_rating: 3, view_rating: 0, total: 1 });
+    expect((await stored(id)).ratings).toEqual({ overall_rating: 4, close_to_nature_rating: 0, tranquility_rating: 3, view_rating: 0, total: 1 });
   });
 
   it('keeps a spot’s map picture once stored', async () => {
     const id = await added({});
     const png = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
     await c.stranger.client.callFunction('updateSpotMapUrl', [id, png, 'roadmap']);
-    const first = stored(id).map_url_roadmap;
+    const first = (await stored(id)).map_url_roadmap;
     await c.stranger.client.callFunction('updateSpotMapUrl', [id, png, 'roadmap']);
-    expect(stored(id).map_url_roadmap).toBe(first);
+    expect((await stored(id)).map_url_roadmap).toBe(first);
     const { pathname, search } = new URL(first);
     expect((await server.fetch(pathname + search)).headers.get('content-type')).toMatch(/^image\//);
   });

@@ -60,8 +60,8 @@ describe('saveUserData and fetchUser', () => {
         sneaky: 'x',
       },
     ]);
-    expect(loadUserRecord(server.db, id)).toEqual({ name: 'Mallory', owner_id: id });
-    expect(loadUserRecord(server.db, '0123456789abcdef01234567')).toBeNull();
+    expect(await loadUserRecord(server.db, id)).toEqual({ name: 'Mallory', owner_id: id });
+    expect(await loadUserRecord(server.db, '0123456789abcdef01234567')).toBeNull();
   });
 
   it('merges a later save into the record', async () => {
@@ -94,7 +94,7 @@ describe('saveUserData and fetchUser', () => {
     const error = await client.callFunction('saveUserData', [{ name: 'Valid', ...document }]).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(KitError);
     expect((error as KitError).errorCodeName).toBe('InvalidParameter');
-    expect(loadUserRecord(server.db, id)).toBeNull();
+    expect(await loadUserRecord(server.db, id)).toBeNull();
   });
 
   it('stores a new avatar picture on the image host and keeps its address', async () => {
@@ -116,12 +116,12 @@ describe('saveUserData and fetchUser', () => {
     const { client, id } = await signedInGuest();
     const error = await client.callFunction('saveUserData', [{ name: 'Valid', avatar_url }]).catch((e: unknown) => e);
     expect((error as KitError).errorCodeName).toBe(code);
-    expect(loadUserRecord(server.db, id)).toBeNull();
+    expect(await loadUserRecord(server.db, id)).toBeNull();
   });
 
   it("shows other users' records without private fields", async () => {
     const { id: otherId } = await signedInGuest();
-    storeUserRecord(server.db, otherId, {
+    await storeUserRecord(server.db, otherId, {
       owner_id: otherId,
       name: 'Other',
       van_name: 'Their Van',

@@ -74,8 +74,8 @@ export const updateDuplicatedSpotStatus = defineFunction({
   name: 'updateDuplicatedSpotStatus',
   access: 'admin',
   args: z.tuple([idTextArg, z.enum(DUPLICATE_STATUSES)]),
-  run({ db }, groupId, status) {
-    setDuplicateStatus(db, groupId, status);
+  async run({ db }, groupId, status) {
+    await setDuplicateStatus(db, groupId, status);
     return null;
   },
 });

@@ -1,10 +1,11 @@
 import { ErrorCodeName } from '@kit/wire';
 import { type Document, EJSON, ObjectId } from 'bson';
+import type { Db } from '../db/database';
+import { inTransaction } from '../db/transaction';
 import { FunctionError } from '../function-calls/function-error';
 import { moveListEntries } from '../lists/list-store';
 import { findSpot, type SpotRow, spotRecord, updateSpotDoc } from '../spots/spot-store';
 import { ADMIN_PAGE_SIZE, type Direction } from './admin-spot-pages';
-import { type Db, rawSqlite } from '../db/database';
 
 export const DUPLICATE_STATUSES = ['NEW', 'REJECTED', 'RESOLVED'] as const;
 export type DuplicateStatus = (typeof DUPLICATE_STATUSES)[number];
@@ -27,10 +28,10 @@ function memberIds(row: GroupRow): string[] {
   return [row.spot_id, ...(JSON.parse(row.duplicate_ids) as string[])];
 }
 
-function groupRecord(db: Db, row: GroupRow) {
+async function groupRecord(db: Db, row: GroupRow) {
   const spots: Record<string, Document> = {};
   for (const id of memberIds(row)) {
-    const spot = findSpot(db, id);
+    const spot = await findSpot(db, id);
     if (spot) spots[id] = spotRecord(spot);
   }
   return {
@@ -42,19 +43,26 @@ function groupRecord(db: Db, row: GroupRow) {
   };
 }
 
+const GROUP_COLUMNS = ['id', 'spot_id', 'duplicate_ids', 'status'] as const;
+
 /** Duplicate groups newest first by id, each with the records of its spots. Cursor null: the first page. */
-export function duplicateGroupsPage(db: Db, cursor: string | null, direction: Direction) {
+export async function duplicateGroupsPage(db: Db, cursor: string | null, direction: Direction) {
   const older = direction === -1;
-  const where = cursor === null ? '' : `WHERE id ${older ? '<' : '>'} ?`;
-  const rows = rawSqlite(db)
-    .prepare(`SELECT id, spot_id, duplicate_ids, status FROM duplicate_groups ${where} ORDER BY id ${older ? 'DESC' : 'ASC'} LIMIT ${ADMIN_PAGE_SIZE}`)
-    .all(...(cursor === null ? [] : [cursor])) as GroupRow[];
-  return rows.map((row) => groupRecord(db, row));
+  const rows = await db
+    .selectFrom('duplicate_groups')
+    .select(GROUP_COLUMNS)
+    .$if(cursor !== null, (query) => query.where('id', older ? '<' : '>', cursor!))
+    .orderBy('id', older ? 'desc' : 'asc')
+    .limit(ADMIN_PAGE_SIZE)
+    .execute();
+  const groups = [];
+  for (const row of rows) groups.push(await groupRecord(db, row));
+  return groups;
 }
 
-export function setDuplicateStatus(db: Db, groupId: string, status: DuplicateStatus): void {
-  const { changes } = rawSqlite(db).prepare('UPDATE duplicate_groups SET status = ? WHERE id = ?').run(status, groupId);
-  if (changes === 0) throw notFound('duplicate group');
+export async function setDuplicateStatus(db: Db, groupId: string, status: DuplicateStatus): Promise<void> {
+  const { numUpdatedRows } = await db.updateTable('duplicate_groups').set({ status }).where('id', '=', groupId).executeTakeFirst();
+  if (numUpdatedRows === 0n) throw notFound('duplicate group');
 }
 
 /**
@@ -63,30 +71,30 @@ export function setDuplicateStatus(db: Db, groupId: string, status: DuplicateSta
  * winner instead. Check-ins, reviews, photos and moments stay with the spot they were made at. The
  * group becomes RESOLVED. Answers the ids of the winner and of the spots removed.
  */
-export function settleDuplicates(db: Db, editorId: string, mainSpotId: string, winnerId: string, values: Document) {
-  return rawSqlite(db).transaction(() => {
-    const groups = rawSqlite(db).prepare('SELECT id, spot_id, duplicate_ids, status FROM duplicate_groups WHERE spot_id = ?').all(mainSpotId) as GroupRow[];
+export async function settleDuplicates(db: Db, editorId: string, mainSpotId: string, winnerId: string, values: Document) {
+  const now = Date.now();
+  return inTransaction(db, async (trx) => {
+    const groups = await trx.selectFrom('duplicate_groups').select(GROUP_COLUMNS).where('spot_id', '=', mainSpotId).execute();
     const group = groups.find((row) => memberIds(row).includes(winnerId));
     if (!group) throw notFound('duplicate group with that winner');
-    const winner = findSpot(db, winnerId);
+    const winner = await findSpot(trx, winnerId);
     if (!winner || winner.deleted === 1) throw notFound('winning spot');
 
-    const now = Date.now();
     const edited = { lastEdit: now, lastEditBy: editorId };
     const record: Document = { ...editableRecord(winner), ...edited };
     for (const [field, value] of Object.entries(values) as [string, unknown][]) {
       if (value === null) delete record[field];
       else record[field] = value;
     }
-    updateSpotDoc(db, winnerId, record);
+    await updateSpotDoc(trx, winnerId, record);
 
     const losers = memberIds(group).filter((id) => id !== winnerId);
     for (const id of losers) {
-      const spot = findSpot(db, id);
-      if (spot && spot.deleted === 0) updateSpotDoc(db, id, { ...editableRecord(spot), ...edited, deleted: true });
+      const spot = await findSpot(trx, id);
+      if (spot && spot.deleted === 0) await updateSpotDoc(trx, id, { ...editableRecord(spot), ...edited, deleted: true });
     }
-    moveListEntries(db, losers, winnerId);
-    rawSqlite(db).prepare("UPDATE duplicate_groups SET status = 'RESOLVED' WHERE id = ?").run(group.id);
+    moveListEntries(trx, losers, winnerId);
+    await trx.updateTable('duplicate_groups').set({ status: 'RESOLVED' }).where('id', '=', group.id).execute();
     return { result: 'success', winner_id: winnerId, removed_ids: losers };
-  })();
+  });
 }

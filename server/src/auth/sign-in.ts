@@ -11,7 +11,7 @@ type SessionSettings = Pick<Settings, 'accessTokenTtlSeconds' | 'refreshTokenTtl
 /** Opens a session for a user who has proven who they are, unless the account is disabled. */
 export async function signInUser(db: Db, settings: SessionSettings, userId: string, provider: ProviderType): Promise<LoginResponse> {
   await assertUserEnabled(db, userId);
-  recordSignIn(db, userId);
+  await recordSignIn(db, userId);
   return { ...(await openSession(db, settings, userId, provider)), user_id: userId };
 }
 

@@ -13,7 +13,7 @@ import { removeOwnCheckin } from './checkin-removal';
 import { isCheckedIn, recordCheckin, spotCheckins } from './checkin-store';
 import { checkinsForPeriod } from './period-checkins';
 import { userCheckins } from './user-checkins';
-import { rawSqlite } from '../db/database';
+import { inTransaction } from '../db/transaction';
 
 /** Check-in times may run this far ahead of the server's clock (a phone's clock drifts); beyond that they are refused. */
 const CLOCK_SKEW_MS = 5 * 60 * 1000;
@@ -31,10 +31,10 @@ export const checkin = defineFunction({
     const own = (photos ?? []).map((photo) => ({ url: photo.url, owner_id: caller.id }));
     for (const photo of own) checkImageHostUrl(settings, photo.url);
     const spot = await requireLiveSpot(db, caller, id.toHexString());
-    const checkinId = rawSqlite(db).transaction(() => {
+    const checkinId = await inTransaction(db, async (trx) => {
       // Check-in photos join the spot's gallery.
-      for (const photo of own) addSpotPhoto(db, spot.id, caller.id, photo.url, now);
-      return recordCheckin(db, {
+      for (const photo of own) await addSpotPhoto(trx, spot.id, caller.id, photo.url, now);
+      return recordCheckin(trx, {
         spotId: spot.id,
         spotPermission: spot.permission,
         ownerId: caller.id,
@@ -44,7 +44,7 @@ export const checkin = defineFunction({
         suitability,
         photos: own,
       });
-    })();
+    });
     return { insertedId: ObjectId.createFromHexString(checkinId) };
   },
 });

@@ -26,7 +26,7 @@ export async function checkinsForPeriod(db: Db, caller: Caller, start: number, e
   const spots = new Map<string, ReturnType<typeof spotRecord> | null>();
   const visibleSpot = async (id: string) => {
     if (!spots.has(id)) {
-      const row = findSpot(db, id);
+      const row = await findSpot(db, id);
       spots.set(id, row && (await canSeeSpot(db, caller, row)) ? spotRecord(row) : null);
     }
     return spots.get(id) ?? null;

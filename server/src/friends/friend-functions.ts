@@ -20,13 +20,13 @@ import { type Db } from '../db/database';
 const optionalText = z.union([nullArg, boundedText(200)]).transform((text) => text?.trim() ?? '');
 
 /** A user-id argument of an action; the action itself is the only thing the function does. */
-function friendAction(name: string, act: (db: Db, callerId: string, userId: string) => void): ServerFunction {
+function friendAction(name: string, act: (db: Db, callerId: string, userId: string) => void | Promise<void>): ServerFunction {
   return defineFunction({
     name,
     access: 'member',
     args: z.tuple([userIdArg]),
-    run({ caller, db }, userId) {
-      act(db, caller.id, userId);
+    async run({ caller, db }, userId) {
+      await act(db, caller.id, userId);
       return null;
     },
   });
@@ -35,7 +35,7 @@ function friendAction(name: string, act: (db: Db, callerId: string, userId: stri
 export const countPendingRequests = defineFunction({
   name: 'countPendingRequests',
   args: z.tuple([]),
-  run: ({ caller, db }) => listedProfiles(db, requesterIds(db, caller.id)).length,
+  run: async ({ caller, db }) => (await listedProfiles(db, requesterIds(db, caller.id))).length,
 });
 
 /** Friends, then the users the caller follows: the app shows its follow state through this list. */

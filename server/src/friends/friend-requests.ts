@@ -23,9 +23,9 @@ function between(db: Db, a: string, b: string): FriendshipRow | null {
  * Sends a friend request. Asking someone who already asked the caller makes them friends at once;
  * asking again, or asking a friend, changes nothing.
  */
-export function inviteUser(db: Db, callerId: string, userId: string): void {
+export async function inviteUser(db: Db, callerId: string, userId: string): Promise<void> {
+  await assertOtherListedUser(db, callerId, userId);
   rawSqlite(db).transaction(() => {
-    assertOtherListedUser(db, callerId, userId);
     const existing = between(db, callerId, userId);
     if (!existing) {
       rawSqlite(db)

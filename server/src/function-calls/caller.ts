@@ -6,5 +6,5 @@ import { type Db } from '../db/database';
 
 /** Who is calling, as the server's own records say. */
 export async function callerOf(db: Db, session: ActiveSession): Promise<Caller> {
-  return { id: session.userId, guest: await isGuest(db, session.userId), admin: isAdmin(db, session.userId) };
+  return { id: session.userId, guest: await isGuest(db, session.userId), admin: await isAdmin(db, session.userId) };
 }

@@ -71,7 +71,7 @@ export const toggleSpotOnLists = defineFunction({
   access: 'member',
   args: z.tuple([idTextArg, listSelections]),
   async run({ caller, db }, spotId, rows) {
-    const spot = findSpot(db, spotId);
+    const spot = await findSpot(db, spotId);
     if (!spot || spot.deleted === 1 || !(await canSeeSpot(db, caller, spot))) throw new FunctionError(ErrorCodeName.NotFound, 'no such spot', 404);
     setSpotOnLists(db, caller.id, spotId, rows);
     return null;

@@ -11,7 +11,7 @@ export interface CommentRow {
 }
 
 /** A moment's comments, newest first (the app shows them in reverse), without those of users the reader blocked. */
-export function momentComments(db: Db, momentId: string, readerId: string): Document[] {
+export async function momentComments(db: Db, momentId: string, readerId: string): Promise<Document[]> {
   const rows = rawSqlite(db)
     .prepare(
       `SELECT * FROM moment_comments WHERE moment_id = ?
@@ -20,11 +20,11 @@ export function momentComments(db: Db, momentId: string, readerId: string): Docu
     )
     .all(momentId, readerId) as CommentRow[];
   const users = new Map<string, Document | null>();
+  for (const ownerId of new Set(rows.map((row) => row.owner_id))) {
+    const record = await loadUserRecord(db, ownerId);
+    users.set(ownerId, record ? publicUserView(record) : null);
+  }
   return rows.map((row) => {
-    if (!users.has(row.owner_id)) {
-      const record = loadUserRecord(db, row.owner_id);
-      users.set(row.owner_id, record ? publicUserView(record) : null);
-    }
     return {
       _id: ObjectId.createFromHexString(row.id),
       moment_id: row.moment_id,

@@ -47,7 +47,7 @@ export const getMoment = defineFunction({
   args: z.tuple([objectIdArg]),
   async run({ caller, db }, id) {
     const moment = await findVisibleMoment(db, caller, id.toHexString());
-    return moment ? momentRecords(db, caller, [moment])[0] : null;
+    return moment ? (await momentRecords(db, caller, [moment]))[0] : null;
   },
 });
 

@@ -45,16 +45,17 @@ function karmaOf(db: Db, caller: Caller, momentId: string): { karma: number; did
 }
 
 /** Moments as the app shows them: each with its author's public record, its spot, the spot's photos, likes and trip. */
-export function momentRecords(db: Db, caller: Caller, rows: MomentRow[]): Document[] {
+export async function momentRecords(db: Db, caller: Caller, rows: MomentRow[]): Promise<Document[]> {
+  const storedSpots = new Map(await Promise.all([...new Set(rows.map((row) => row.spot_id))].map(async (id) => [id, await findSpot(db, id)] as const)));
   const users = new Map<string, Document | undefined>();
+  for (const ownerId of new Set(rows.map((row) => row.owner_id))) {
+    const record = await loadUserRecord(db, ownerId);
+    users.set(ownerId, record ? publicUserView(record) : undefined);
+  }
   const spots = new Map<string, { spot: Document | undefined; photos: Document[] }>();
   return rows.map((row) => {
-    if (!users.has(row.owner_id)) {
-      const record = loadUserRecord(db, row.owner_id);
-      users.set(row.owner_id, record ? publicUserView(record) : undefined);
-    }
     if (!spots.has(row.spot_id)) {
-      const spot = findSpot(db, row.spot_id);
+      const spot = storedSpots.get(row.spot_id);
       spots.set(row.spot_id, { spot: spot ? spotRecord(spot) : undefined, photos: spotPhotos(db, row.spot_id) });
     }
     const { spot, photos } = spots.get(row.spot_id)!;

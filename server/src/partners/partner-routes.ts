@@ -51,7 +51,7 @@ export async function partnerRoutes(app: FastifyInstance, opts: { settings: Sett
     const session = await requireAccessSession(request, db);
     if (!settings.partnerEmailWebhookUrl) throw new FunctionError(ErrorCodeName.FunctionExecutionError, 'no e-mail hand-over is offered', 503);
     try {
-      await sendEmailHandover(settings, handoverOf(loadUserRecord(db, session.userId)));
+      await sendEmailHandover(settings, handoverOf(await loadUserRecord(db, session.userId)));
       return {};
     } catch (error) {
       request.log.warn({ err: error }, 'e-mail hand-over failed');

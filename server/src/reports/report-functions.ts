@@ -35,11 +35,15 @@ const reportDocument = plainDocument(
 export const addReport = defineFunction({
   name: 'addReport',
   args: z.tuple([reportDocument]),
-  run({ caller, db }, report) {
+  async run({ caller, db }, report) {
     const targetId = report[REPORT_TARGET_FIELD[report.type]] as string;
-    const exists = { USER: () => userExists(db, targetId), SPOT: () => findSpot(db, targetId) !== null, MOMENT: () => findMoment(db, targetId) !== null };
-    if (!exists[report.type]()) throw new FunctionError(ErrorCodeName.NotFound, `the reported ${report.type.toLowerCase()} does not exist`, 404);
-    const ownerName: unknown = loadUserRecord(db, caller.id)?.name;
+    const exists = {
+      USER: () => userExists(db, targetId),
+      SPOT: async () => (await findSpot(db, targetId)) !== null,
+      MOMENT: () => findMoment(db, targetId) !== null,
+    };
+    if (!(await exists[report.type]())) throw new FunctionError(ErrorCodeName.NotFound, `the reported ${report.type.toLowerCase()} does not exist`, 404);
+    const ownerName: unknown = (await loadUserRecord(db, caller.id))?.name;
     insertReport(db, {
       type: report.type,
       targetId,

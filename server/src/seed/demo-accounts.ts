@@ -34,6 +34,6 @@ export async function seedDemoAccounts(db: Db): Promise<void> {
       .where('id', '=', accountId)
       .returning('user_id')
       .executeTakeFirstOrThrow();
-    storeUserRecord(db, userId, { ...profile, email, owner_id: userId });
+    await storeUserRecord(db, userId, { ...profile, email, owner_id: userId });
   }
 }

@@ -26,7 +26,7 @@ export async function seedDemoData(db: Db, settings: Settings, { seed, spots, us
   const accounts = { memberId: demoAccountId(db, 'member'), adminId: demoAccountId(db, 'administrator') };
   await Promise.all(demoPictures().map(async (picture) => saveImage(db, settings, await encodeImage(Buffer.from(picture.svg), picture.format), picture.id)));
   const data = generateDemoData({ seed, spots, users, now, accounts, imageUrl: (id) => deliveryUrl(settings, id, 'jpeg') });
-  insertDemoData(db, data);
+  await insertDemoData(db, data);
 }
 
 function demoAccountId(db: Db, role: string): string {

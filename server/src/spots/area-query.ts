@@ -1,7 +1,8 @@
+import { type RawBuilder, sql } from 'kysely';
+import type { Db } from '../db/database';
+import { engineOf } from '../db/engine';
 import type { Caller } from '../function-calls/registry';
-import { statement } from '../db/statements';
-import { visibleSpotsWhere } from './visibility';
-import { type Db, rawSqlite } from '../db/database';
+import { visibleSpots } from './visibility';
 
 export interface LngLatBox {
   west: number;
@@ -35,7 +36,19 @@ export function indexBoxes(box: LngLatBox): LngLatBox[] {
 }
 
 /** A fixed pseudo-random order of the rows, so a capped answer is an even, repeatable sample of the area. */
-const SPREAD_KEY = '((s.rowid * 2654435761) % 4294967296)';
+export const SPREAD_KEY = sql<number>`((s.rowid * 2654435761) % 4294967296)`;
+
+/**
+ * The condition that a spot (table alias `s`) lies in the box, answered by the engine's area index:
+ * SQLite's R*Tree, PostgreSQL's GiST index of the spot's point. The box lies on one side of the
+ * 180th meridian (see indexBoxes).
+ */
+export function inIndexBox(db: Db, box: LngLatBox): RawBuilder<boolean> {
+  const { west, south, east, north } = box;
+  if (engineOf(db) === 'postgres') return sql<boolean>`s.area_point && ST_MakeEnvelope(${west}, ${south}, ${east}, ${north}, 4326)`;
+  // The index's rows drive the query, whatever the planner thinks of the other filters.
+  return sql<boolean>`s.rowid IN (SELECT rowid FROM spots_area WHERE max_lng >= ${west} AND min_lng <= ${east} AND max_lat >= ${south} AND min_lat <= ${north})`;
+}
 
 /**
  * The spots in the box that the caller may see, deleted ones left out, as the stored texts of their
@@ -43,20 +56,22 @@ const SPREAD_KEY = '((s.rowid * 2654435761) % 4294967296)';
  * they show. Wide boxes (low zoom, or any box larger than the map's detailed square) answer at most
  * `cap` spots, an evenly spread sample.
  */
-export function spotsInBox(db: Db, caller: Caller, box: LngLatBox, zoom: number, cap: number): string[] {
+export async function spotsInBox(db: Db, caller: Caller, box: LngLatBox, zoom: number, cap: number): Promise<string[]> {
   const boxes = indexBoxes(box);
   const wide = zoom < LOW_ZOOM || boxes.some((part) => part.east - part.west > MAX_DETAIL_SIDE || part.north - part.south > MAX_DETAIL_SIDE);
-  const visible = visibleSpotsWhere(caller);
-  // CROSS JOIN keeps the area index as the driving table, whatever the planner thinks of the other filters.
-  const query = statement(
-    rawSqlite(db),
-    `SELECT s.area_doc AS areaDoc, ${SPREAD_KEY} AS spread FROM spots_area a CROSS JOIN spots s ON s.rowid = a.rowid
-     WHERE a.max_lng >= ? AND a.min_lng <= ? AND a.max_lat >= ? AND a.min_lat <= ? AND s.deleted = 0 AND ${visible.sql}
-     ${wide ? 'ORDER BY spread LIMIT ?' : ''}`,
+  const parts = await Promise.all(
+    boxes.map((part) =>
+      db
+        .selectFrom('spots as s')
+        .select(['s.area_doc', SPREAD_KEY.as('spread')])
+        .where(inIndexBox(db, part))
+        .where('s.deleted', '=', 0)
+        .where(visibleSpots(caller))
+        .$if(wide, (query) => query.orderBy('spread').limit(cap))
+        .execute(),
+    ),
   );
-  let rows = boxes.flatMap(
-    (part) => query.all(part.west, part.east, part.south, part.north, ...visible.params, ...(wide ? [cap] : [])) as { areaDoc: string; spread: number }[],
-  );
+  let rows = parts.flat();
   if (wide && boxes.length > 1) rows = rows.sort((a, b) => a.spread - b.spread).slice(0, cap);
-  return rows.map((row) => row.areaDoc);
+  return rows.map((row) => row.area_doc);
 }

@@ -1,8 +1,9 @@
 import type { Document } from 'bson';
+import type { Db } from '../db/database';
 import type { Caller } from '../function-calls/registry';
-import { SPOT_COLUMNS, type SpotRow, spotRecord } from './spot-store';
-import { visibleSpotsWhere } from './visibility';
-import { type Db, rawSqlite } from '../db/database';
+import { inIndexBox } from './area-query';
+import { SPOT_COLUMNS, spotRecord } from './spot-store';
+import { visibleSpots } from './visibility';
 
 export const NEARBY_RADIUS_M = 20_000;
 export const NEARBY_LIMIT = 10;
@@ -21,22 +22,25 @@ export function distanceMetres([lng1, lat1]: [number, number], [lng2, lat2]: [nu
  * The nearest spots the caller may see within the radius, nearest first, leaving out the spot at
  * the point itself (the spot whose page asks) and deleted ones.
  */
-export function nearbySpots(db: Db, caller: Caller, point: [number, number]): Document[] {
+export async function nearbySpots(db: Db, caller: Caller, point: [number, number]): Promise<Document[]> {
   const [lng, lat] = point;
   const dLat = NEARBY_RADIUS_M / METRES_PER_DEGREE;
   const dLng = Math.min(180, dLat / Math.max(0.01, Math.cos((lat * Math.PI) / 180)));
-  const visible = visibleSpotsWhere(caller);
-  const rows = rawSqlite(db)
-    .prepare(
-      `SELECT ${SPOT_COLUMNS} FROM spots_area a CROSS JOIN spots s ON s.rowid = a.rowid
-       WHERE a.max_lng >= ? AND a.min_lng <= ? AND a.max_lat >= ? AND a.min_lat <= ? AND s.deleted = 0 AND ${visible.sql}`,
-    )
-    .all(lng - dLng, lng + dLng, lat - dLat, lat + dLat, ...visible.params) as SpotRow[];
-  return rows
-    .filter((row) => row.lng !== lng || row.lat !== lat)
-    .map((row) => ({ row, distance: distanceMetres(point, [row.lng, row.lat]) }))
-    .filter(({ distance }) => distance <= NEARBY_RADIUS_M)
-    .sort((a, b) => a.distance - b.distance)
-    .slice(0, NEARBY_LIMIT)
-    .map(({ row }) => spotRecord(row));
+  const rows = await db
+    .selectFrom('spots as s')
+    .select(SPOT_COLUMNS)
+    .where(inIndexBox(db, { west: lng - dLng, east: lng + dLng, south: lat - dLat, north: lat + dLat }))
+    .where('s.deleted', '=', 0)
+    .where(visibleSpots(caller))
+    .execute();
+  return (
+    rows
+      .filter((row) => row.lng !== lng || row.lat !== lat)
+      .map((row) => ({ row, distance: distanceMetres(point, [row.lng, row.lat]) }))
+      .filter(({ distance }) => distance <= NEARBY_RADIUS_M)
+      // Equal distances by id: the engines' indexes hand the rows over in different orders.
+      .sort((a, b) => a.distance - b.distance || a.row.id.localeCompare(b.row.id))
+      .slice(0, NEARBY_LIMIT)
+      .map(({ row }) => spotRecord(row))
+  );
 }

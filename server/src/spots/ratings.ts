@@ -1,5 +1,5 @@
+import type { Db } from '../db/database';
 import { findSpot, spotRecord, updateSpotDoc } from './spot-store';
-import { type Db, rawSqlite } from '../db/database';
 
 export interface SpotRatings {
   overall_rating: number;
@@ -14,14 +14,18 @@ export const NO_RATINGS: SpotRatings = { overall_rating: 0, close_to_nature_rati
 const mean = (value: number | null) => (value === null ? 0 : Math.round(value * 100) / 100);
 
 /** Means of the spot's reviews (0 where nobody rated a category), rounded to two decimals; `total` counts the reviews. */
-export function computeSpotRatings(db: Db, spotId: string): SpotRatings {
-  const row = rawSqlite(db)
-    .prepare(
-      `SELECT avg(overall_rating) AS overall, avg(close_to_nature_rating) AS nature, avg(tranquility_rating) AS tranquility,
-              avg(view_rating) AS view, count(*) AS total
-       FROM reviews WHERE spot_id = ?`,
-    )
-    .get(spotId) as { overall: number | null; nature: number | null; tranquility: number | null; view: number | null; total: number };
+export async function computeSpotRatings(db: Db, spotId: string): Promise<SpotRatings> {
+  const row = await db
+    .selectFrom('reviews')
+    .select((eb) => [
+      eb.fn.avg<number | null>('overall_rating').as('overall'),
+      eb.fn.avg<number | null>('close_to_nature_rating').as('nature'),
+      eb.fn.avg<number | null>('tranquility_rating').as('tranquility'),
+      eb.fn.avg<number | null>('view_rating').as('view'),
+      eb.fn.countAll<number>().as('total'),
+    ])
+    .where('spot_id', '=', spotId)
+    .executeTakeFirstOrThrow();
   return {
     overall_rating: mean(row.overall),
     close_to_nature_rating: mean(row.nature),
@@ -35,9 +39,9 @@ export function computeSpotRatings(db: Db, spotId: string): SpotRatings {
  * Stores the spot's rating means in its record, so area queries need no join. Call it inside the
  * transaction of every review write.
  */
-export function recomputeSpotRatings(db: Db, spotId: string): SpotRatings {
-  const ratings = computeSpotRatings(db, spotId);
-  const row = findSpot(db, spotId);
-  if (row) updateSpotDoc(db, spotId, { ...spotRecord(row), ratings });
+export async function recomputeSpotRatings(db: Db, spotId: string): Promise<SpotRatings> {
+  const ratings = await computeSpotRatings(db, spotId);
+  const row = await findSpot(db, spotId);
+  if (row) await updateSpotDoc(db, spotId, { ...spotRecord(row), ratings });
   return ratings;
 }

@@ -1,8 +1,9 @@
 import { ReviewSortOrder } from '@kit/wire';
 import { ObjectId } from 'bson';
+import type { Db } from '../db/database';
 import type { ReviewRow } from '../db/table-rows';
+import { inTransaction } from '../db/transaction';
 import { recomputeSpotRatings } from './ratings';
-import { type Db, rawSqlite } from '../db/database';
 
 export const REVIEW_PAGE_SIZE = 5;
 
@@ -34,41 +35,44 @@ function toReview(row: ReviewRow) {
  * ones just older than it, newest first. Ascending with a cursor: the ones newer than it, oldest
  * first (the app puts each at the top of its list).
  */
-export function reviewPage(db: Db, spotId: string, cursor: string | null, order: ReviewSortOrder) {
+export async function reviewPage(db: Db, spotId: string, cursor: string | null, order: ReviewSortOrder) {
   const ascending = cursor !== null && order === ReviewSortOrder.Ascending;
-  const bound = cursor === null ? '' : ascending ? 'AND id > ?' : 'AND id < ?';
-  const rows = rawSqlite(db)
-    .prepare(`SELECT * FROM reviews WHERE spot_id = ? ${bound} ORDER BY id ${ascending ? 'ASC' : 'DESC'} LIMIT ${REVIEW_PAGE_SIZE}`)
-    .all(...(cursor === null ? [spotId] : [spotId, cursor])) as ReviewRow[];
+  const rows = await db
+    .selectFrom('reviews')
+    .selectAll()
+    .where('spot_id', '=', spotId)
+    .$if(cursor !== null, (query) => query.where('id', ascending ? '>' : '<', cursor!))
+    .orderBy('id', ascending ? 'asc' : 'desc')
+    .limit(REVIEW_PAGE_SIZE)
+    .execute();
   return rows.map(toReview);
 }
 
 /** One review per user and spot: a second one takes the place of the first, as the newest. */
-export function saveReview(db: Db, spotId: string, ownerId: string, review: ReviewInput, now = Date.now()): string {
+export async function saveReview(db: Db, spotId: string, ownerId: string, review: ReviewInput, now = Date.now()): Promise<string> {
   const id = new ObjectId().toHexString();
-  rawSqlite(db).transaction(() => {
-    rawSqlite(db).prepare('DELETE FROM reviews WHERE spot_id = ? AND owner_id = ?').run(spotId, ownerId);
-    rawSqlite(db)
-      .prepare(
-        `INSERT INTO reviews (id, spot_id, owner_id, timestamp, comment, overall_rating, close_to_nature_rating, tranquility_rating, view_rating)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
+  await inTransaction(db, async (trx) => {
+    await trx.deleteFrom('reviews').where('spot_id', '=', spotId).where('owner_id', '=', ownerId).execute();
+    await trx
+      .insertInto('reviews')
+      .values({
         id,
-        spotId,
-        ownerId,
-        now,
-        review.comment,
-        review.overall_rating,
-        review.close_to_nature_rating ?? null,
-        review.tranquility_rating ?? null,
-        review.view_rating ?? null,
-      );
-    recomputeSpotRatings(db, spotId);
-  })();
+        spot_id: spotId,
+        owner_id: ownerId,
+        timestamp: now,
+        comment: review.comment,
+        overall_rating: review.overall_rating,
+        close_to_nature_rating: review.close_to_nature_rating ?? null,
+        tranquility_rating: review.tranquility_rating ?? null,
+        view_rating: review.view_rating ?? null,
+      })
+      .execute();
+    await recomputeSpotRatings(trx, spotId);
+  });
   return id;
 }
 
-export function hasReviewed(db: Db, spotId: string, ownerId: string): boolean {
-  return rawSqlite(db).prepare('SELECT 1 FROM reviews WHERE spot_id = ? AND owner_id = ?').get(spotId, ownerId) !== undefined;
+export async function hasReviewed(db: Db, spotId: string, ownerId: string): Promise<boolean> {
+  const row = await db.selectFrom('reviews').select('id').where('spot_id', '=', spotId).where('owner_id', '=', ownerId).executeTakeFirst();
+  return row !== undefined;
 }

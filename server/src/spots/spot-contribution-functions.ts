@@ -12,7 +12,6 @@ import { addSpotPhoto, checkImageHostUrl, spotPhotos } from './spot-photos';
 import { spotRecord } from './spot-store';
 import { countUserCleanedSpots, countUserReviews } from './user-counts';
 import { requireLiveSpot, requireVisibleSpot } from './visible-spot';
-import { rawSqlite } from '../db/database';
 
 const starsArg = z.number().int().min(1).max(5);
 
@@ -30,7 +29,7 @@ export const saveSpotPhoto = defineFunction({
   async run({ caller, db, settings }, id, _spotOwner, url) {
     checkImageHostUrl(settings, url);
     const spot = await requireLiveSpot(db, caller, id.toHexString());
-    addSpotPhoto(db, spot.id, caller.id, url);
+    await addSpotPhoto(db, spot.id, caller.id, url);
     return null;
   },
 });
@@ -74,7 +73,7 @@ export const addSpotReview = defineFunction({
       throw new FunctionError(ErrorCodeName.InvalidParameter, `comment must be at most ${settings.reviewMaxChars} characters`, 400);
     }
     const spot = await requireLiveSpot(db, caller, id.toHexString());
-    saveReview(db, spot.id, caller.id, review);
+    await saveReview(db, spot.id, caller.id, review);
     return null;
   },
 });
@@ -84,7 +83,7 @@ export const getUserSpotStatus = defineFunction({
   args: z.tuple([objectIdArg]),
   async run({ caller, db }, id) {
     const spot = await requireVisibleSpot(db, caller, id.toHexString());
-    return { checkedIn: isCheckedIn(db, spot.id, caller.id), reviewed: hasReviewed(db, spot.id, caller.id) };
+    return { checkedIn: isCheckedIn(db, spot.id, caller.id), reviewed: await hasReviewed(db, spot.id, caller.id) };
   },
 });
 
@@ -96,7 +95,7 @@ export const addClean = defineFunction({
     const own = photos.map((photo) => ({ url: photo.url, owner_id: caller.id }));
     for (const photo of own) checkImageHostUrl(settings, photo.url);
     const spot = await requireLiveSpot(db, caller, id.toHexString());
-    return rawSqlite(db).transaction(() => recordCleanup(db, spot, caller.id, own))();
+    return recordCleanup(db, spot, caller.id, own);
   },
 });
 

@@ -15,9 +15,9 @@ import { addSpotPhoto, checkImageHostUrl, removeSpotPhoto, spotPhotos } from './
 import { findSpot, insertSpot, SPOT_COLUMNS, type SpotRow, spotRecord, updateSpotDoc } from './spot-store';
 import { changedSpotRecord, newSpotRecord } from './spot-writes';
 import { countUserSpotsByPermission, countVisibleUserSpots } from './user-counts';
-import { canSeeSpot, visibleSpotsWhere } from './visibility';
+import { canSeeSpot, visibleSpots } from './visibility';
 import { findVisibleSpot, requireVisibleSpot } from './visible-spot';
-import { rawSqlite } from '../db/database';
+import { inTransaction } from '../db/transaction';
 
 const locationBoxArg = z.object({ bottomLeft: geoPointArg, upperRight: geoPointArg });
 const zoomArg = z.number().min(0).max(30);
@@ -29,10 +29,10 @@ const USER_SPOTS_LIMIT = 2000;
 export const getLocationSpots = defineFunction({
   name: 'getLocationSpots',
   args: z.tuple([locationBoxArg, flagArg, zoomArg]),
-  run({ caller, db, settings }, box, _flag, zoom) {
+  async run({ caller, db, settings }, box, _flag, zoom) {
     const [west, south] = box.bottomLeft.coordinates;
     const [east, north] = box.upperRight.coordinates;
-    return encodedList(spotsInBox(db, caller, { west, south, east, north }, zoom, settings.maxLowZoomSpots));
+    return encodedList(await spotsInBox(db, caller, { west, south, east, north }, zoom, settings.maxLowZoomSpots));
   },
 });
 
@@ -49,11 +49,11 @@ export const getSpotFromDynamicLink = defineFunction({
   name: 'getSpotFromDynamicLink',
   args: z.tuple([objectIdArg]),
   async run({ caller, db }, id) {
-    const row = findSpot(db, id.toHexString());
+    const row = await findSpot(db, id.toHexString());
     if (!row) return null;
     if (await canSeeSpot(db, caller, row)) return spotRecord(row);
     if (row.permission === 'private') return { private: true };
-    const owner = loadUserRecord(db, row.owner_id);
+    const owner = await loadUserRecord(db, row.owner_id);
     return { friendsOnly: true, user: { ...(owner ? publicUserView(owner) : {}), owner_id: row.owner_id, name: owner?.name ?? '' } };
   },
 });
@@ -62,18 +62,18 @@ export const addSpot = defineFunction({
   name: 'addSpot',
   access: 'member',
   args: z.tuple([newSpotArg]),
-  run({ caller, db, settings }, input) {
+  async run({ caller, db, settings }, input) {
     const photos = input.photos ?? [];
     for (const photo of photos) checkImageHostUrl(settings, photo.url);
     const record = newSpotRecord(input, caller, Date.now());
     checkSpotLimits(record, {}, settings);
-    rawSqlite(db).transaction(() => {
-      const id = insertSpot(db, record);
-      for (const photo of photos) addSpotPhoto(db, id, caller.id, photo.url);
+    await inTransaction(db, async (trx) => {
+      const id = await insertSpot(trx, record);
+      for (const photo of photos) await addSpotPhoto(trx, id, caller.id, photo.url);
       if (record.permission !== 'private' && input.silent !== true) {
-        createMoment(db, { type: 'new_spot', ownerId: caller.id, spotId: id, url: photos[0]?.url, permission: record.permission });
+        createMoment(trx, { type: 'new_spot', ownerId: caller.id, spotId: id, url: photos[0]?.url, permission: record.permission });
       }
-    })();
+    });
     return { insertedId: record._id };
   },
 });
@@ -90,16 +90,18 @@ export const updateSpot = defineFunction({
     const mayRemoveAny = caller.admin || row.owner_id === caller.id;
     const sent = input.photos;
     for (const photo of sent ?? []) if (!photo._id) checkImageHostUrl(settings, photo.url);
-    return rawSqlite(db).transaction(() => {
-      updateSpotDoc(db, id, record);
+    return inTransaction(db, async (trx) => {
+      await updateSpotDoc(trx, id, record);
       if (!sent) return [];
       const kept = new Set(sent.flatMap((photo) => (photo._id ? [photo._id.toHexString()] : [])));
-      for (const photo of spotPhotos(db, id)) {
+      for (const photo of await spotPhotos(trx, id)) {
         const removable = mayRemoveAny || photo.owner_id === caller.id;
-        if (removable && !kept.has(photo._id.toHexString())) removeSpotPhoto(db, photo._id.toHexString());
+        if (removable && !kept.has(photo._id.toHexString())) await removeSpotPhoto(trx, photo._id.toHexString());
       }
-      return sent.filter((photo) => !photo._id).map((photo) => addSpotPhoto(db, id, caller.id, photo.url));
-    })();
+      const added = [];
+      for (const photo of sent.filter((photo) => !photo._id)) added.push(await addSpotPhoto(trx, id, caller.id, photo.url));
+      return added;
+    });
   },
 });
 
@@ -107,9 +109,9 @@ export const deleteSpot = defineFunction({
   name: 'deleteSpot',
   access: 'admin',
   args: z.tuple([objectIdArg]),
-  run({ db }, id) {
-    const row = requireStoredSpot(findSpot(db, id.toHexString()));
-    updateSpotDoc(db, row.id, { ...spotRecord(row), deleted: true });
+  async run({ db }, id) {
+    const row = requireStoredSpot(await findSpot(db, id.toHexString()));
+    await updateSpotDoc(db, row.id, { ...spotRecord(row), deleted: true });
     return null;
   },
 });
@@ -118,9 +120,9 @@ export const updateSpotApproval = defineFunction({
   name: 'updateSpotApproval',
   access: 'admin',
   args: z.tuple([objectIdArg, z.boolean()]),
-  run({ db }, id, approved) {
-    const row = requireStoredSpot(findSpot(db, id.toHexString()));
-    updateSpotDoc(db, row.id, { ...spotRecord(row), approved });
+  async run({ db }, id, approved) {
+    const row = requireStoredSpot(await findSpot(db, id.toHexString()));
+    await updateSpotDoc(db, row.id, { ...spotRecord(row), approved });
     return null;
   },
 });
@@ -133,13 +135,18 @@ function requireStoredSpot(row: SpotRow | null): SpotRow {
 export const getAllUserSpots = defineFunction({
   name: 'getAllUserSpots',
   args: z.tuple([ownUserArg, flagArg, flagArg]),
-  run({ caller, db }, userId, countOnly, leaderboard) {
+  async run({ caller, db }, userId, countOnly, leaderboard) {
     const owner = userId ?? caller.id;
     if (countOnly) return leaderboard ? leaderboardCount(db, 'spots', owner) : countVisibleUserSpots(db, caller, owner);
-    const visible = visibleSpotsWhere(caller);
-    const rows = rawSqlite(db)
-      .prepare(`SELECT ${SPOT_COLUMNS} FROM spots s WHERE s.owner_id = ? AND s.deleted = 0 AND ${visible.sql} ORDER BY s.id DESC LIMIT ${USER_SPOTS_LIMIT}`)
-      .all(owner, ...visible.params) as SpotRow[];
+    const rows = await db
+      .selectFrom('spots as s')
+      .select(SPOT_COLUMNS)
+      .where('s.owner_id', '=', owner)
+      .where('s.deleted', '=', 0)
+      .where(visibleSpots(caller))
+      .orderBy('s.id', 'desc')
+      .limit(USER_SPOTS_LIMIT)
+      .execute();
     return rows.map(spotRecord);
   },
 });

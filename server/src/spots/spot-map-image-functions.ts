@@ -27,17 +27,17 @@ export const updateSpotMapUrl = defineFunction({
       if (!caller.admin) throw new FunctionError(ErrorCodeName.Forbidden, 'only administrators reset the map picture of a spot', 403);
       const record = spotRecord(spot);
       delete record[field];
-      updateSpotDoc(db, spot.id, record);
+      await updateSpotDoc(db, spot.id, record);
       return null;
     }
     if (spotRecord(spot)[field]) return null;
     const base64 = checkedDataUrl(dataUrl, 'the map picture', settings.maxUploadBytes);
     const sentUrl = mayChoosePicture(caller, spot) ? await storeBase64Picture(db, settings, base64, 'the map picture') : null;
     // Read again: the spot may have changed while the picture was stored.
-    const current = findSpot(db, spot.id);
+    const current = await findSpot(db, spot.id);
     if (!current) return null;
     const record = spotRecord(current);
-    updateSpotDoc(db, spot.id, { ...record, [field]: sentUrl ?? spotMapAddress(settings, record, mapType) });
+    await updateSpotDoc(db, spot.id, { ...record, [field]: sentUrl ?? spotMapAddress(settings, record, mapType) });
     return null;
   },
 });

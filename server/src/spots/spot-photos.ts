@@ -1,9 +1,9 @@
 import { ErrorCodeName } from '@kit/wire';
 import { ObjectId } from 'bson';
+import type { Db } from '../db/database';
 import { FunctionError } from '../function-calls/function-error';
 import { deliveryPrefix } from '../images/image-urls';
 import type { Settings } from '../settings';
-import { type Db, rawSqlite } from '../db/database';
 
 export interface SpotPhoto {
   _id: ObjectId;
@@ -12,14 +12,12 @@ export interface SpotPhoto {
   url: string;
 }
 
-interface PhotoRow {
-  id: string;
-  spot_id: string;
-  owner_id: string;
-  url: string;
-}
-
-const toPhoto = (row: PhotoRow): SpotPhoto => ({ _id: ObjectId.createFromHexString(row.id), spot_id: row.spot_id, owner_id: row.owner_id, url: row.url });
+const toPhoto = (row: { id: string; spot_id: string; owner_id: string; url: string }): SpotPhoto => ({
+  _id: ObjectId.createFromHexString(row.id),
+  spot_id: row.spot_id,
+  owner_id: row.owner_id,
+  url: row.url,
+});
 
 /** Photos must be pictures of this server's image host, so no page embeds an outside address. */
 export function checkImageHostUrl(settings: Settings, url: string): void {
@@ -30,19 +28,17 @@ export function checkImageHostUrl(settings: Settings, url: string): void {
 }
 
 /** A spot's photos in the order they were added. */
-export function spotPhotos(db: Db, spotId: string): SpotPhoto[] {
-  const rows = rawSqlite(db).prepare('SELECT id, spot_id, owner_id, url FROM spot_photos WHERE spot_id = ? ORDER BY id').all(spotId) as PhotoRow[];
+export async function spotPhotos(db: Db, spotId: string): Promise<SpotPhoto[]> {
+  const rows = await db.selectFrom('spot_photos').select(['id', 'spot_id', 'owner_id', 'url']).where('spot_id', '=', spotId).orderBy('id').execute();
   return rows.map(toPhoto);
 }
 
-export function addSpotPhoto(db: Db, spotId: string, ownerId: string, url: string, now = Date.now()): SpotPhoto {
+export async function addSpotPhoto(db: Db, spotId: string, ownerId: string, url: string, now = Date.now()): Promise<SpotPhoto> {
   const id = new ObjectId();
-  rawSqlite(db)
-    .prepare('INSERT INTO spot_photos (id, spot_id, owner_id, url, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(id.toHexString(), spotId, ownerId, url, now);
+  await db.insertInto('spot_photos').values({ id: id.toHexString(), spot_id: spotId, owner_id: ownerId, url, created_at: now }).execute();
   return { _id: id, spot_id: spotId, owner_id: ownerId, url };
 }
 
-export function removeSpotPhoto(db: Db, photoId: string): void {
-  rawSqlite(db).prepare('DELETE FROM spot_photos WHERE id = ?').run(photoId);
+export async function removeSpotPhoto(db: Db, photoId: string): Promise<void> {
+  await db.deleteFrom('spot_photos').where('id', '=', photoId).execute();
 }

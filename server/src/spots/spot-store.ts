@@ -1,8 +1,9 @@
 import { type Document, EJSON, ObjectId } from 'bson';
-import { statement } from '../db/statements';
+import type { Insertable } from 'kysely';
+import type { Db } from '../db/database';
+import type { SpotsTable } from '../db/schema';
 import { isAreaField, pick } from './spot-fields';
 import type { SpotPermission } from './spot-types';
-import { type Db, rawSqlite } from '../db/database';
 
 /**
  * A row of the spots table; `doc` is the whole record as canonical Extended JSON. (Its column
@@ -23,10 +24,22 @@ export interface SpotRow {
 }
 
 /** The columns a spot query selects, over the table alias `s`. */
-export const SPOT_COLUMNS = 's.rowid, s.id, s.owner_id, s.type, s.permission, s.status, s.deleted, s.lng, s.lat, s.last_edit, s.doc';
+export const SPOT_COLUMNS = [
+  's.rowid',
+  's.id',
+  's.owner_id',
+  's.type',
+  's.permission',
+  's.status',
+  's.deleted',
+  's.lng',
+  's.lat',
+  's.last_edit',
+  's.doc',
+] as const;
 
-export function findSpot(db: Db, id: string): SpotRow | null {
-  const row = statement(rawSqlite(db), `SELECT ${SPOT_COLUMNS} FROM spots s WHERE s.id = ?`).get(id.toLowerCase()) as SpotRow | undefined;
+export async function findSpot(db: Db, id: string): Promise<SpotRow | null> {
+  const row = await db.selectFrom('spots as s').select(SPOT_COLUMNS).where('s.id', '=', id.toLowerCase()).executeTakeFirst();
   return row ?? null;
 }
 
@@ -35,22 +48,10 @@ export function spotRecord(row: Pick<SpotRow, 'doc'>): Document {
   return EJSON.parse(row.doc, { relaxed: true }) as Document;
 }
 
-interface SpotColumns {
-  id: string;
-  ownerId: string;
-  type: string;
-  permission: string;
-  status: string;
-  deleted: number;
-  lng: number;
-  lat: number;
-  lastEdit: number;
-  doc: string;
-  areaDoc: string;
-}
+type SpotColumns = Required<Omit<Insertable<SpotsTable>, 'rowid'>>;
 
 /** What the columns repeat of a record, with the defaults of a record that leaves them out. */
-function columnsOf(record: Document): { columns: SpotColumns; record: Document } {
+function columnsOf(record: Document): SpotColumns {
   const complete: Document = {
     ...record,
     _id: record._id instanceof ObjectId ? record._id : new ObjectId(),
@@ -59,20 +60,17 @@ function columnsOf(record: Document): { columns: SpotColumns; record: Document }
   };
   const [lng, lat] = complete.location.coordinates as [number, number];
   return {
-    record: complete,
-    columns: {
-      id: complete._id.toHexString(),
-      ownerId: String(complete.owner_id),
-      type: String(complete.type),
-      permission: String(complete.permission),
-      status: String(complete.status),
-      deleted: complete.deleted === true ? 1 : 0,
-      lng,
-      lat,
-      lastEdit: complete.lastEdit,
-      doc: EJSON.stringify(complete, { relaxed: false }),
-      areaDoc: EJSON.stringify(pick(complete, isAreaField), { relaxed: false }),
-    },
+    id: complete._id.toHexString(),
+    owner_id: String(complete.owner_id),
+    type: String(complete.type),
+    permission: complete.permission as SpotPermission,
+    status: complete.status as SpotColumns['status'],
+    deleted: complete.deleted === true ? 1 : 0,
+    lng,
+    lat,
+    last_edit: complete.lastEdit,
+    doc: EJSON.stringify(complete, { relaxed: false }),
+    area_doc: EJSON.stringify(pick(complete, isAreaField), { relaxed: false }),
   };
 }
 
@@ -81,23 +79,15 @@ function columnsOf(record: Document): { columns: SpotColumns; record: Document }
  * `owner_id`, `type`, `permission` and `location`; `_id`, `status` (ORIGINAL) and `lastEdit` (now)
  * are filled in when missing. Photos are rows of their own (spot-photos.ts), not part of the record.
  */
-export function insertSpot(db: Db, record: Document): string {
-  const { columns: c } = columnsOf(record);
-  statement(
-    rawSqlite(db),
-    `INSERT INTO spots (id, owner_id, type, permission, status, deleted, lng, lat, last_edit, doc, area_doc)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(c.id, c.ownerId, c.type, c.permission, c.status, c.deleted, c.lng, c.lat, c.lastEdit, c.doc, c.areaDoc);
-  return c.id;
+export async function insertSpot(db: Db, record: Document): Promise<string> {
+  const columns = columnsOf(record);
+  await db.insertInto('spots').values(columns).execute();
+  return columns.id;
 }
 
 /** Replaces the stored record of a spot (same `_id`); the database moves its point in the area index. */
-export function updateSpotDoc(db: Db, id: string, record: Document): void {
-  const { columns: c } = columnsOf({ ...record, _id: ObjectId.createFromHexString(id) });
-  const { changes } = statement(
-    rawSqlite(db),
-    `UPDATE spots SET owner_id = ?, type = ?, permission = ?, status = ?, deleted = ?, lng = ?, lat = ?, last_edit = ?, doc = ?, area_doc = ?
-     WHERE id = ?`,
-  ).run(c.ownerId, c.type, c.permission, c.status, c.deleted, c.lng, c.lat, c.lastEdit, c.doc, c.areaDoc, c.id);
-  if (changes === 0) throw new Error(`no spot ${id}`);
+export async function updateSpotDoc(db: Db, id: string, record: Document): Promise<void> {
+  const { id: key, ...columns } = columnsOf({ ...record, _id: ObjectId.createFromHexString(id) });
+  const { numUpdatedRows } = await db.updateTable('spots').set(columns).where('id', '=', key).executeTakeFirst();
+  if (numUpdatedRows === 0n) throw new Error(`no spot ${id}`);
 }

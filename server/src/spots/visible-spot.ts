@@ -3,11 +3,11 @@ import { FunctionError } from '../function-calls/function-error';
 import type { Caller } from '../function-calls/registry';
 import { findSpot, type SpotRow } from './spot-store';
 import { canSeeSpot } from './visibility';
-import { type Db } from '../db/database';
+import type { Db } from '../db/database';
 
 /** The spot, when it exists and the caller may see it; null otherwise, so nobody learns which. */
 export async function findVisibleSpot(db: Db, caller: Caller, id: string): Promise<SpotRow | null> {
-  const row = findSpot(db, id);
+  const row = await findSpot(db, id);
   return row && (await canSeeSpot(db, caller, row)) ? row : null;
 }
 

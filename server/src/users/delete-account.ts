@@ -1,10 +1,22 @@
 import { revokeUserSessions } from '../auth/sessions';
-import { loadUserRecord, storeUserRecord } from './user-records';
-import { type Db, rawSqlite } from '../db/database';
+import type { Db } from '../db/database';
 import { inTransaction } from '../db/transaction';
+import { loadUserRecord, storeUserRecord } from './user-records';
 
 /** What stays of a deleted user's record: enough for others' pages to show "Deleted User". */
 const KEPT_FIELDS = ['owner_id', 'provider', 'type'];
+
+/** The tables of what is the user's alone, each with the column that names the user. */
+const PERSONAL_ROWS = [
+  ['user_photos', 'owner_id'],
+  ['user_agreements', 'owner_id'],
+  ['user_activity', 'user_id'],
+  ['spot_lists', 'owner_id'],
+  ['trips', 'owner_id'],
+  ['blocks', 'owner_id'],
+  ['identities', 'user_id'],
+  ['userpass_accounts', 'user_id'],
+] as const;
 
 /**
  * Deletes an account. Personal data go: the profile's texts, photos and contact fields, the sign-in
@@ -16,28 +28,25 @@ const KEPT_FIELDS = ['owner_id', 'provider', 'type'];
  */
 export async function deleteAccount(db: Db, userId: string): Promise<void> {
   await inTransaction(db, async (trx) => {
-    const record = loadUserRecord(db, userId) ?? {};
+    const record = (await loadUserRecord(trx, userId)) ?? {};
     const kept = Object.fromEntries(KEPT_FIELDS.filter((field) => field in record).map((field) => [field, record[field]]));
-    storeUserRecord(db, userId, { ...kept, owner_id: userId, name: '', deleted: true });
+    await storeUserRecord(trx, userId, { ...kept, owner_id: userId, name: '', deleted: true });
 
-    const byOwner = [
-      'DELETE FROM user_photos WHERE owner_id = ?',
-      'DELETE FROM user_agreements WHERE owner_id = ?',
-      'DELETE FROM user_activity WHERE user_id = ?',
-      'DELETE FROM spot_lists WHERE owner_id = ?',
-      'DELETE FROM trips WHERE owner_id = ?',
-      'DELETE FROM blocks WHERE owner_id = ?',
-      'UPDATE moments SET deleted = 1 WHERE owner_id = ?',
-      'DELETE FROM identities WHERE user_id = ?',
-      'DELETE FROM userpass_accounts WHERE user_id = ?',
-    ];
-    for (const sql of byOwner) rawSqlite(db).prepare(sql).run(userId);
+    for (const [table, column] of PERSONAL_ROWS) await trx.deleteFrom(table).where(column, '=', userId).execute();
+    await trx.updateTable('moments').set({ deleted: 1 }).where('owner_id', '=', userId).execute();
     // A private check-in is the user's own travel log; its (already hidden) moment lets go of it.
-    rawSqlite(db).prepare('UPDATE moments SET checkin_id = NULL WHERE checkin_id IN (SELECT id FROM checkins WHERE owner_id = ? AND private = 1)').run(userId);
-    rawSqlite(db).prepare('DELETE FROM checkins WHERE owner_id = ? AND private = 1').run(userId);
-    rawSqlite(db).prepare('DELETE FROM friendships WHERE requester_id = ? OR addressee_id = ?').run(userId, userId);
-    rawSqlite(db).prepare('DELETE FROM follows WHERE follower_id = ? OR followee_id = ?').run(userId, userId);
-    rawSqlite(db).prepare('UPDATE users SET disabled = 1 WHERE id = ?').run(userId);
+    const privateCheckins = trx.selectFrom('checkins').select('id').where('owner_id', '=', userId).where('private', '=', 1);
+    await trx.updateTable('moments').set({ checkin_id: null }).where('checkin_id', 'in', privateCheckins).execute();
+    await trx.deleteFrom('checkins').where('owner_id', '=', userId).where('private', '=', 1).execute();
+    await trx
+      .deleteFrom('friendships')
+      .where((eb) => eb.or([eb('requester_id', '=', userId), eb('addressee_id', '=', userId)]))
+      .execute();
+    await trx
+      .deleteFrom('follows')
+      .where((eb) => eb.or([eb('follower_id', '=', userId), eb('followee_id', '=', userId)]))
+      .execute();
+    await trx.updateTable('users').set({ disabled: 1 }).where('id', '=', userId).execute();
     await revokeUserSessions(trx, userId);
   });
 }

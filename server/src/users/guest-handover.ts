@@ -4,7 +4,7 @@ import { revokeUserSessions } from '../auth/sessions';
 import { hashToken, newId, randomToken } from '../auth/tokens';
 import type { Settings } from '../settings';
 import { moveUserData } from './move-user-data';
-import { type Db, rawSqlite } from '../db/database';
+import type { Db } from '../db/database';
 import { inTransaction } from '../db/transaction';
 
 /**
@@ -24,14 +24,13 @@ function cookie(settings: Settings, value: string, maxAge: number): string {
 }
 
 /** Records a fresh ticket for the guest (an earlier one stops working) and answers its Set-Cookie value. */
-export function startHandover(db: Db, settings: Settings, guestId: string, deviceId: string): string {
+export async function startHandover(db: Db, settings: Settings, guestId: string, deviceId: string): Promise<string> {
   const ticket = randomToken();
-  rawSqlite(db).transaction(() => {
-    rawSqlite(db).prepare('UPDATE guest_handovers SET ticket_hash = NULL WHERE guest_id = ? AND ticket_hash IS NOT NULL').run(guestId);
-    rawSqlite(db)
-      .prepare('INSERT INTO guest_handovers (id, guest_id, device_id, ticket_hash, expires_at) VALUES (?, ?, ?, ?, ?)')
-      .run(newId(), guestId, deviceId, hashToken(ticket), Date.now() + TICKET_TTL_SECONDS * 1000);
-  })();
+  const handover = { id: newId(), guest_id: guestId, device_id: deviceId, ticket_hash: hashToken(ticket), expires_at: Date.now() + TICKET_TTL_SECONDS * 1000 };
+  await inTransaction(db, async (trx) => {
+    await trx.updateTable('guest_handovers').set({ ticket_hash: null }).where('guest_id', '=', guestId).where('ticket_hash', 'is not', null).execute();
+    await trx.insertInto('guest_handovers').values(handover).execute();
+  });
   return cookie(settings, ticket, TICKET_TTL_SECONDS);
 }
 
@@ -53,19 +52,18 @@ export function ticketFromCookies(cookieHeader: string | undefined): string | nu
  * move only when it is still valid, its user is still a guest and the account is a different one.
  * Answers whether anything was handed over.
  */
-export function completeHandover(db: Db, ticket: string, accountId: string): Promise<boolean> {
+export async function completeHandover(db: Db, ticket: string, accountId: string): Promise<boolean> {
+  const ticketHash = hashToken(ticket);
   return inTransaction(db, async (trx) => {
-    const row = rawSqlite(db)
-      .prepare('SELECT id, guest_id AS guestId, expires_at AS expiresAt FROM guest_handovers WHERE ticket_hash = ?')
-      .get(hashToken(ticket)) as { id: string; guestId: string; expiresAt: number } | undefined;
+    const row = await trx.selectFrom('guest_handovers').select(['id', 'guest_id', 'expires_at']).where('ticket_hash', '=', ticketHash).executeTakeFirst();
     if (!row) return false;
-    rawSqlite(db).prepare('UPDATE guest_handovers SET ticket_hash = NULL WHERE id = ?').run(row.id);
-    if (row.expiresAt <= Date.now() || row.guestId === accountId || !(await isGuest(trx, row.guestId)) || (await isGuest(trx, accountId))) return false;
-    moveUserData(db, row.guestId, accountId);
+    await trx.updateTable('guest_handovers').set({ ticket_hash: null }).where('id', '=', row.id).execute();
+    if (row.expires_at <= Date.now() || row.guest_id === accountId || !(await isGuest(trx, row.guest_id)) || (await isGuest(trx, accountId))) return false;
+    await moveUserData(trx, row.guest_id, accountId);
     // The emptied guest is closed, so nothing lands on it any more.
-    rawSqlite(db).prepare('UPDATE users SET disabled = 1 WHERE id = ?').run(row.guestId);
-    await revokeUserSessions(trx, row.guestId);
-    rawSqlite(db).prepare('UPDATE guest_handovers SET account_id = ?, completed_at = ? WHERE id = ?').run(accountId, Date.now(), row.id);
+    await trx.updateTable('users').set({ disabled: 1 }).where('id', '=', row.guest_id).execute();
+    await revokeUserSessions(trx, row.guest_id);
+    await trx.updateTable('guest_handovers').set({ account_id: accountId, completed_at: Date.now() }).where('id', '=', row.id).execute();
     return true;
   });
 }

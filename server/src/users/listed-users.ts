@@ -3,7 +3,7 @@ import { EJSON } from 'bson';
 import { FunctionError } from '../function-calls/function-error';
 import { publicUserView, type UserRecord } from './user-records';
 import { type RawBuilder, sql } from 'kysely';
-import { type Db, rawSqlite } from '../db/database';
+import type { Db } from '../db/database';
 import { docIsTrue } from '../db/doc-fields';
 
 /**
@@ -23,11 +23,9 @@ export function listedUser(db: Db, alias = 'r'): RawBuilder<boolean> {
 }
 
 /** Public views of the profiles of the given users who are listed, in the order of the ids. */
-export function listedProfiles(db: Db, ids: readonly string[]): UserRecord[] {
+export async function listedProfiles(db: Db, ids: readonly string[]): Promise<UserRecord[]> {
   if (ids.length === 0) return [];
-  const rows = rawSqlite(db)
-    .prepare(`SELECT r.user_id, r.doc FROM user_records r WHERE r.user_id IN (SELECT value FROM json_each(?)) AND ${LISTED_USER}`)
-    .all(JSON.stringify(ids)) as { user_id: string; doc: string }[];
+  const rows = await db.selectFrom('user_records as r').select(['r.user_id', 'r.doc']).where('r.user_id', 'in', ids).where(listedUser(db, 'r')).execute();
   const byId = new Map(rows.map((row) => [row.user_id, row.doc]));
   return ids.flatMap((id) => {
     const doc = byId.get(id);
@@ -41,12 +39,13 @@ export function profileView(userId: string, doc: string): UserRecord {
 }
 
 /** Whether the user is someone others may befriend or follow. */
-export function isListedUser(db: Db, userId: string): boolean {
-  return rawSqlite(db).prepare(`SELECT 1 FROM user_records r WHERE r.user_id = ? AND ${LISTED_USER}`).get(userId) !== undefined;
+export async function isListedUser(db: Db, userId: string): Promise<boolean> {
+  const row = await db.selectFrom('user_records as r').select('r.user_id').where('r.user_id', '=', userId).where(listedUser(db, 'r')).executeTakeFirst();
+  return row !== undefined;
 }
 
 /** Someone other than the caller whom the caller may befriend or follow. */
-export function assertOtherListedUser(db: Db, callerId: string, userId: string): void {
+export async function assertOtherListedUser(db: Db, callerId: string, userId: string): Promise<void> {
   if (userId === callerId) throw new FunctionError(ErrorCodeName.InvalidParameter, 'that is the caller', 400);
-  if (!isListedUser(db, userId)) throw new FunctionError(ErrorCodeName.NotFound, 'no such user', 404);
+  if (!(await isListedUser(db, userId))) throw new FunctionError(ErrorCodeName.NotFound, 'no such user', 404);
 }

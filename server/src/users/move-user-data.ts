@@ -1,9 +1,18 @@
+import { type Document, EJSON } from 'bson';
+import type { Db } from '../db/database';
+import { docText } from '../db/doc-fields';
 import { recomputeSpotRatings } from '../spots/ratings';
-import { type Db, rawSqlite } from '../db/database';
 
-/** A JSON list of {url, owner_id} with the photos of one user given to another. */
-const movedPhotos = `(SELECT json_group_array(CASE WHEN json_extract(value, '$.owner_id') = :from
-                        THEN json_set(value, '$.owner_id', :to) ELSE json(value) END) FROM json_each(photos))`;
+/** A stored Extended JSON record with some top-level fields set anew. */
+function withFields(text: string, fields: Document): string {
+  return EJSON.stringify({ ...(EJSON.parse(text, { relaxed: false }) as Document), ...fields }, { relaxed: false });
+}
+
+/** A stored JSON list of {url, owner_id} with the photos of one user given to another. */
+function withPhotosMoved(photos: string, from: string, to: string): string {
+  const list = JSON.parse(photos) as { owner_id?: unknown }[];
+  return JSON.stringify(list.map((photo) => (photo.owner_id === from ? { ...photo, owner_id: to } : photo)));
+}
 
 /**
  * Gives everything one user contributed to another: spots, photos, reviews, check-ins, clean-ups,
@@ -11,47 +20,92 @@ const movedPhotos = `(SELECT json_group_array(CASE WHEN json_extract(value, '$.o
  * thing (a review of the same spot, a like of the same moment, a favourites list) the receiver's own
  * stays and the other is merged into it or dropped. Runs inside the caller's transaction.
  */
-export function moveUserData(db: Db, from: string, to: string): void {
-  const ids = { from, to };
-  rawSqlite(db)
-    .prepare(
-      `UPDATE spots SET owner_id = :to, area_doc = json_set(area_doc, '$.owner_id', :to),
-       doc = CASE WHEN json_extract(doc, '$.lastEditBy') = :from THEN json_set(doc, '$.owner_id', :to, '$.lastEditBy', :to)
-                  ELSE json_set(doc, '$.owner_id', :to) END
-     WHERE owner_id = :from`,
-    )
-    .run(ids);
-  rawSqlite(db).prepare(`UPDATE spots SET doc = json_set(doc, '$.lastEditBy', :to) WHERE json_extract(doc, '$.lastEditBy') = :from`).run(ids);
-  for (const table of ['spot_photos', 'moments', 'moment_comments', 'trips']) {
-    rawSqlite(db).prepare(`UPDATE ${table} SET owner_id = :to WHERE owner_id = :from`).run(ids);
+export async function moveUserData(trx: Db, from: string, to: string): Promise<void> {
+  const spots = await trx
+    .selectFrom('spots')
+    .select(['id', 'owner_id', 'doc', 'area_doc'])
+    .where((eb) => eb.or([eb('owner_id', '=', from), eb(docText(trx, 'doc', 'lastEditBy'), '=', from)]))
+    .execute();
+  for (const spot of spots) {
+    const owned = spot.owner_id === from;
+    const edited = (EJSON.parse(spot.doc, { relaxed: false }) as Document).lastEditBy === from;
+    await trx
+      .updateTable('spots')
+      .set({
+        owner_id: owned ? to : spot.owner_id,
+        doc: withFields(spot.doc, { ...(owned ? { owner_id: to } : {}), ...(edited ? { lastEditBy: to } : {}) }),
+        area_doc: owned ? withFields(spot.area_doc, { owner_id: to }) : spot.area_doc,
+      })
+      .where('id', '=', spot.id)
+      .execute();
   }
-  for (const table of ['checkins', 'cleanups']) {
-    rawSqlite(db).prepare(`UPDATE ${table} SET owner_id = :to, photos = ${movedPhotos} WHERE owner_id = :from`).run(ids);
+
+  await trx.updateTable('spot_photos').set({ owner_id: to }).where('owner_id', '=', from).execute();
+  await trx.updateTable('moments').set({ owner_id: to }).where('owner_id', '=', from).execute();
+  await trx.updateTable('moment_comments').set({ owner_id: to }).where('owner_id', '=', from).execute();
+  await trx.updateTable('trips').set({ owner_id: to }).where('owner_id', '=', from).execute();
+
+  for (const table of ['checkins', 'cleanups'] as const) {
+    const rows = await trx.selectFrom(table).select(['id', 'photos']).where('owner_id', '=', from).execute();
+    for (const row of rows) {
+      await trx
+        .updateTable(table)
+        .set({ owner_id: to, photos: withPhotosMoved(row.photos, from, to) })
+        .where('id', '=', row.id)
+        .execute();
+    }
   }
 
-  const doubleReviews = rawSqlite(db)
-    .prepare('SELECT spot_id AS spotId FROM reviews r WHERE owner_id = :from AND EXISTS (SELECT 1 FROM reviews WHERE spot_id = r.spot_id AND owner_id = :to)')
-    .all(ids) as { spotId: string }[];
-  rawSqlite(db).prepare('UPDATE OR IGNORE reviews SET owner_id = :to WHERE owner_id = :from').run(ids);
-  rawSqlite(db).prepare('DELETE FROM reviews WHERE owner_id = :from').run(ids);
-  for (const { spotId } of doubleReviews) recomputeSpotRatings(db, spotId);
+  // A review of a spot the receiver reviewed too is dropped; that spot's means change.
+  const doubleReviews = await trx
+    .selectFrom('reviews')
+    .select('spot_id')
+    .where('owner_id', '=', from)
+    .where('spot_id', 'in', (eb) => eb.selectFrom('reviews').select('spot_id').where('owner_id', '=', to))
+    .execute();
+  await trx
+    .updateTable('reviews')
+    .set({ owner_id: to })
+    .where('owner_id', '=', from)
+    .where('spot_id', 'not in', (eb) => eb.selectFrom('reviews').select('spot_id').where('owner_id', '=', to))
+    .execute();
+  await trx.deleteFrom('reviews').where('owner_id', '=', from).execute();
+  for (const { spot_id } of doubleReviews) await recomputeSpotRatings(trx, spot_id);
 
-  rawSqlite(db).prepare('UPDATE OR IGNORE karma_points SET owner_id = :to WHERE owner_id = :from').run(ids);
-  rawSqlite(db).prepare('DELETE FROM karma_points WHERE owner_id = :from').run(ids);
+  await trx
+    .updateTable('karma_points')
+    .set({ owner_id: to })
+    .where('owner_id', '=', from)
+    .where('moment_id', 'not in', (eb) => eb.selectFrom('karma_points').select('moment_id').where('owner_id', '=', to))
+    .execute();
+  await trx.deleteFrom('karma_points').where('owner_id', '=', from).execute();
 
-  const favourites = (owner: string) =>
-    rawSqlite(db).prepare('SELECT id FROM spot_lists WHERE owner_id = ? AND is_default = 1').get(owner) as { id: string } | undefined;
-  const [theirs, ours] = [favourites(from), favourites(to)];
+  const favourites = (owner: string) => trx.selectFrom('spot_lists').select('id').where('owner_id', '=', owner).where('is_default', '=', 1).executeTakeFirst();
+  const [theirs, ours] = [await favourites(from), await favourites(to)];
   if (theirs && ours) {
-    rawSqlite(db)
-      .prepare('INSERT OR IGNORE INTO spot_list_entries (list_id, spot_id, timestamp) SELECT ?, spot_id, timestamp FROM spot_list_entries WHERE list_id = ?')
-      .run(ours.id, theirs.id);
-    rawSqlite(db).prepare('DELETE FROM spot_lists WHERE id = ?').run(theirs.id);
+    await trx
+      .insertInto('spot_list_entries')
+      .columns(['list_id', 'spot_id', 'timestamp'])
+      .expression((eb) =>
+        eb
+          .selectFrom('spot_list_entries')
+          .select([eb.val(ours.id).as('list_id'), 'spot_id', 'timestamp'])
+          .where('list_id', '=', theirs.id),
+      )
+      .onConflict((oc) => oc.doNothing())
+      .execute();
+    await trx.deleteFrom('spot_lists').where('id', '=', theirs.id).execute();
   }
-  rawSqlite(db).prepare('UPDATE spot_lists SET owner_id = :to WHERE owner_id = :from').run(ids);
+  await trx.updateTable('spot_lists').set({ owner_id: to }).where('owner_id', '=', from).execute();
 
-  const { last } = rawSqlite(db).prepare('SELECT coalesce(max(position), -1) AS last FROM user_photos WHERE owner_id = ?').get(to) as { last: number };
-  rawSqlite(db)
-    .prepare('UPDATE user_photos SET owner_id = :to, position = position + :offset WHERE owner_id = :from')
-    .run({ ...ids, offset: last + 1 });
+  const { last } = await trx
+    .selectFrom('user_photos')
+    .select((eb) => eb.fn.coalesce(eb.fn.max('position'), eb.val(-1)).as('last'))
+    .where('owner_id', '=', to)
+    .executeTakeFirstOrThrow();
+  await trx
+    .updateTable('user_photos')
+    .set((eb) => ({ owner_id: to, position: eb('position', '+', last + 1) }))
+    .where('owner_id', '=', from)
+    .execute();
 }

@@ -1,7 +1,7 @@
 import type { BadgeType } from '../content/content-types';
 import type { Caller } from '../function-calls/registry';
 import { countUserSpotsByPermission } from '../spots/user-counts';
-import { type Db, rawSqlite } from '../db/database';
+import type { Db } from '../db/database';
 
 /** The eight counters of a user record, always counted from the tables so they can never drift. */
 export interface UserCounters {
@@ -15,23 +15,32 @@ export interface UserCounters {
   trip_count: number;
 }
 
-const count = (db: Db, sql: string, userId: string) => (rawSqlite(db).prepare(sql).get(userId) as { n: number }).n;
+/** The tables whose rows a user owns and whose rows the counters count. */
+type OwnedTable = 'spot_photos' | 'reviews' | 'checkins' | 'cleanups' | 'trips';
 
-export function userCounters(db: Db, userId: string): UserCounters {
-  const spots = rawSqlite(db).prepare('SELECT permission, count(*) AS n FROM spots WHERE owner_id = ? AND deleted = 0 GROUP BY permission').all(userId) as {
-    permission: string;
-    n: number;
-  }[];
+async function countOwned(db: Db, table: OwnedTable, userId: string): Promise<number> {
+  const { n } = await db.selectFrom(table).select(db.fn.countAll<number>().as('n')).where('owner_id', '=', userId).executeTakeFirstOrThrow();
+  return n;
+}
+
+export async function userCounters(db: Db, userId: string): Promise<UserCounters> {
+  const spots = await db
+    .selectFrom('spots')
+    .select(['permission', db.fn.countAll<number>().as('n')])
+    .where('owner_id', '=', userId)
+    .where('deleted', '=', 0)
+    .groupBy('permission')
+    .execute();
   const spotsWith = (permission: string) => spots.find((row) => row.permission === permission)?.n ?? 0;
   return {
     spot_friends_count: spotsWith('friends'),
     spot_public_count: spotsWith('public'),
     spot_private_count: spotsWith('private'),
-    spot_photos_count: count(db, 'SELECT count(*) AS n FROM spot_photos WHERE owner_id = ?', userId),
-    review_count: count(db, 'SELECT count(*) AS n FROM reviews WHERE owner_id = ?', userId),
-    checkin_count: count(db, 'SELECT count(*) AS n FROM checkins WHERE owner_id = ?', userId),
-    clean_count: count(db, 'SELECT count(*) AS n FROM cleanups WHERE owner_id = ?', userId),
-    trip_count: count(db, 'SELECT count(*) AS n FROM trips WHERE owner_id = ?', userId),
+    spot_photos_count: await countOwned(db, 'spot_photos', userId),
+    review_count: await countOwned(db, 'reviews', userId),
+    checkin_count: await countOwned(db, 'checkins', userId),
+    clean_count: await countOwned(db, 'cleanups', userId),
+    trip_count: await countOwned(db, 'trips', userId),
   };
 }
 
@@ -39,10 +48,10 @@ export function userCounters(db: Db, userId: string): UserCounters {
  * The counters as the caller may see them. The user and administrators see all; anyone else sees
  * only the spots they may see themselves, and 0 trips (private trips count too).
  */
-export function visibleUserCounters(db: Db, caller: Caller, userId: string): UserCounters {
-  const counters = userCounters(db, userId);
+export async function visibleUserCounters(db: Db, caller: Caller, userId: string): Promise<UserCounters> {
+  const counters = await userCounters(db, userId);
   if (caller.admin || caller.id === userId) return counters;
-  const spots = countUserSpotsByPermission(db, caller, userId);
+  const spots = await countUserSpotsByPermission(db, caller, userId);
   return { ...counters, spot_friends_count: spots.spotsFriends, spot_private_count: spots.spotsPrivate, trip_count: 0 };
 }
 
@@ -55,8 +64,8 @@ export interface UserBadge {
  * Badge points follow the counters: a spot shared with others (public or friends), a check-in, a
  * clean-up or a review is one point of its badge. Private spots earn nothing, as nobody else gains from them.
  */
-export function userBadges(db: Db, userId: string): UserBadge[] {
-  const counters = userCounters(db, userId);
+export async function userBadges(db: Db, userId: string): Promise<UserBadge[]> {
+  const counters = await userCounters(db, userId);
   return [
     { type: 'spots', points: counters.spot_public_count + counters.spot_friends_count },
     { type: 'checkins', points: counters.checkin_count },

@@ -5,7 +5,7 @@ import { friendIdsOf } from '../friends/friendships';
 import { boundedText, languageArg, nullArg, objectIdArg, userIdArg } from '../function-calls/argument-schemas';
 import { FunctionError } from '../function-calls/function-error';
 import { plainDocument } from '../function-calls/plain-document';
-import { defineFunction, type FunctionContext, type ServerFunction } from '../function-calls/registry';
+import { defineFunction, type ServerFunction } from '../function-calls/registry';
 import { checkedDataUrl, storeBase64Picture } from '../images/data-url-picture';
 import { deliveryPrefix } from '../images/image-urls';
 import { deleteAccount } from './delete-account';
@@ -15,7 +15,8 @@ import { userCleanupPhotos } from './user-cleanups';
 import { userBadges, visibleUserCounters } from './user-counters';
 import { replaceUserPhotos, userPhotos } from './user-photos';
 import { loadUserRecord, publicUserView, type UserRecord, storeUserRecord } from './user-records';
-import { rawSqlite } from '../db/database';
+import type { Db } from '../db/database';
+import { inTransaction } from '../db/transaction';
 
 const VAN_TYPES = ['CAMPINGBUS', 'KASTENWAGEN', 'RV', 'WOHNWAGEN', 'ROOFTOPTENT', 'KEIN'] as const;
 const PROFILE_PROVIDERS = ['email', 'facebook', 'google', 'custom-function', 'anon'] as const;
@@ -50,22 +51,22 @@ const profileDocument = z
   .partial();
 
 /** Changes some fields of the caller's own record (which exists from the first profile save on). */
-function updateOwnRecord({ caller, db }: FunctionContext, change: (record: UserRecord) => UserRecord): void {
-  rawSqlite(db).transaction(() => {
-    const record = loadUserRecord(db, caller.id) ?? {};
-    storeUserRecord(db, caller.id, { ...change(record), owner_id: caller.id });
-  })();
+async function updateOwnRecord(db: Db, callerId: string, change: (record: UserRecord) => UserRecord): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    const record = (await loadUserRecord(trx, callerId)) ?? {};
+    await storeUserRecord(trx, callerId, { ...change(record), owner_id: callerId });
+  });
 }
 
 export const fetchUser = defineFunction({
   name: 'fetchUser',
   args: z.tuple([z.union([nullArg, userIdArg])]),
-  run({ caller, db }, userId) {
+  async run({ caller, db }, userId) {
     const own = userId === null || userId === caller.id;
     const id = own ? caller.id : userId;
-    const record = loadUserRecord(db, id);
+    const record = await loadUserRecord(db, id);
     if (!record) return null;
-    return { ...(own ? record : publicUserView(record)), ...visibleUserCounters(db, caller, id) };
+    return { ...(own ? record : publicUserView(record)), ...(await visibleUserCounters(db, caller, id)) };
   },
 });
 
@@ -81,10 +82,7 @@ export const saveUserData = defineFunction({
     // An Apple user id goes into the record only when it is the one this user signed in with.
     const updates =
       appleUserId !== undefined && (await hasIdentity(db, caller.id, ProviderType.CustomFunction, appleUserId)) ? { ...fields, appleUserId } : fields;
-    rawSqlite(db).transaction(() => {
-      const record = loadUserRecord(db, caller.id) ?? {};
-      storeUserRecord(db, caller.id, { ...record, ...updates, owner_id: caller.id });
-    })();
+    await updateOwnRecord(db, caller.id, (record) => ({ ...record, ...updates }));
     return null;
   },
 });
@@ -94,7 +92,7 @@ export const getUserInfo = defineFunction({
   access: 'admin',
   args: z.tuple([userIdArg]),
   async run({ db }, userId) {
-    const activity = activityOf(db, userId);
+    const activity = await activityOf(db, userId);
     const date = (ms: number | null) => (ms === null ? null : new Date(ms));
     return {
       appVersion: activity.appVersion,
@@ -119,11 +117,11 @@ export const updateUserAppVersion = defineFunction({
     z.enum(['ios', 'android', '']),
     z.union([boundedText(35), nullArg]),
   ]),
-  run(ctx, appVersion, platform, language) {
-    rawSqlite(ctx.db).transaction(() => {
-      recordAppVersion(ctx.db, ctx.caller.id, { appVersion, platform, language: language ?? '' });
-      updateOwnRecord(ctx, (record) => ({ ...record, app_version: appVersion }));
-    })();
+  async run({ caller, db }, appVersion, platform, language) {
+    await inTransaction(db, async (trx) => {
+      await recordAppVersion(trx, caller.id, { appVersion, platform, language: language ?? '' });
+      await updateOwnRecord(trx, caller.id, (record) => ({ ...record, app_version: appVersion }));
+    });
     return null;
   },
 });
@@ -131,8 +129,8 @@ export const updateUserAppVersion = defineFunction({
 export const updateUserHwid = defineFunction({
   name: 'updateUserHwid',
   args: z.tuple([boundedText(512).min(1, 'must not be empty')]),
-  run(ctx, hwid) {
-    updateOwnRecord(ctx, (record) => ({ ...record, hwid }));
+  async run({ caller, db }, hwid) {
+    await updateOwnRecord(db, caller.id, (record) => ({ ...record, hwid }));
     return null;
   },
 });
@@ -141,8 +139,8 @@ export const updateUserHwid = defineFunction({
 export const updateUserPushStatus = defineFunction({
   name: 'updateUserPushStatus',
   args: z.tuple([z.literal(true)]),
-  run({ caller, db }) {
-    recordPushRefused(db, caller.id);
+  async run({ caller, db }) {
+    await recordPushRefused(db, caller.id);
     return null;
   },
 });
@@ -155,13 +153,13 @@ export const updateUserAgreements = defineFunction({
     plainDocument(z.record(checkboxId, z.boolean()).refine((map) => Object.keys(map).length <= 50, 'must hold at most 50 check boxes')),
     boundedText(200).min(1, 'must name the item'),
   ]),
-  run({ caller, db }, agreements, itemId) {
-    rawSqlite(db)
-      .prepare(
-        `INSERT INTO user_agreements (owner_id, item_id, agreements, updated_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (owner_id, item_id) DO UPDATE SET agreements = excluded.agreements, updated_at = excluded.updated_at`,
-      )
-      .run(caller.id, itemId, JSON.stringify(agreements), Date.now());
+  async run({ caller, db }, agreements, itemId) {
+    const change = { agreements: JSON.stringify(agreements), updated_at: Date.now() };
+    await db
+      .insertInto('user_agreements')
+      .values({ owner_id: caller.id, item_id: itemId, ...change })
+      .onConflict((oc) => oc.columns(['owner_id', 'item_id']).doUpdateSet(change))
+      .execute();
     return null;
   },
 });
@@ -182,8 +180,8 @@ export const updateUserLocation = defineFunction({
       }),
     ),
   ]),
-  run(ctx, { adminArea, countryCode, location }) {
-    updateOwnRecord(ctx, (record) => ({ ...record, admin_area: adminArea ?? '', country_code: (countryCode ?? '').toUpperCase(), location }));
+  async run({ caller, db }, { adminArea, countryCode, location }) {
+    await updateOwnRecord(db, caller.id, (record) => ({ ...record, admin_area: adminArea ?? '', country_code: (countryCode ?? '').toUpperCase(), location }));
     return null;
   },
 });
@@ -208,12 +206,12 @@ export const uploadUserPhotos = defineFunction({
       z.array(z.object({ _id: objectIdArg.optional(), url: boundedText(2048) })).max(MAX_USER_PHOTOS, `must hold at most ${MAX_USER_PHOTOS} photos`),
     ),
   ]),
-  run({ caller, db, settings }, photos) {
+  async run({ caller, db, settings }, photos) {
     // Only pictures of our own image host: a profile must not embed addresses of other sites.
     const hosted = `${settings.publicUrl}${deliveryPrefix(settings)}/`;
     const foreign = photos.find((photo) => !photo.url.startsWith(hosted) || photo.url.includes('..'));
     if (foreign) throw new FunctionError(ErrorCodeName.InvalidParameter, `photo URL must be an image of this server: ${foreign.url}`, 400);
-    replaceUserPhotos(
+    await replaceUserPhotos(
       db,
       caller.id,
       photos.map((photo) => ({ id: photo._id?.toHexString(), url: photo.url })),
@@ -241,10 +239,10 @@ export const getUserCleanups = defineFunction({
 export const migrateFrom = defineFunction({
   name: 'migrateFrom',
   args: z.tuple([z.union([boundedText(200), z.number().transform(String), nullArg])]),
-  run({ caller, db, settings, reply }, deviceId) {
+  async run({ caller, db, settings, reply }, deviceId) {
     if (!caller.guest) throw new FunctionError(ErrorCodeName.Forbidden, 'only a guest can hand its data over', 403);
     if (!reply) throw new Error('migrateFrom needs the reply to set its cookie');
-    reply.header('set-cookie', startHandover(db, settings, caller.id, deviceId ?? ''));
+    reply.header('set-cookie', await startHandover(db, settings, caller.id, deviceId ?? ''));
     return null;
   },
 });

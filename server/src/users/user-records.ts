@@ -1,27 +1,25 @@
-import { statement } from '../db/statements';
 import { type Document, EJSON } from 'bson';
-import { type Db, rawSqlite } from '../db/database';
+import type { Db } from '../db/database';
 
 /** A user's profile document with the stored (snake_case) field names. */
 export type UserRecord = Document;
 
-export function loadUserRecord(db: Db, userId: string): UserRecord | null {
-  const row = statement(rawSqlite(db), 'SELECT doc FROM user_records WHERE user_id = ?').get(userId) as { doc: string } | undefined;
+export async function loadUserRecord(db: Db, userId: string): Promise<UserRecord | null> {
+  const row = await db.selectFrom('user_records').select('doc').where('user_id', '=', userId).executeTakeFirst();
   return row ? (EJSON.parse(row.doc, { relaxed: false }) as UserRecord) : null;
 }
 
-export function storeUserRecord(db: Db, userId: string, record: UserRecord): void {
-  rawSqlite(db)
-    .prepare(
-      `INSERT INTO user_records (user_id, doc, updated_at) VALUES (?, ?, ?)
-     ON CONFLICT (user_id) DO UPDATE SET doc = excluded.doc, updated_at = excluded.updated_at`,
-    )
-    .run(userId, EJSON.stringify(record, { relaxed: false }), Date.now());
+export async function storeUserRecord(db: Db, userId: string, record: UserRecord): Promise<void> {
+  await db
+    .insertInto('user_records')
+    .values({ user_id: userId, doc: EJSON.stringify(record, { relaxed: false }), updated_at: Date.now() })
+    .onConflict((oc) => oc.column('user_id').doUpdateSet((eb) => ({ doc: eb.ref('excluded.doc'), updated_at: eb.ref('excluded.updated_at') })))
+    .execute();
 }
 
 /** Administrator rights come from the server's own record of the user, never from a client. */
-export function isAdmin(db: Db, userId: string): boolean {
-  return loadUserRecord(db, userId)?.admin === true;
+export async function isAdmin(db: Db, userId: string): Promise<boolean> {
+  return (await loadUserRecord(db, userId))?.admin === true;
 }
 
 /** Fields that are nobody's business but the user's own: contact data, device ids, position, internal flags. */

@@ -73,12 +73,12 @@ export async function createCommunity(server: TestServer): Promise<Community> {
   rawSqlite(server.db)
     .prepare(`INSERT INTO friendships (requester_id, addressee_id, status, created_at) VALUES (?, ?, 'accepted', ?)`)
     .run(friend.id, owner.id, Date.now());
-  storeUserRecord(server.db, admin.id, { ...loadUserRecord(server.db, admin.id), admin: true });
+  await storeUserRecord(server.db, admin.id, { ...(await loadUserRecord(server.db, admin.id)), admin: true });
   const at = (n: number): [number, number] => [10 + n * 0.01, 50];
   const spots = {
-    public: insertSpot(server.db, spotFields(owner.id, 'public', at(0))),
-    friends: insertSpot(server.db, spotFields(owner.id, 'friends', at(1))),
-    private: insertSpot(server.db, spotFields(owner.id, 'private', at(2))),
+    public: await insertSpot(server.db, spotFields(owner.id, 'public', at(0))),
+    friends: await insertSpot(server.db, spotFields(owner.id, 'friends', at(1))),
+    private: await insertSpot(server.db, spotFields(owner.id, 'private', at(2))),
   };
   return { owner, friend, stranger, guest, admin, spots };
 }

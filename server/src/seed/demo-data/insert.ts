@@ -2,19 +2,20 @@ import { EJSON } from 'bson';
 import { insertSpot } from '../../spots/spot-store';
 import type { DemoData, DemoTables } from './rows';
 import { type Db, rawSqlite } from '../../db/database';
+import { inTransaction } from '../../db/transaction';
 
 /** Writes the data set in one transaction, one prepared statement per table. */
-export function insertDemoData(db: Db, data: DemoData): void {
-  rawSqlite(db).transaction(() => {
+export async function insertDemoData(db: Db, data: DemoData): Promise<void> {
+  await inTransaction(db, async (trx) => {
     const user = rawSqlite(db).prepare('INSERT INTO users (id, created_at) VALUES (?, ?)');
     const record = rawSqlite(db).prepare('INSERT INTO user_records (user_id, doc, updated_at) VALUES (?, ?, ?)');
     for (const { id, created_at, record: doc } of data.users) {
       user.run(id, created_at);
       record.run(id, EJSON.stringify(doc, { relaxed: false }), created_at);
     }
-    for (const spot of data.spots) insertSpot(db, spot);
+    for (const spot of data.spots) await insertSpot(trx, spot);
     for (const [table, rows] of Object.entries(data.tables) as [keyof DemoTables, DemoTables[keyof DemoTables]][]) insertRows(db, table, rows);
-  })();
+  });
 }
 
 function insertRows(db: Db, table: keyof DemoTables, rows: readonly object[]): void {
