@@ -50,18 +50,21 @@ it('a server killed under writes loses none that it answered', async () => {
   const client = await signedIn(first);
 
   // Each writer creates lists one after another until the server is gone; a list counts once its
-  // call has been answered.
+  // call has been answered. A write that fails before the kill stops them all.
   const acknowledged: string[] = [];
   let killed = false;
+  let failed = false;
   let written = 0;
   const writer = async () => {
-    while (!killed) {
+    while (!killed && !failed) {
       const name = `list ${written++}`;
       try {
         await client.callFunction('createSpotList', [{ name, description: '' }]);
         acknowledged.push(name);
       } catch (error) {
-        if (!killed) throw error;
+        if (killed) return;
+        failed = true;
+        throw error;
       }
       if (acknowledged.length >= ACKNOWLEDGED_BEFORE_KILL && !killed) {
         killed = true;
