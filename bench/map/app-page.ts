@@ -61,8 +61,9 @@ export interface AppFigures {
 }
 
 /**
- * The browser's local storage takes about 5 million characters per origin, and 10,000 cached spots
- * already come to about 9.5 million, so the cache cannot come in through it as the other values do.
+ * The browser's local storage takes about 5 million characters per origin; 10,000 cached spots come
+ * close to that (4.8 million) and 100,000 to 48 million, so the cache cannot come in through it as
+ * the other values do.
  * It is put into the app's IndexedDB store as the app writes it: the text under its key. Written as
  * plain script text: the runner's own functions do not survive being sent to the browser.
  */
@@ -80,7 +81,8 @@ function storeCachedSpotsScript(url: string): string {
       const transaction = db.transaction(${objectStore}, 'readwrite');
       transaction.objectStore(${objectStore}).put(text, ${key});
       transaction.oncomplete = resolve;
-      transaction.onerror = () => reject(transaction.error);
+      // A value the store refuses (too large, for one) aborts the transaction without an error event.
+      transaction.onabort = () => reject(transaction.error);
     });
     db.close();
   })()`;

@@ -5,6 +5,7 @@ import { demoGround } from '../../server/src/seed/demo-data/ground';
 import { objectIdFactory } from '../../server/src/seed/demo-data/object-ids';
 import { createRandom } from '../../server/src/seed/demo-data/random';
 import { makeSpots } from '../../server/src/seed/demo-data/spots';
+import { isAreaField, pick } from '../../server/src/spots/spot-fields';
 import type { BenchSpot } from './page/bench-protocol';
 
 /**
@@ -20,9 +21,13 @@ export function generateSpotRecords(count: number, memberId: string, seed = 1): 
   return makeSpots({ random, newId, ...demoGround(), community, now }, count).records;
 }
 
-/** The stored text of the app's spot cache: its records written as JSON, ids as hex texts. */
+/**
+ * The stored text of the app's spot cache: the records as the map's area answers bring them (the
+ * fields the map reads), written as JSON, ids as hex texts. Whole records would not fit: at 100,000
+ * spots their text passes the largest value the browser's IndexedDB takes (about 127 MiB).
+ */
 export function cachedSpotsText(records: readonly Document[]): string {
-  return JSON.stringify(records);
+  return JSON.stringify(records.map((record) => pick(record, isAreaField)));
 }
 
 /** The spots that get a marker on the map with its filters at their defaults: all but potential ones. */

@@ -4,7 +4,7 @@ import { engineOf } from '../src/db/engine';
 import { inTransaction } from '../src/db/transaction';
 import type { Caller } from '../src/function-calls/registry';
 import { MOMENTS_PAGE_SIZE } from '../src/moments/moment-store';
-import { visibleMomentsWhere } from '../src/moments/moment-visibility';
+import { visibleMoments } from '../src/moments/moment-visibility';
 import { inIndexBox, LOW_ZOOM, type LngLatBox, SPREAD_KEY } from '../src/spots/area-query';
 import { REVIEW_PAGE_SIZE } from '../src/spots/reviews';
 import { SPOT_COLUMNS } from '../src/spots/spot-store';
@@ -54,10 +54,10 @@ export function spotRowsInBox(db: Db, access: Access, caller: Caller, box: LngLa
 
 /** A page of the feed as the caller sees it: the newest, or the one older than the cursor. Its condition is still SQLite's. */
 export async function momentsPage(db: Db, access: Access, caller: Caller, olderThan: string | null = null): Promise<unknown[]> {
-  const visible = await visibleMomentsWhere(db, caller);
+  const visible = visibleMoments(db, caller).compile(db);
   const text = `SELECT m.* FROM moments m ${access === 'index' ? 'INDEXED BY moments_by_feed' : 'NOT INDEXED'} JOIN spots s ON s.id = m.spot_id
        WHERE ${visible.sql} ${olderThan === null ? '' : 'AND m.id < ?'} ORDER BY m.id DESC LIMIT ${MOMENTS_PAGE_SIZE}`;
-  const { rows: page } = await db.executeQuery(CompiledQuery.raw(text, [...visible.params, ...(olderThan === null ? [] : [olderThan])]));
+  const { rows: page } = await db.executeQuery(CompiledQuery.raw(text, [...visible.parameters, ...(olderThan === null ? [] : [olderThan])]));
   return page;
 }
 

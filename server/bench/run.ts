@@ -247,7 +247,8 @@ try {
       await measure(query, 'in the server: function and encoding', AREA_CALLS, async (input) =>
         encodeResult(await getLocationSpots.run(context, [areaAt(input, zoom), false, zoom])),
       );
-      await measureWire(query, AREA_CALLS / 5, (input, encoding) =>
+      // As many calls as the other rows: a 95th percentile of fewer is little more than the slowest one.
+      await measureWire(query, AREA_CALLS, (input, encoding) =>
         client.auth.authorized((token) =>
           wireBytes(callUrl, EJSON.stringify({ name: 'getLocationSpots', arguments: [areaAt(input, zoom), false, zoom] }), token, encoding),
         ),

@@ -1,3 +1,4 @@
+import { constants } from 'node:zlib';
 import compress from '@fastify/compress';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
@@ -61,8 +62,16 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
   const deps = { settings, db };
 
   await app.register(helmet, securityHeaders(settings.contentPolicy));
-  // Brotli or gzip, as the client accepts; built files come compressed already (static-file-routes.ts).
-  await app.register(compress, { threshold: settings.compressMinBytes, encodings: ['br', 'gzip'] });
+  // Brotli or gzip, as the client accepts; built files come compressed already, at the best
+  // settings (static-file-routes.ts). Answers are compressed as they go out, at the fastest ones:
+  // a megabyte of spots still shrinks about seven times, where at brotli's usual quality it arrived
+  // later than uncompressed.
+  await app.register(compress, {
+    threshold: settings.compressMinBytes,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 1 } },
+    zlibOptions: { level: constants.Z_BEST_SPEED },
+  });
   // Only the routes that create their own limits are limited; the counts are shared through the database.
   const store = databaseRateLimitStore(db, { now: options.now ?? Date.now, maxWaitMs: settings.rateLimits.maxLockSeconds * 1000 });
   await app.register(rateLimit, { global: false, store });

@@ -61,7 +61,7 @@ describe('administration functions', () => {
     const other = await addSpot({ name: 'Other' });
     const groupId = new ObjectId().toHexString();
     await insertGroup(groupId, main, [other]);
-    const reportId = insertReport(server.db, { type: 'SPOT', targetId: main, ownerId: community.friend.id, ownerName: 'Friend', comment: 'closed' });
+    const reportId = await insertReport(server.db, { type: 'SPOT', targetId: main, ownerId: community.friend.id, ownerName: 'Friend', comment: 'closed' });
     await community.stranger.client.callFunction('saveUserData', [{ admin: true }]);
     const snapshot = async () => ({
       spots: await server.db.selectFrom('spots').select(['id', 'deleted', 'last_edit', 'doc']).orderBy('id').execute(),

@@ -7,7 +7,6 @@ import { loadUserRecord, storeUserRecord } from '../src/users/user-records';
 import { type Community, createCommunity } from './support/community-fixture';
 import { restoreEachTest } from './support/test-isolation';
 import { rowCount, startTestServer, type TestServer } from './support/test-server';
-import { rawSqlite } from '../src/db/database';
 
 let server: TestServer;
 let community: Community;
@@ -143,6 +142,18 @@ describe('searchFriends', () => {
     expect(found.sort()).toEqual(expected.map((key) => people[key]).sort());
   });
 
+  it('ranks names that start with the query first, then by folded name, and profiles without a name last', async () => {
+    const added = {
+      nameless: (await member({ van_name: 'Bus Van' })).id,
+      omnibus: (await member({ name: 'Omnibus' })).id,
+      umlaut: (await member({ name: 'Ärger Bus' })).id,
+      busy: (await member({ name: 'Busy Bee' })).id,
+      stop: (await member({ name: 'bus stop' })).id,
+    };
+    const { stop, busy, omnibus, umlaut, nameless } = added;
+    expect(await ids(searcher, 'searchFriends', ['BUS'])).toEqual([stop, busy, omnibus, umlaut, nameless]);
+  });
+
   it('finds a renamed user by the new name only, and leaves out users the caller blocked', async () => {
     const renamed = await member({ name: 'Quentin Alt', van_name: 'Old Van' });
     await renamed.client.callFunction('saveUserData', [{ name: 'Quirin Neu', van_name: 'Old Van' }]);
@@ -189,14 +200,20 @@ describe('community suggestions', () => {
 
   it('the spotlight ranks recent contributors and leaves out the caller', async () => {
     const { owner, friend, stranger, admin, spots } = community;
-    const add = rawSqlite(server.db).prepare('INSERT INTO reviews (id, spot_id, owner_id, timestamp, overall_rating) VALUES (?, ?, ?, ?, 5)');
+    const review = (id: string, spot_id: string, owner_id: string, timestamp: number) => ({ id, spot_id, owner_id, timestamp, overall_rating: 5 });
     const now = Date.now();
-    add.run('f00000000000000000000001', spots.public, stranger.id, now);
-    add.run('f00000000000000000000002', spots.friends, stranger.id, now);
-    add.run('f00000000000000000000003', spots.public, friend.id, now);
-    // Reviews of a year ago are outside the window: otherwise the owner would lead.
-    add.run('f00000000000000000000004', spots.private, owner.id, now - 365 * 86_400_000);
-    add.run('f00000000000000000000005', spots.friends, owner.id, now - 365 * 86_400_000);
+    const yearAgo = now - 365 * 86_400_000;
+    await server.db
+      .insertInto('reviews')
+      .values([
+        review('f00000000000000000000001', spots.public, stranger.id, now),
+        review('f00000000000000000000002', spots.friends, stranger.id, now),
+        review('f00000000000000000000003', spots.public, friend.id, now),
+        // Reviews of a year ago are outside the window: otherwise the owner would lead.
+        review('f00000000000000000000004', spots.private, owner.id, yearAgo),
+        review('f00000000000000000000005', spots.friends, owner.id, yearAgo),
+      ])
+      .execute();
     // The owner's public spot (made just now) counts one; the caller is left out.
     const tied = [friend.id, owner.id].sort();
     expect(await ids(admin.client, 'getCommunitySpotlightUsers')).toEqual([stranger.id, ...tied]);

@@ -4,7 +4,6 @@ import { createMoment } from '../src/moments/create-moment';
 import { type Community, createCommunity, type Role } from './support/community-fixture';
 import { restoreEachTest } from './support/test-isolation';
 import { rowCount, startTestServer, type TestServer } from './support/test-server';
-import { rawSqlite } from '../src/db/database';
 
 let server: TestServer;
 let community: Community;
@@ -13,14 +12,19 @@ beforeAll(async () => {
   server = await startTestServer();
   community = await createCommunity(server);
   const { db } = server;
-  rawSqlite(db)
-    .prepare("INSERT INTO spot_photos (id, spot_id, owner_id, url, created_at) VALUES (?, ?, ?, 'https://img.example/s.jpg', 0)")
-    .run(new ObjectId().toHexString(), community.spots.public, community.owner.id);
+  await db
+    .insertInto('spot_photos')
+    .values({
+      id: new ObjectId().toHexString(),
+      spot_id: community.spots.public,
+      owner_id: community.owner.id,
+      url: 'https://img.example/s.jpg',
+      created_at: 0,
+    })
+    .execute();
   const checkinId = new ObjectId().toHexString();
-  rawSqlite(db)
-    .prepare('INSERT INTO checkins (id, spot_id, owner_id, timestamp) VALUES (?, ?, ?, ?)')
-    .run(checkinId, community.spots.public, community.owner.id, Date.now());
-  momentId = createMoment(db, {
+  await db.insertInto('checkins').values({ id: checkinId, spot_id: community.spots.public, owner_id: community.owner.id, timestamp: Date.now() }).execute();
+  momentId = await createMoment(db, {
     type: 'checkin',
     ownerId: community.owner.id,
     spotId: community.spots.public,

@@ -173,7 +173,7 @@ describe('deleting an account', () => {
     await client.callFunction('saveUserData', [{ provider: 'email', name: 'Leaving', email, instagram: 'leaving', van_name: 'Van' }]);
     await client.callFunction('uploadUserPhotos', [[{ url: imageUrl('leaving') }]]);
     const spotId = await insertSpot(server.db, spotFields(id, 'public', [8, 44]));
-    const momentId = createMoment(server.db, { type: 'new_spot', ownerId: id, spotId, permission: 'public' });
+    const momentId = await createMoment(server.db, { type: 'new_spot', ownerId: id, spotId, permission: 'public' });
     await reviewAt(spotId, id, 3);
 
     await client.callFunction('deleteUser', []);

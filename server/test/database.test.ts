@@ -73,7 +73,7 @@ describe('migrations', () => {
     await previous.destroy();
 
     const current = await reopen(target);
-    expect(await schemaVersion(current)).toBe(AREA_INDEX_VERSION);
+    expect(await schemaVersion(current)).toBeGreaterThan(AREA_INDEX_VERSION - 1);
     expect(await spotsInAreaIndex(current)).toBe(1);
     await current.updateTable('spots').set({ lng: 100 }).execute();
     expect(await spotsInAreaIndex(current)).toBe(0);

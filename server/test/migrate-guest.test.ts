@@ -62,7 +62,7 @@ async function contributionsOf(userId: string): Promise<string> {
   await db.insertInto('spot_photos').values({ id: randomId(), spot_id: spotId, owner_id: userId, url: 'https://img.example/p.jpg', created_at: now }).execute();
   const checkinId = randomId();
   await db.insertInto('checkins').values({ id: checkinId, spot_id: spotId, owner_id: userId, timestamp: now, photos }).execute();
-  createMoment(db, { type: 'checkin', ownerId: userId, spotId, checkinId, permission: 'public' });
+  await createMoment(db, { type: 'checkin', ownerId: userId, spotId, checkinId, permission: 'public' });
   await db.insertInto('cleanups').values({ id: randomId(), spot_id: spotId, owner_id: userId, timestamp: now, photos }).execute();
   await db.insertInto('reviews').values({ id: randomId(), spot_id: spotId, owner_id: userId, timestamp: now, overall_rating: 4 }).execute();
   const listId = randomId();

@@ -6,7 +6,6 @@ import { MOMENTS_PAGE_SIZE } from '../src/moments/moment-store';
 import { REPORTS_PAGE_SIZE } from '../src/reports/report-store';
 import { createCommunity } from './support/community-fixture';
 import { startTestServer, type TestServer } from './support/test-server';
-import { rawSqlite } from '../src/db/database';
 
 let server: TestServer;
 let reader: AppClient;
@@ -20,14 +19,15 @@ beforeAll(async () => {
   reader = community.stranger.client;
   admin = community.admin.client;
   const count = MOMENTS_PAGE_SIZE * 2 + 3;
-  momentIds = Array.from({ length: count }, () =>
-    createMoment(server.db, { type: 'new_spot', ownerId: community.owner.id, spotId: community.spots.public, permission: 'public' }),
-  );
+  momentIds = [];
+  for (let i = 0; i < count; i++) {
+    momentIds.push(await createMoment(server.db, { type: 'new_spot', ownerId: community.owner.id, spotId: community.spots.public, permission: 'public' }));
+  }
   reportIds = [];
   for (let i = 0; i < REPORTS_PAGE_SIZE + 2; i++) {
     await reader.callFunction('addReport', [{ type: 'SPOT', status: 'NEW', spot_id: community.spots.public, comment: `report ${i}` }]);
   }
-  reportIds = (rawSqlite(server.db).prepare('SELECT id FROM reports ORDER BY id').all() as { id: string }[]).map((row) => row.id);
+  reportIds = (await server.db.selectFrom('reports').select('id').orderBy('id').execute()).map((row) => row.id);
 });
 afterAll(() => server.close());
 

@@ -8,7 +8,6 @@ import type { SpotPermission } from '../src/spots/spot-types';
 import { storeUserRecord } from '../src/users/user-records';
 import { type Community, createCommunity, ROLES, type Role, spotFields } from './support/community-fixture';
 import { startTestServer, type TestServer } from './support/test-server';
-import { rawSqlite } from '../src/db/database';
 
 let server: TestServer;
 let community: Community;
@@ -19,7 +18,7 @@ beforeAll(async () => {
   community = await createCommunity(server);
   const momentAt = (permission: SpotPermission) =>
     createMoment(server.db, { type: 'new_spot', ownerId: community.owner.id, spotId: community.spots[permission], permission });
-  moments = { public: momentAt('public'), friends: momentAt('friends'), private: momentAt('private') };
+  moments = { public: await momentAt('public'), friends: await momentAt('friends'), private: await momentAt('private') };
 });
 afterAll(() => server.close());
 
@@ -68,18 +67,14 @@ describe('what else keeps a moment out of the feed', () => {
     const { db } = server;
     const authorId = await createUser(db);
     await storeUserRecord(db, authorId, { owner_id: authorId, name: 'Poster', friends_only_moments: options.friendsOnly === true });
-    rawSqlite(db)
-      .prepare("INSERT INTO friendships (requester_id, addressee_id, status, created_at) VALUES (?, ?, 'accepted', 0)")
-      .run(community.friend.id, authorId);
+    await db.insertInto('friendships').values({ requester_id: community.friend.id, addressee_id: authorId, status: 'accepted', created_at: 0 }).execute();
     const spotId = await insertSpot(db, spotFields(authorId, 'public', [12, 47]));
     let checkinId: string | undefined;
     if (options.privateCheckin) {
       checkinId = new ObjectId().toHexString();
-      rawSqlite(db)
-        .prepare('INSERT INTO checkins (id, spot_id, owner_id, timestamp, private) VALUES (?, ?, ?, ?, 1)')
-        .run(checkinId, spotId, authorId, Date.now());
+      await db.insertInto('checkins').values({ id: checkinId, spot_id: spotId, owner_id: authorId, timestamp: Date.now(), private: 1 }).execute();
     }
-    const momentId = createMoment(db, { type: checkinId ? 'checkin' : 'new_spot', ownerId: authorId, spotId, checkinId, permission: 'public' });
+    const momentId = await createMoment(db, { type: checkinId ? 'checkin' : 'new_spot', ownerId: authorId, spotId, checkinId, permission: 'public' });
     return { authorId, spotId, momentId };
   }
 
@@ -90,7 +85,7 @@ describe('what else keeps a moment out of the feed', () => {
       'a deleted moment',
       async () => {
         const { momentId } = await posted();
-        rawSqlite(server.db).prepare('UPDATE moments SET deleted = 1 WHERE id = ?').run(momentId);
+        await server.db.updateTable('moments').set({ deleted: 1 }).where('id', '=', momentId).execute();
         return momentId;
       },
       { friend: false, stranger: false, admin: false },
@@ -99,7 +94,7 @@ describe('what else keeps a moment out of the feed', () => {
       'a deleted spot',
       async () => {
         const { momentId, spotId } = await posted();
-        rawSqlite(server.db).prepare('UPDATE spots SET deleted = 1 WHERE id = ?').run(spotId);
+        await server.db.updateTable('spots').set({ deleted: 1 }).where('id', '=', spotId).execute();
         return momentId;
       },
       { friend: false, stranger: false, admin: false },
@@ -108,9 +103,7 @@ describe('what else keeps a moment out of the feed', () => {
       'an author the reader blocked',
       async () => {
         const { momentId, authorId } = await posted();
-        rawSqlite(server.db)
-          .prepare("INSERT INTO blocks (owner_id, type, target_id, created_at) VALUES (?, 'USER', ?, 0)")
-          .run(community.stranger.id, authorId);
+        await server.db.insertInto('blocks').values({ owner_id: community.stranger.id, type: 'USER', target_id: authorId, created_at: 0 }).execute();
         return momentId;
       },
       { friend: true, stranger: false, admin: true },
@@ -119,9 +112,7 @@ describe('what else keeps a moment out of the feed', () => {
       'a moment the reader hid',
       async () => {
         const { momentId } = await posted();
-        rawSqlite(server.db)
-          .prepare("INSERT INTO blocks (owner_id, type, target_id, created_at) VALUES (?, 'MOMENT', ?, 0)")
-          .run(community.friend.id, momentId);
+        await server.db.insertInto('blocks').values({ owner_id: community.friend.id, type: 'MOMENT', target_id: momentId, created_at: 0 }).execute();
         return momentId;
       },
       { friend: false, stranger: true, admin: true },
@@ -140,16 +131,17 @@ describe('what else keeps a moment out of the feed', () => {
     const { authorId, spotId } = await posted();
     const checkinId = new ObjectId().toHexString();
     const now = Date.now();
-    rawSqlite(db).prepare('INSERT INTO checkins (id, spot_id, owner_id, timestamp) VALUES (?, ?, ?, ?)').run(checkinId, spotId, authorId, now);
+    await db.insertInto('checkins').values({ id: checkinId, spot_id: spotId, owner_id: authorId, timestamp: now }).execute();
     const tripId = new ObjectId().toHexString();
-    rawSqlite(db)
-      .prepare("INSERT INTO trips (id, owner_id, name, start_date, end_date, public) VALUES (?, ?, 'Balkans', ?, 2999999999999, 0)")
-      .run(tripId, authorId, now - 1);
-    const momentId = createMoment(db, { type: 'checkin', ownerId: authorId, spotId, checkinId, permission: 'public' });
+    await db
+      .insertInto('trips')
+      .values({ id: tripId, owner_id: authorId, name: 'Balkans', start_date: now - 1, end_date: 2999999999999, public: 0 })
+      .execute();
+    const momentId = await createMoment(db, { type: 'checkin', ownerId: authorId, spotId, checkinId, permission: 'public' });
     const tripSeenBy = async () => ((await community.stranger.client.callFunction('getMoment', [momentId])) as { trip?: unknown }).trip;
 
     expect(await tripSeenBy()).toBeUndefined();
-    rawSqlite(db).prepare('UPDATE trips SET public = 1 WHERE id = ?').run(tripId);
+    await db.updateTable('trips').set({ public: 1 }).where('id', '=', tripId).execute();
     expect(await tripSeenBy()).toEqual({ _id: new ObjectId(tripId), name: 'Balkans' });
   });
 });

@@ -117,6 +117,7 @@ describe('stored area part of spots written before it was kept', () => {
       ...spotFields('0123456789abcdef01234567', 'public', [1.5, 2]),
       partnerName: 'Camperland',
       instantBooking: false,
+      priceValue: 12.5,
       legacy: [1, { a: null }],
     };
     const id = await insertSpot(db, record);
@@ -130,9 +131,7 @@ describe('stored area part of spots written before it was kept', () => {
     const migrated = await openDatabase(file);
     const filled = await areaDoc(migrated);
     await migrated.destroy();
-    const decoded = (text: string) => EJSON.parse(text, { relaxed: false }) as Document;
-    expect(decoded(filled)).toEqual(decoded(written));
-    expect(Object.keys(decoded(filled))).toEqual(Object.keys(decoded(written)));
+    expect(filled).toBe(written);
     expect(EJSON.parse(filled, { relaxed: true })).toMatchObject({ partnerName: 'Camperland', instantBooking: false, location: { coordinates: [1.5, 2] } });
   });
 });

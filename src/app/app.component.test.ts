@@ -3,7 +3,7 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { MenuController, Platform, provideIonicAngular, ToastController, type ToastOptions } from '@ionic/angular';
 import { provideTranslateLoader, provideTranslateService, TranslateLoader, TranslationObject } from '@ngx-translate/core';
-import { BehaviorSubject, from, Observable, of } from 'rxjs';
+import { BehaviorSubject, from, Observable, of, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlertService } from '../core/alert/alert.service';
 import { AppConstants } from '../core/constants/app-constants';
@@ -31,6 +31,7 @@ import { StorageService } from '../platform/storage/storage.service';
 import { AnnouncementsService } from './announcements/announcements.service';
 import { AppComponent, LOGIN_AFTER_SIGN_OUT_MS, SPLASH_FALLBACK_MS, UNEXPECTED_LOGOUT_LOCK_MS } from './app.component';
 import { IncomingLinkHandler } from './links/incoming-link-handler';
+import { PRELOAD_START } from './preloading/after-map-drawn-preloading';
 import { FcmService } from './push/fcm.service';
 import { AppReviewService } from './review/app-review.service';
 import type { SidemenuItem } from './sidemenu/sidemenu-item';
@@ -83,6 +84,8 @@ class Harness {
   readonly alert = { presentUnexpectedLogoutError: vi.fn(async () => void this.timeline.push('alert')) };
   readonly friendRequests = new BehaviorSubject(0);
   readonly menu = { close: vi.fn(async () => true) };
+  /** The map's first draw, which the side menu waits for. */
+  readonly mapDrawn = new Subject<void>();
   readonly constants = {
     menuSpotsIcon: 'https://img.test/spots.png' as string | undefined,
     menuMomentsIcon: undefined,
@@ -150,6 +153,7 @@ class Harness {
         { provide: AppReviewService, useValue: this.review },
         { provide: SplashService, useValue: this.splash },
         { provide: AnnouncementsService, useValue: this.announcements },
+        { provide: PRELOAD_START, useValue: this.mapDrawn },
       ],
     });
     vi.spyOn(TestBed.inject(Platform), 'ready').mockReturnValue(this.platformReady.promise.then(() => 'dom'));
@@ -167,6 +171,19 @@ class Harness {
     await this.create();
     await settle();
     return this;
+  }
+
+  /** Lets the start-up finish and the map draw, after which the side menu renders. */
+  async withMenu(): Promise<this> {
+    await this.started();
+    this.mapDrawn.next();
+    await this.menuRendered();
+    return this;
+  }
+
+  /** The menu's content loads as a piece of its own before it renders. */
+  async menuRendered(): Promise<void> {
+    await vi.waitFor(async () => expect((await this.render()).querySelector('ion-menu ion-list')).not.toBeNull());
   }
 
   async render(): Promise<HTMLElement> {
@@ -520,7 +537,7 @@ describe('AppComponent navigation and user', () => {
     expect(root.querySelector('ion-router-outlet#main .stub-page')).not.toBeNull();
   });
 
-  it('follows the user: loads menu entries, badges and review state on arrival and hides the split pane without one', async () => {
+  it('follows the user: review state on arrival, menu entries and badges once the map has drawn; hides the split pane without one', async () => {
     const app = await new Harness().started();
     const definitions: BadgeDefinition[] = [{ type: 'CLEAN', name: 'Cleaner', description: '' }];
     app.constants.badgeDefinitions = definitions;
@@ -534,9 +551,13 @@ describe('AppComponent navigation and user', () => {
       badgeDefinitions: definitions,
     });
     expect(app.component.userBadges).toBe(app.user.userBadges);
+    expect(app.review.init).toHaveBeenCalledOnce();
+    expect(app.user.getUserBadges).not.toHaveBeenCalled();
+    expect(app.sidemenu.init).not.toHaveBeenCalled();
+
+    app.mapDrawn.next();
     expect(app.user.getUserBadges).toHaveBeenCalledWith('user-7');
     expect(app.sidemenu.init).toHaveBeenCalledOnce();
-    expect(app.review.init).toHaveBeenCalledOnce();
 
     app.user.userSubj.next(null);
     expect(app.component.user).toBeUndefined();
@@ -548,10 +569,23 @@ describe('AppComponent side menu', () => {
   const labels = (root: HTMLElement) => [...root.querySelectorAll('ion-menu ion-item ion-label')].map((label) => label.textContent?.trim());
 
   it.each([
+    { trigger: 'the map has drawn', show: (app: Harness) => app.mapDrawn.next() },
+    { trigger: 'the menu opens', show: (app: Harness) => app.root.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen')) },
+  ])('renders its entries only once $trigger', async ({ show }) => {
+    const app = await new Harness().started();
+    expect(labels(await app.render())).toEqual([]);
+
+    show(app);
+    await app.menuRendered();
+
+    expect(labels(app.root)).toEqual(['Spots', 'Moments', 'My lists', 'My trips', 'Community']);
+  });
+
+  it.each([
     { who: 'nobody', user: null },
     { who: 'a guest', user: signedInUser({ guest: true }) },
   ])('shows the logo instead of the profile header for $who, and all fixed entries', async ({ user }) => {
-    const app = await new Harness().started();
+    const app = await new Harness().withMenu();
     app.user.userSubj.next(user);
     const root = await app.render();
 
@@ -561,13 +595,13 @@ describe('AppComponent side menu', () => {
   });
 
   it('shows the profile header of a user, with the placeholder once the photo failed', async () => {
-    const app = await new Harness().started();
+    const app = await new Harness().withMenu();
     app.user.userSubj.next(signedInUser({}, { admin: true }));
     let root = await app.render();
     const header = root.querySelector('.profile-header') as HTMLElement;
 
     expect(header.querySelector('.name')?.textContent?.trim()).toBe('Ada');
-    expect(header.querySelector('.name ion-icon')?.getAttribute('name')).toBe('build-sharp');
+    expect(header.querySelector('.name ion-icon')?.getAttribute('src')).toBe('svg/build-sharp.svg');
     expect(header.querySelector('.van-name')?.textContent).toBe('Blue Horizon');
     expect(header.querySelector('img.avatar')?.getAttribute('src')).toBe('https://img.test/ada.png');
     expect(labels(root)).toContain('Admin');
@@ -578,7 +612,7 @@ describe('AppComponent side menu', () => {
   });
 
   it('opens the profile edit page from the edit button without opening the profile', async () => {
-    const app = await new Harness().started();
+    const app = await new Harness().withMenu();
     app.user.userSubj.next(signedInUser());
     const root = await app.render();
     const navigate = vi.spyOn(app.router, 'navigate');
@@ -589,7 +623,7 @@ describe('AppComponent side menu', () => {
   });
 
   it('shows each badge at its level, and level 0 or a missing badge dimmed at index 0', async () => {
-    const app = await new Harness().started();
+    const app = await new Harness().withMenu();
     const pictures = (name: string) => [0, 1, 2].map((level) => `${name}-${level}.png`);
     app.constants.badgeDefinitions = ['CLEAN', 'SPOTS', 'CHECKINS'].map((type) => ({
       type,
@@ -614,8 +648,8 @@ describe('AppComponent side menu', () => {
     ]);
   });
 
-  it('takes the remote icon image where one is set, else the named icon', async () => {
-    const app = await new Harness().started();
+  it('takes the remote icon image where one is set, else the named icon from the icon files', async () => {
+    const app = await new Harness().withMenu();
     app.user.userSubj.next(signedInUser());
     const root = await app.render();
 
@@ -623,14 +657,14 @@ describe('AppComponent side menu', () => {
     const moments = root.querySelector('ion-item[data-route="moments"]') as HTMLElement;
     expect(spots.querySelector('img')?.getAttribute('src')).toBe('https://img.test/spots.png');
     expect(spots.querySelector('img')?.style.width).toBe('24px');
-    expect(moments.querySelector('ion-icon')?.getAttribute('name')).toBe('time-sharp');
+    expect(moments.querySelector<HTMLIonIconElement>('ion-icon')?.src).toBe('svg/time-sharp.svg');
   });
 
   it.each([
     { requests: 3, badge: '3' },
     { requests: 0, badge: undefined },
   ])('shows $requests pending friend requests on the Community entry as $badge', async ({ requests, badge }) => {
-    const app = await new Harness().started();
+    const app = await new Harness().withMenu();
     app.friendRequests.next(requests);
     const root = await app.render();
 
@@ -639,7 +673,7 @@ describe('AppComponent side menu', () => {
   });
 
   it('lists the server entries for the UI language with their labels, and opens their custom page', async () => {
-    const app = await new Harness(Object.assign(new FakeDevice(), { tag: 'pl-PL' })).started();
+    const app = await new Harness(Object.assign(new FakeDevice(), { tag: 'pl-PL' })).withMenu();
     app.sidemenu.itemsSubj.next([
       { page: 'discount', icon: 'earth-sharp', text_en: 'Discount', text_pl: 'Rabat', supported_langs: [] },
       { page: 'german', icon: 'people', text_en: 'News', supported_langs: ['de'] },
@@ -671,7 +705,7 @@ describe('AppComponent side menu', () => {
     { page: '/custom/tips', highlighted: ['custom:tips'] },
     { page: '/profile', highlighted: [] },
   ])('highlights $highlighted on $page', async ({ page, highlighted }) => {
-    const app = await new Harness().started();
+    const app = await new Harness().withMenu();
     app.user.userSubj.next(signedInUser({}, { admin: true }));
     app.sidemenu.itemsSubj.next([{ page: 'tips', icon: 'cog', text_en: 'Tips' }]);
     await app.router.navigateByUrl(page);
@@ -699,7 +733,7 @@ describe('AppComponent side menu links', () => {
     { link: 'the legal notices', selector: 'ion-footer .legal', url: '/privacy', history: 'kept' },
     { link: 'the imprint', selector: 'ion-footer .imprint', url: '/imprint', history: 'kept' },
   ])('$link opens $url with the current history entry $history', async ({ selector, url, history }) => {
-    const app = await new Harness().started();
+    const app = await new Harness().withMenu();
     app.user.userSubj.next(signedInUser({}, { admin: true }));
     await app.router.navigateByUrl('/custom/tips');
     const root = await app.render();

@@ -1,5 +1,5 @@
 import { AsyncPipe, DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ErrorHandler, inject, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ErrorHandler, inject, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -20,9 +20,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { buildSharp, cog, create, earthSharp, listSharp, locationSharp, people, timeSharp } from 'ionicons/icons';
-import { firstValueFrom, map, Observable } from 'rxjs';
+import { first, firstValueFrom, map, Observable, shareReplay } from 'rxjs';
 import { AlertService } from '../core/alert/alert.service';
 import { AppConstants } from '../core/constants/app-constants';
 import { ConstantsService } from '../core/constants/constants.service';
@@ -43,6 +41,7 @@ import { StorageService } from '../platform/storage/storage.service';
 import { AnnouncementsService } from './announcements/announcements.service';
 import { IncomingLinkHandler } from './links/incoming-link-handler';
 import { IconSrcPipe } from './pipes/icon-src.pipe';
+import { PRELOAD_START } from './preloading/after-map-drawn-preloading';
 import { FcmService } from './push/fcm.service';
 import { AppReviewService } from './review/app-review.service';
 import { FIXED_MENU_ENTRIES, type MenuIcons } from './sidemenu/fixed-menu-entries';
@@ -124,6 +123,8 @@ export class AppComponent implements OnInit {
   private readonly incomingLinks = inject(IncomingLinkHandler);
   /** Created with the root component, so it follows the user service from the start. */
   private readonly fcmService = inject(FcmService);
+  /** The map's first draw (or the lazy pages' start without a map): the menu and its data wait for it. */
+  private readonly menuStart = inject(PRELOAD_START).pipe(first(), shareReplay(1));
 
   user?: CurrentUser;
   splitPaneHidden = true;
@@ -147,13 +148,15 @@ export class AppComponent implements OnInit {
   /** The server's side-menu entries for the UI language. */
   protected readonly sidemenuItems$: Observable<SidemenuItem[]>;
   protected readonly friendRequestsNumber$ = this.friendService.friendRequestsNumber;
+  /** The menu's content renders once wanted, so that it and its icons stay out of the first screen. */
+  protected readonly menuContentWanted = signal(false);
 
   constructor() {
-    addIcons({ create, buildSharp, locationSharp, timeSharp, listSharp, earthSharp, people, cog });
     this.debug.add('AppComponent constructor');
     const language = this.utils.getLanguage();
     this.sidemenuItems$ = this.sidemenuService.itemsSubj.pipe(map((items) => items.filter((item) => isShownIn(item, language))));
     this.userService.userSubj.pipe(takeUntilDestroyed()).subscribe((user) => (user ? this.followUser(user) : this.forgetUser()));
+    this.menuStart.pipe(takeUntilDestroyed()).subscribe(() => this.menuContentWanted.set(true));
   }
 
   ngOnInit(): void {
@@ -293,16 +296,19 @@ export class AppComponent implements OnInit {
 
   private followUser(user: CurrentUser): void {
     this.user = user;
-    this.inBackground(this.sidemenuService.init());
     this.inBackground(this.appReviewService.init());
     this.splitPaneHidden = false;
     this.menuIcons = this.getMenuIcons();
     this.iconSize = this.constants.menuIconSize;
     this.badgeDefinitions = this.constants.badgeDefinitions;
     this.userBadges = this.userService.userBadges;
-    // The user service fills the same map, so the view only needs to look again.
-    this.inBackground(this.userService.getUserBadges(user.id).then(() => this.changes.markForCheck()));
     this.changes.markForCheck();
+    this.menuStart.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      if (this.user !== user) return;
+      this.inBackground(this.sidemenuService.init());
+      // The user service fills the same map, so the view only needs to look again.
+      this.inBackground(this.userService.getUserBadges(user.id).then(() => this.changes.markForCheck()));
+    });
   }
 
   private forgetUser(): void {

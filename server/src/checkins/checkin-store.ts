@@ -47,7 +47,7 @@ export function toCheckin(row: CheckinRow, viewerId: string) {
  * Stores a check-in and its feed entry: none for a private check-in or a private spot; when the
  * user added the spot a moment ago its `new_spot` moment becomes `new_spot_and_checkin`.
  */
-export function recordCheckin(db: Db, checkin: NewCheckin, now = Date.now()): string {
+export async function recordCheckin(db: Db, checkin: NewCheckin, now = Date.now()): Promise<string> {
   const id = new ObjectId().toHexString();
   rawSqlite(db)
     .prepare(`INSERT INTO checkins (id, spot_id, owner_id, timestamp, private, occupancy, suitability, photos) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
@@ -71,7 +71,7 @@ export function recordCheckin(db: Db, checkin: NewCheckin, now = Date.now()): st
     )
     .run(id, checkin.photos[0]?.url ?? null, checkin.spotId, checkin.ownerId, since);
   if (joined.changes === 0) {
-    createMoment(db, {
+    await createMoment(db, {
       type: 'checkin',
       ownerId: checkin.ownerId,
       spotId: checkin.spotId,

@@ -43,6 +43,8 @@ function openSqliteFile(file: string, schemaVersion: number | undefined): Better
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
   beginTransactionsImmediately(raw);
+  // SQLite's lower() folds only ASCII letters; this one folds the way JavaScript (and PostgreSQL's lower()) do.
+  raw.function('casefold', { deterministic: true }, (text: unknown) => (typeof text === 'string' ? text.toLowerCase() : null));
   migrateSqlite(raw, schemaVersion);
   return raw;
 }

@@ -1,7 +1,12 @@
+import { type RawBuilder, sql } from 'kysely';
 import { idTextFrom } from '../db/object-ids';
-import { LISTED_USER, profileView } from '../users/listed-users';
+import { blockedIdsQuery } from '../reports/blocks';
+import { listedUser, profileView } from '../users/listed-users';
 import type { UserRecord } from '../users/user-records';
-import { type Db, rawSqlite } from '../db/database';
+import type { Db } from '../db/database';
+import { docText } from '../db/doc-fields';
+import { foldedCase } from './folded-case';
+import { friendIdsQuery } from './friendships';
 
 /** How many users one suggestion section shows. */
 export const SUGGESTIONS_CAP = 20;
@@ -10,38 +15,52 @@ export const SPOTLIGHT_WINDOW_MS = 90 * 86_400_000;
 
 /**
  * Users worth suggesting to the caller: listed, not the caller, not already a friend, not blocked by
- * the caller. An SQL condition over `user_records` aliased `r`; its four parameters are each the caller's id.
+ * the caller. A condition over `user_records` aliased `r`.
  */
-const SUGGESTABLE = `${LISTED_USER}
-  AND r.user_id <> ?
-  AND r.user_id NOT IN (
-    SELECT addressee_id FROM friendships WHERE requester_id = ? AND status = 'accepted'
-    UNION ALL SELECT requester_id FROM friendships WHERE addressee_id = ? AND status = 'accepted')
-  AND r.user_id NOT IN (SELECT target_id FROM blocks WHERE owner_id = ? AND type = 'USER')`;
+function suggestable(db: Db, callerId: string): RawBuilder<boolean> {
+  return sql<boolean>`(${listedUser(db, 'r')} AND r.user_id <> ${callerId}
+    AND r.user_id NOT IN ${friendIdsQuery(db, callerId)}
+    AND r.user_id NOT IN ${blockedIdsQuery(db, callerId, 'USER')})`;
+}
 
-type Row = { user_id: string; doc: string };
-const views = (rows: Row[]): UserRecord[] => rows.map((row) => profileView(row.user_id, row.doc));
-const callerParams = (callerId: string) => [callerId, callerId, callerId, callerId];
+const views = (rows: { user_id: string; doc: string }[]): UserRecord[] => rows.map((row) => profileView(row.user_id, row.doc));
+
+const adminAreaOf = (db: Db) => foldedCase(db, docText(db, 'r.doc', 'admin_area'));
+
+/** Users of the given administrative area first, then those of another, then those who gave none. */
+function sameAreaFirst(db: Db, adminArea: string): RawBuilder<number> {
+  const area = adminAreaOf(db);
+  return sql<number>`CASE WHEN ${area} IS NULL THEN 0 WHEN ${area} = ${foldedCase(db, adminArea)} THEN 2 ELSE 1 END`;
+}
 
 /**
  * Spotlight: the users who contributed most in the recent window (public spots added, check-ins that
  * are not private, reviews and clean-ups, each counting one), ties by user id. Users without any
  * recent contribution are not in the spotlight.
  */
-export function spotlightUsers(db: Db, callerId: string, now = Date.now()): UserRecord[] {
+export async function spotlightUsers(db: Db, callerId: string, now = Date.now()): Promise<UserRecord[]> {
   const since = now - SPOTLIGHT_WINDOW_MS;
-  const rows = rawSqlite(db)
-    .prepare(
-      `WITH activity (owner_id) AS (
-         SELECT owner_id FROM spots WHERE id >= ? AND deleted = 0 AND permission = 'public'
-         UNION ALL SELECT owner_id FROM checkins WHERE timestamp >= ? AND private = 0
-         UNION ALL SELECT owner_id FROM reviews WHERE timestamp >= ?
-         UNION ALL SELECT owner_id FROM cleanups WHERE timestamp >= ?)
-       SELECT r.user_id, r.doc FROM activity a JOIN user_records r ON r.user_id = a.owner_id
-       WHERE ${SUGGESTABLE}
-       GROUP BY r.user_id ORDER BY count(*) DESC, r.user_id LIMIT ${SUGGESTIONS_CAP}`,
+  const rows = await db
+    .with('activity', (qc) =>
+      qc
+        .selectFrom('spots')
+        .select('owner_id')
+        .where('id', '>=', idTextFrom(since))
+        .where('deleted', '=', 0)
+        .where('permission', '=', 'public')
+        .unionAll(qc.selectFrom('checkins').select('owner_id').where('timestamp', '>=', since).where('private', '=', 0))
+        .unionAll(qc.selectFrom('reviews').select('owner_id').where('timestamp', '>=', since))
+        .unionAll(qc.selectFrom('cleanups').select('owner_id').where('timestamp', '>=', since)),
     )
-    .all(idTextFrom(since), since, since, since, ...callerParams(callerId)) as Row[];
+    .selectFrom('activity as a')
+    .innerJoin('user_records as r', 'r.user_id', 'a.owner_id')
+    .select(['r.user_id', 'r.doc'])
+    .where(suggestable(db, callerId))
+    .groupBy('r.user_id')
+    .orderBy((eb) => eb.fn.countAll(), 'desc')
+    .orderBy('r.user_id')
+    .limit(SUGGESTIONS_CAP)
+    .execute();
   return views(rows);
 }
 
@@ -49,18 +68,23 @@ export function spotlightUsers(db: Db, callerId: string, now = Date.now()): User
  * Nearby: users of the same administrative area come first, then the rest of the same country;
  * within each, the most recently updated profiles first. Nothing when neither is known.
  */
-export function nearbyUsers(db: Db, callerId: string, adminArea: string, countryCode: string): UserRecord[] {
+export async function nearbyUsers(db: Db, callerId: string, adminArea: string, countryCode: string): Promise<UserRecord[]> {
   if (adminArea === '' && countryCode === '') return [];
-  const rows = rawSqlite(db)
-    .prepare(
-      `SELECT r.user_id, r.doc FROM user_records r
-       WHERE ${SUGGESTABLE}
-         AND ((? <> '' AND lower(json_extract(r.doc, '$.admin_area')) = lower(?))
-           OR (? <> '' AND upper(json_extract(r.doc, '$.country_code')) = upper(?)))
-       ORDER BY (lower(json_extract(r.doc, '$.admin_area')) = lower(?)) DESC, r.updated_at DESC, r.user_id
-       LIMIT ${SUGGESTIONS_CAP}`,
+  const rows = await db
+    .selectFrom('user_records as r')
+    .select(['r.user_id', 'r.doc'])
+    .where(suggestable(db, callerId))
+    .where((eb) =>
+      eb.or([
+        ...(adminArea === '' ? [] : [eb(adminAreaOf(db), '=', foldedCase(db, adminArea))]),
+        ...(countryCode === '' ? [] : [eb(sql`upper(${docText(db, 'r.doc', 'country_code')})`, '=', countryCode.toUpperCase())]),
+      ]),
     )
-    .all(...callerParams(callerId), adminArea, adminArea, countryCode, countryCode, adminArea) as Row[];
+    .orderBy(sameAreaFirst(db, adminArea), 'desc')
+    .orderBy('r.updated_at', 'desc')
+    .orderBy('r.user_id')
+    .limit(SUGGESTIONS_CAP)
+    .execute();
   return views(rows);
 }
 
@@ -68,15 +92,14 @@ export function nearbyUsers(db: Db, callerId: string, adminArea: string, country
  * Similar: users travelling in the same kind of van; those of the same administrative area first,
  * then the most recently updated profiles. Nothing without a van type (or with "KEIN", no van).
  */
-export function similarUsers(db: Db, callerId: string, adminArea: string, vanType: string): UserRecord[] {
+export async function similarUsers(db: Db, callerId: string, adminArea: string, vanType: string): Promise<UserRecord[]> {
   if (vanType === '' || vanType === 'KEIN') return [];
-  const rows = rawSqlite(db)
-    .prepare(
-      `SELECT r.user_id, r.doc FROM user_records r
-       WHERE ${SUGGESTABLE} AND json_extract(r.doc, '$.van_type') = ?
-       ORDER BY (? <> '' AND lower(json_extract(r.doc, '$.admin_area')) = lower(?)) DESC, r.updated_at DESC, r.user_id
-       LIMIT ${SUGGESTIONS_CAP}`,
-    )
-    .all(...callerParams(callerId), vanType, adminArea, adminArea) as Row[];
+  let query = db
+    .selectFrom('user_records as r')
+    .select(['r.user_id', 'r.doc'])
+    .where(suggestable(db, callerId))
+    .where(docText(db, 'r.doc', 'van_type'), '=', vanType);
+  if (adminArea !== '') query = query.orderBy(sameAreaFirst(db, adminArea), 'desc');
+  const rows = await query.orderBy('r.updated_at', 'desc').orderBy('r.user_id').limit(SUGGESTIONS_CAP).execute();
   return views(rows);
 }

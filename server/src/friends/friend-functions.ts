@@ -20,7 +20,7 @@ import { type Db } from '../db/database';
 const optionalText = z.union([nullArg, boundedText(200)]).transform((text) => text?.trim() ?? '');
 
 /** A user-id argument of an action; the action itself is the only thing the function does. */
-function friendAction(name: string, act: (db: Db, callerId: string, userId: string) => void | Promise<void>): ServerFunction {
+function friendAction(name: string, act: (db: Db, callerId: string, userId: string) => Promise<void>): ServerFunction {
   return defineFunction({
     name,
     access: 'member',
@@ -35,7 +35,7 @@ function friendAction(name: string, act: (db: Db, callerId: string, userId: stri
 export const countPendingRequests = defineFunction({
   name: 'countPendingRequests',
   args: z.tuple([]),
-  run: async ({ caller, db }) => (await listedProfiles(db, requesterIds(db, caller.id))).length,
+  run: async ({ caller, db }) => (await listedProfiles(db, await requesterIds(db, caller.id))).length,
 });
 
 /** Friends, then the users the caller follows: the app shows its follow state through this list. */
@@ -44,7 +44,7 @@ export const getFriends = defineFunction({
   args: z.tuple([]),
   async run({ caller, db }) {
     const friends = await friendIdsOf(db, caller.id);
-    const followed = followeeIds(db, caller.id).filter((id) => !friends.includes(id));
+    const followed = (await followeeIds(db, caller.id)).filter((id) => !friends.includes(id));
     return listedProfiles(db, [...friends, ...followed]);
   },
 });
@@ -52,13 +52,13 @@ export const getFriends = defineFunction({
 export const getPendingFriendsRequests = defineFunction({
   name: 'getPendingFriendsRequests',
   args: z.tuple([]),
-  run: ({ caller, db }) => listedProfiles(db, requesterIds(db, caller.id)),
+  run: async ({ caller, db }) => listedProfiles(db, await requesterIds(db, caller.id)),
 });
 
 export const getPostedFriendsRequests = defineFunction({
   name: 'getPostedFriendsRequests',
   args: z.tuple([]),
-  run: ({ caller, db }) => listedProfiles(db, addresseeIds(db, caller.id)),
+  run: async ({ caller, db }) => listedProfiles(db, await addresseeIds(db, caller.id)),
 });
 
 export const getCommunitySpotlightUsers = defineFunction({

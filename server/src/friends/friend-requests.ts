@@ -1,22 +1,16 @@
 import { ErrorCodeName } from '@kit/wire';
 import { FunctionError } from '../function-calls/function-error';
 import { assertOtherListedUser } from '../users/listed-users';
-import { type Db, rawSqlite } from '../db/database';
+import { betweenUsers } from './friendships';
+import type { Db } from '../db/database';
+import { inTransaction } from '../db/transaction';
 
-interface FriendshipRow {
-  requester_id: string;
-  addressee_id: string;
-  status: 'pending' | 'accepted';
+function between(db: Db, a: string, b: string) {
+  return db.selectFrom('friendships').select(['requester_id', 'addressee_id', 'status']).where(betweenUsers(a, b)).executeTakeFirst();
 }
 
-function between(db: Db, a: string, b: string): FriendshipRow | null {
-  const row = rawSqlite(db)
-    .prepare(
-      `SELECT requester_id, addressee_id, status FROM friendships
-       WHERE (requester_id = ? AND addressee_id = ?) OR (requester_id = ? AND addressee_id = ?)`,
-    )
-    .get(a, b, b, a) as FriendshipRow | undefined;
-  return row ?? null;
+async function acceptRequest(db: Db, requesterId: string, addresseeId: string): Promise<void> {
+  await db.updateTable('friendships').set({ status: 'accepted' }).where('requester_id', '=', requesterId).where('addressee_id', '=', addresseeId).execute();
 }
 
 /**
@@ -24,64 +18,62 @@ function between(db: Db, a: string, b: string): FriendshipRow | null {
  * asking again, or asking a friend, changes nothing.
  */
 export async function inviteUser(db: Db, callerId: string, userId: string): Promise<void> {
-  await assertOtherListedUser(db, callerId, userId);
-  rawSqlite(db).transaction(() => {
-    const existing = between(db, callerId, userId);
+  await inTransaction(db, async (trx) => {
+    await assertOtherListedUser(trx, callerId, userId);
+    const existing = await between(trx, callerId, userId);
     if (!existing) {
-      rawSqlite(db)
-        .prepare("INSERT INTO friendships (requester_id, addressee_id, status, created_at) VALUES (?, ?, 'pending', ?)")
-        .run(callerId, userId, Date.now());
+      await trx.insertInto('friendships').values({ requester_id: callerId, addressee_id: userId, status: 'pending', created_at: Date.now() }).execute();
     } else if (existing.status === 'pending' && existing.requester_id === userId) {
-      rawSqlite(db).prepare("UPDATE friendships SET status = 'accepted' WHERE requester_id = ? AND addressee_id = ?").run(userId, callerId);
+      await acceptRequest(trx, userId, callerId);
     }
-  })();
+  });
 }
 
 /** Accepts the request the user sent the caller; there must be one (an existing friendship stays). */
-export function acceptFriend(db: Db, callerId: string, userId: string): void {
-  rawSqlite(db).transaction(() => {
-    const existing = between(db, callerId, userId);
+export async function acceptFriend(db: Db, callerId: string, userId: string): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    const existing = await between(trx, callerId, userId);
     if (existing?.status === 'accepted') return;
     if (!existing || existing.requester_id !== userId) throw new FunctionError(ErrorCodeName.NotFound, 'no friend request from that user', 404);
-    rawSqlite(db).prepare("UPDATE friendships SET status = 'accepted' WHERE requester_id = ? AND addressee_id = ?").run(userId, callerId);
-  })();
+    await acceptRequest(trx, userId, callerId);
+  });
 }
 
 /** Declines a request received from the user, or withdraws one sent to the user. */
-export function removeFriendRequest(db: Db, callerId: string, userId: string): void {
-  rawSqlite(db)
-    .prepare(
-      `DELETE FROM friendships WHERE status = 'pending'
-       AND ((requester_id = ? AND addressee_id = ?) OR (requester_id = ? AND addressee_id = ?))`,
-    )
-    .run(callerId, userId, userId, callerId);
+export async function removeFriendRequest(db: Db, callerId: string, userId: string): Promise<void> {
+  await db.deleteFrom('friendships').where('status', '=', 'pending').where(betweenUsers(callerId, userId)).execute();
 }
 
 /** Ends a friendship; a follow of that user, which the app lists among the friends, ends too. */
-export function removeFriend(db: Db, callerId: string, userId: string): void {
-  rawSqlite(db).transaction(() => {
-    rawSqlite(db)
-      .prepare(
-        `DELETE FROM friendships WHERE status = 'accepted'
-         AND ((requester_id = ? AND addressee_id = ?) OR (requester_id = ? AND addressee_id = ?))`,
-      )
-      .run(callerId, userId, userId, callerId);
-    rawSqlite(db).prepare('DELETE FROM follows WHERE follower_id = ? AND followee_id = ?').run(callerId, userId);
-  })();
+export async function removeFriend(db: Db, callerId: string, userId: string): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    await trx.deleteFrom('friendships').where('status', '=', 'accepted').where(betweenUsers(callerId, userId)).execute();
+    await trx.deleteFrom('follows').where('follower_id', '=', callerId).where('followee_id', '=', userId).execute();
+  });
 }
 
 /** Who sent the caller a request that still waits, oldest first. */
-export function requesterIds(db: Db, callerId: string): string[] {
-  const rows = rawSqlite(db)
-    .prepare("SELECT requester_id AS id FROM friendships WHERE addressee_id = ? AND status = 'pending' ORDER BY created_at, requester_id")
-    .all(callerId) as { id: string }[];
+export async function requesterIds(db: Db, callerId: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('friendships')
+    .select('requester_id as id')
+    .where('addressee_id', '=', callerId)
+    .where('status', '=', 'pending')
+    .orderBy('created_at')
+    .orderBy('requester_id')
+    .execute();
   return rows.map((row) => row.id);
 }
 
 /** Whom the caller sent a request that still waits, oldest first. */
-export function addresseeIds(db: Db, callerId: string): string[] {
-  const rows = rawSqlite(db)
-    .prepare("SELECT addressee_id AS id FROM friendships WHERE requester_id = ? AND status = 'pending' ORDER BY created_at, addressee_id")
-    .all(callerId) as { id: string }[];
+export async function addresseeIds(db: Db, callerId: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('friendships')
+    .select('addressee_id as id')
+    .where('requester_id', '=', callerId)
+    .where('status', '=', 'pending')
+    .orderBy('created_at')
+    .orderBy('addressee_id')
+    .execute();
   return rows.map((row) => row.id);
 }

@@ -34,7 +34,7 @@ export async function functionRoute(app: FastifyInstance, opts: { settings: Sett
   }
 }
 
-/** A function's result as the answer's text: canonical Extended JSON. */
+/** A function's result as the answer's text: canonical Extended JSON, or the stored text it already is. */
 export function encodeResult(result: unknown): string {
   return result instanceof EncodedResult ? result.text : EJSON.stringify(result ?? null, { relaxed: false });
 }

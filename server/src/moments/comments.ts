@@ -1,6 +1,7 @@
 import { type Document, ObjectId } from 'bson';
 import { loadUserRecord, publicUserView } from '../users/user-records';
-import { type Db, rawSqlite } from '../db/database';
+import { blockedIdsQuery } from '../reports/blocks';
+import type { Db } from '../db/database';
 
 export interface CommentRow {
   id: string;
@@ -12,13 +13,13 @@ export interface CommentRow {
 
 /** A moment's comments, newest first (the app shows them in reverse), without those of users the reader blocked. */
 export async function momentComments(db: Db, momentId: string, readerId: string): Promise<Document[]> {
-  const rows = rawSqlite(db)
-    .prepare(
-      `SELECT * FROM moment_comments WHERE moment_id = ?
-         AND owner_id NOT IN (SELECT target_id FROM blocks WHERE owner_id = ? AND type = 'USER')
-       ORDER BY id DESC`,
-    )
-    .all(momentId, readerId) as CommentRow[];
+  const rows = await db
+    .selectFrom('moment_comments')
+    .selectAll()
+    .where('moment_id', '=', momentId)
+    .where('owner_id', 'not in', blockedIdsQuery(db, readerId, 'USER'))
+    .orderBy('id', 'desc')
+    .execute();
   const users = new Map<string, Document | null>();
   for (const ownerId of new Set(rows.map((row) => row.owner_id))) {
     const record = await loadUserRecord(db, ownerId);
@@ -36,18 +37,16 @@ export async function momentComments(db: Db, momentId: string, readerId: string)
   });
 }
 
-export function addComment(db: Db, momentId: string, ownerId: string, comment: string): ObjectId {
+export async function addComment(db: Db, momentId: string, ownerId: string, comment: string): Promise<ObjectId> {
   const id = new ObjectId();
-  rawSqlite(db)
-    .prepare('INSERT INTO moment_comments (id, moment_id, owner_id, comment, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(id.toHexString(), momentId, ownerId, comment, Date.now());
+  await db.insertInto('moment_comments').values({ id: id.toHexString(), moment_id: momentId, owner_id: ownerId, comment, created_at: Date.now() }).execute();
   return id;
 }
 
-export function findComment(db: Db, id: string): CommentRow | null {
-  return (rawSqlite(db).prepare('SELECT * FROM moment_comments WHERE id = ?').get(id) as CommentRow | undefined) ?? null;
+export async function findComment(db: Db, id: string): Promise<CommentRow | null> {
+  return (await db.selectFrom('moment_comments').selectAll().where('id', '=', id).executeTakeFirst()) ?? null;
 }
 
-export function removeComment(db: Db, id: string): void {
-  rawSqlite(db).prepare('DELETE FROM moment_comments WHERE id = ?').run(id);
+export async function removeComment(db: Db, id: string): Promise<void> {
+  await db.deleteFrom('moment_comments').where('id', '=', id).execute();
 }

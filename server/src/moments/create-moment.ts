@@ -1,5 +1,5 @@
 import { ObjectId } from 'bson';
-import { type Db, rawSqlite } from '../db/database';
+import type { Db } from '../db/database';
 
 export type MomentType = 'new_spot' | 'new_spot_and_checkin' | 'checkin' | 'clean';
 export type MomentPermission = 'public' | 'friends' | 'private';
@@ -16,13 +16,20 @@ export interface NewMoment {
 }
 
 /** Records the feed entry of a contribution; its time is the creation time inside the new id. Returns the id. */
-export function createMoment(db: Db, moment: NewMoment): string {
+export async function createMoment(db: Db, moment: NewMoment): Promise<string> {
   const id = new ObjectId().toHexString();
-  rawSqlite(db)
-    .prepare(
-      `INSERT INTO moments (id, type, owner_id, spot_id, checkin_id, cleanup_id, url, permission)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(id, moment.type, moment.ownerId, moment.spotId, moment.checkinId ?? null, moment.cleanupId ?? null, moment.url ?? null, moment.permission);
+  await db
+    .insertInto('moments')
+    .values({
+      id,
+      type: moment.type,
+      owner_id: moment.ownerId,
+      spot_id: moment.spotId,
+      checkin_id: moment.checkinId ?? null,
+      cleanup_id: moment.cleanupId ?? null,
+      url: moment.url ?? null,
+      permission: moment.permission,
+    })
+    .execute();
   return id;
 }

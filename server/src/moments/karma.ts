@@ -1,19 +1,30 @@
-import { type Db, rawSqlite } from '../db/database';
+import type { Db } from '../db/database';
 
-export function countKarma(db: Db, momentId: string): number {
-  return (rawSqlite(db).prepare('SELECT count(*) AS n FROM karma_points WHERE moment_id = ?').get(momentId) as { n: number }).n;
+export async function countKarma(db: Db, momentId: string): Promise<number> {
+  const row = await db
+    .selectFrom('karma_points')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('moment_id', '=', momentId)
+    .executeTakeFirstOrThrow();
+  return row.n;
 }
 
-export function hasKarmaFrom(db: Db, momentId: string, userId: string): boolean {
-  return rawSqlite(db).prepare('SELECT 1 FROM karma_points WHERE moment_id = ? AND owner_id = ?').get(momentId, userId) !== undefined;
+export async function hasKarmaFrom(db: Db, momentId: string, userId: string): Promise<boolean> {
+  const row = await db.selectFrom('karma_points').select('owner_id').where('moment_id', '=', momentId).where('owner_id', '=', userId).executeTakeFirst();
+  return row !== undefined;
 }
 
 /** A like counts once per user: liking again changes nothing. */
-export function addKarma(db: Db, momentId: string, userId: string): void {
-  rawSqlite(db).prepare('INSERT OR IGNORE INTO karma_points (moment_id, owner_id, created_at) VALUES (?, ?, ?)').run(momentId, userId, Date.now());
+export async function addKarma(db: Db, momentId: string, userId: string): Promise<void> {
+  await db
+    .insertInto('karma_points')
+    .values({ moment_id: momentId, owner_id: userId, created_at: Date.now() })
+    .onConflict((oc) => oc.doNothing())
+    .execute();
 }
 
 /** Answers how many likes were removed: 1, or 0 when there was none. */
-export function removeKarma(db: Db, momentId: string, userId: string): number {
-  return rawSqlite(db).prepare('DELETE FROM karma_points WHERE moment_id = ? AND owner_id = ?').run(momentId, userId).changes;
+export async function removeKarma(db: Db, momentId: string, userId: string): Promise<number> {
+  const result = await db.deleteFrom('karma_points').where('moment_id', '=', momentId).where('owner_id', '=', userId).executeTakeFirst();
+  return Number(result.numDeletedRows);
 }

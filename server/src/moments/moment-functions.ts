@@ -8,7 +8,6 @@ import type { MomentType } from './create-moment';
 import { addKarma, countKarma, hasKarmaFrom, removeKarma } from './karma';
 import { momentRecords } from './moment-records';
 import { findMoment, findVisibleMoment, type MomentRow, momentPage, spotMoments } from './moment-store';
-import { rawSqlite } from '../db/database';
 
 const momentNotFound = () => new FunctionError(ErrorCodeName.NotFound, 'moment not found', 404);
 
@@ -57,15 +56,17 @@ export const deleteMoment = defineFunction({
   access: 'member',
   args: z.tuple([objectIdArg, z.boolean()]),
   async run({ caller, db }, id, deleted) {
-    const moment = findMoment(db, id.toHexString());
+    const moment = await findMoment(db, id.toHexString());
     if (!moment) throw momentNotFound();
     if (!mayManage(caller, moment.owner_id)) {
       if (!(await findVisibleMoment(db, caller, moment.id))) throw momentNotFound();
       throw new FunctionError(ErrorCodeName.Forbidden, 'only its author or an administrator may delete a moment', 403);
     }
-    rawSqlite(db)
-      .prepare('UPDATE moments SET deleted = ? WHERE id = ?')
-      .run(deleted ? 1 : 0, moment.id);
+    await db
+      .updateTable('moments')
+      .set({ deleted: deleted ? 1 : 0 })
+      .where('id', '=', moment.id)
+      .execute();
     return null;
   },
 });
@@ -80,7 +81,7 @@ export const addMomentComment = defineFunction({
   name: 'addMomentComment',
   access: 'member',
   args: z.tuple([objectIdArg, boundedText(2000).trim().min(1, 'must not be empty')]),
-  run: async (ctx, id, comment) => ({ insertedId: addComment(ctx.db, (await visibleMoment(ctx, id.toHexString())).id, ctx.caller.id, comment) }),
+  run: async (ctx, id, comment) => ({ insertedId: await addComment(ctx.db, (await visibleMoment(ctx, id.toHexString())).id, ctx.caller.id, comment) }),
 });
 
 /** Its author, the moment's author and administrators may remove a comment. */
@@ -88,14 +89,14 @@ export const removeMomentComment = defineFunction({
   name: 'removeMomentComment',
   access: 'member',
   args: z.tuple([objectIdArg]),
-  run({ caller, db }, id) {
-    const comment = findComment(db, id.toHexString());
+  async run({ caller, db }, id) {
+    const comment = await findComment(db, id.toHexString());
     if (!comment) throw new FunctionError(ErrorCodeName.NotFound, 'comment not found', 404);
-    const moment = findMoment(db, comment.moment_id);
+    const moment = await findMoment(db, comment.moment_id);
     if (comment.owner_id !== caller.id && !mayManage(caller, moment?.owner_id ?? '')) {
       throw new FunctionError(ErrorCodeName.Forbidden, "only its author, the moment's author or an administrator may remove a comment", 403);
     }
-    removeComment(db, comment.id);
+    await removeComment(db, comment.id);
     return null;
   },
 });
@@ -117,7 +118,7 @@ export const addKarmaPoint = defineFunction({
   access: 'member',
   args: z.tuple([objectIdArg]),
   async run(ctx, id) {
-    addKarma(ctx.db, (await visibleMoment(ctx, id.toHexString())).id, ctx.caller.id);
+    await addKarma(ctx.db, (await visibleMoment(ctx, id.toHexString())).id, ctx.caller.id);
     return { result: 'success' };
   },
 });
@@ -126,7 +127,7 @@ export const removeKarmaPoint = defineFunction({
   name: 'removeKarmaPoint',
   access: 'member',
   args: z.tuple([objectIdArg]),
-  run: (ctx, id) => ({ deletedCount: removeKarma(ctx.db, id.toHexString(), ctx.caller.id) }),
+  run: async (ctx, id) => ({ deletedCount: await removeKarma(ctx.db, id.toHexString(), ctx.caller.id) }),
 });
 
 export const momentFunctions: ServerFunction[] = [

@@ -1,7 +1,7 @@
 import type { Caller } from '../function-calls/registry';
 import type { MomentPermission, MomentType } from './create-moment';
-import { visibleMomentsWhere } from './moment-visibility';
-import { type Db, rawSqlite } from '../db/database';
+import { visibleMoments } from './moment-visibility';
+import type { Db } from '../db/database';
 
 export interface MomentRow {
   id: string;
@@ -20,18 +20,17 @@ export const MOMENTS_PAGE_SIZE = 10;
 /** The most moments of one spot and kind that the spot's list shows. */
 export const SPOT_MOMENTS_LIMIT = 50;
 
-const FROM = 'FROM moments m JOIN spots s ON s.id = m.spot_id';
+/** Moments with their spots, which the visibility rule looks at too. */
+function visibleMomentRows(db: Db, caller: Caller) {
+  return db.selectFrom('moments as m').innerJoin('spots as s', 's.id', 'm.spot_id').selectAll('m').where(visibleMoments(db, caller));
+}
 
-export function findMoment(db: Db, id: string): MomentRow | null {
-  return (rawSqlite(db).prepare('SELECT * FROM moments WHERE id = ?').get(id) as MomentRow | undefined) ?? null;
+export async function findMoment(db: Db, id: string): Promise<MomentRow | null> {
+  return (await db.selectFrom('moments').selectAll().where('id', '=', id).executeTakeFirst()) ?? null;
 }
 
 export async function findVisibleMoment(db: Db, caller: Caller, id: string): Promise<MomentRow | null> {
-  const visible = await visibleMomentsWhere(db, caller);
-  const row = rawSqlite(db)
-    .prepare(`SELECT m.* ${FROM} WHERE m.id = ? AND ${visible.sql}`)
-    .get(id, ...visible.params) as MomentRow | undefined;
-  return row ?? null;
+  return (await visibleMomentRows(db, caller).where('m.id', '=', id).executeTakeFirst()) ?? null;
 }
 
 /**
@@ -39,20 +38,15 @@ export async function findVisibleMoment(db: Db, caller: Caller, id: string): Pro
  * than the cursor, newest first; newer than the cursor, oldest first, so the app can put them in front one by one.
  */
 export async function momentPage(db: Db, caller: Caller, cursor: string | null, newer: boolean): Promise<MomentRow[]> {
-  const visible = await visibleMomentsWhere(db, caller);
-  const after = cursor === null ? '' : newer ? 'AND m.id > ?' : 'AND m.id < ?';
-  return rawSqlite(db)
-    .prepare(`SELECT m.* ${FROM} WHERE ${visible.sql} ${after} ORDER BY m.id ${newer ? 'ASC' : 'DESC'} LIMIT ${MOMENTS_PAGE_SIZE}`)
-    .all(...visible.params, ...(cursor === null ? [] : [cursor])) as MomentRow[];
+  let query = visibleMomentRows(db, caller)
+    .orderBy('m.id', newer ? 'asc' : 'desc')
+    .limit(MOMENTS_PAGE_SIZE);
+  if (cursor !== null) query = query.where('m.id', newer ? '>' : '<', cursor);
+  return query.execute();
 }
 
 /** A spot's visible moments of the given types, newest first. */
 export async function spotMoments(db: Db, caller: Caller, spotId: string, types: readonly MomentType[]): Promise<MomentRow[]> {
-  const visible = await visibleMomentsWhere(db, caller);
-  return rawSqlite(db)
-    .prepare(
-      `SELECT m.* ${FROM} WHERE m.spot_id = ? AND m.type IN (SELECT value FROM json_each(?)) AND ${visible.sql}
-       ORDER BY m.id DESC LIMIT ${SPOT_MOMENTS_LIMIT}`,
-    )
-    .all(spotId, JSON.stringify(types), ...visible.params) as MomentRow[];
+  if (types.length === 0) return [];
+  return visibleMomentRows(db, caller).where('m.spot_id', '=', spotId).where('m.type', 'in', types).orderBy('m.id', 'desc').limit(SPOT_MOMENTS_LIMIT).execute();
 }

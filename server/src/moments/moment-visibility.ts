@@ -1,12 +1,10 @@
-import { friendIdsOf } from '../friends/friendships';
+import { type RawBuilder, sql } from 'kysely';
+import { friendIdsQuery } from '../friends/friendships';
 import type { Caller } from '../function-calls/registry';
-import { visibleSpotsWhere } from '../spots/visibility';
-import { type Db } from '../db/database';
-
-export interface SqlCondition {
-  sql: string;
-  params: unknown[];
-}
+import { blockedIdsQuery } from '../reports/blocks';
+import { visibleSpots } from '../spots/visibility';
+import type { Db } from '../db/database';
+import { docIsTrue } from '../db/doc-fields';
 
 /**
  * Which moments a caller may see, as a condition over `moments m` joined with `spots s`: never a
@@ -15,21 +13,15 @@ export interface SqlCondition {
  * moments of users who share theirs with friends only need a friendship, and a private check-in shows
  * to its author alone.
  */
-export async function visibleMomentsWhere(db: Db, caller: Caller): Promise<SqlCondition> {
-  const spots = visibleSpotsWhere(caller);
-  const always = `m.deleted = 0 AND s.deleted = 0 AND (${spots.sql})
-    AND m.owner_id NOT IN (SELECT target_id FROM blocks WHERE owner_id = ? AND type = 'USER')
-    AND m.id NOT IN (SELECT target_id FROM blocks WHERE owner_id = ? AND type = 'MOMENT')`;
-  const alwaysParams = [...spots.params, caller.id, caller.id];
-  if (caller.admin) return { sql: always, params: alwaysParams };
+export function visibleMoments(db: Db, caller: Caller): RawBuilder<boolean> {
+  const always = sql<boolean>`m.deleted = 0 AND s.deleted = 0 AND ${visibleSpots(caller, 's')}
+    AND m.owner_id NOT IN ${blockedIdsQuery(db, caller.id, 'USER')} AND m.id NOT IN ${blockedIdsQuery(db, caller.id, 'MOMENT')}`;
+  if (caller.admin) return sql<boolean>`(${always})`;
 
-  const friends = JSON.stringify(await friendIdsOf(db, caller.id));
-  const isFriend = 'm.owner_id IN (SELECT value FROM json_each(?))';
-  return {
-    sql: `${always} AND (m.owner_id = ? OR (
-      (m.permission = 'public' OR (m.permission = 'friends' AND ${isFriend}))
-      AND (${isFriend} OR NOT EXISTS (SELECT 1 FROM user_records ur WHERE ur.user_id = m.owner_id AND json_extract(ur.doc, '$.friends_only_moments') = 1))
-      AND NOT EXISTS (SELECT 1 FROM checkins c WHERE c.id = m.checkin_id AND c.private = 1)))`,
-    params: [...alwaysParams, caller.id, friends, friends],
-  };
+  const isFriend = sql<boolean>`m.owner_id IN ${friendIdsQuery(db, caller.id)}`;
+  const sharesWithFriendsOnly = docIsTrue(db, 'ur.doc', 'friends_only_moments');
+  return sql<boolean>`(${always} AND (m.owner_id = ${caller.id} OR (
+    (m.permission = 'public' OR (m.permission = 'friends' AND ${isFriend}))
+    AND (${isFriend} OR NOT EXISTS (SELECT 1 FROM user_records ur WHERE ur.user_id = m.owner_id AND ${sharesWithFriendsOnly}))
+    AND NOT EXISTS (SELECT 1 FROM checkins c WHERE c.id = m.checkin_id AND c.private = 1))))`;
 }

@@ -9,11 +9,11 @@ import { findSpot } from '../spots/spot-store';
 import { loadUserRecord } from '../users/user-records';
 import { addBlock as storeBlock, isBlocked, removeBlock } from './blocks';
 import { insertReport, REPORT_STATUSES, REPORT_TARGET_FIELD, REPORT_TYPES, reportPage, setReportStatus } from './report-store';
-import { rawSqlite } from '../db/database';
+import type { Db } from '../db/database';
 
 const idText = objectIdArg.transform((id) => id.toHexString());
 
-const userExists = (db: Parameters<typeof findSpot>[0], id: string) => rawSqlite(db).prepare('SELECT 1 FROM users WHERE id = ?').get(id) !== undefined;
+const userExists = async (db: Db, id: string) => (await db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
 
 /** The client's report: owner, name, time and status are the server's; a client's `status` is ignored. */
 const reportDocument = plainDocument(
@@ -39,12 +39,12 @@ export const addReport = defineFunction({
     const targetId = report[REPORT_TARGET_FIELD[report.type]] as string;
     const exists = {
       USER: () => userExists(db, targetId),
-      SPOT: async () => (await findSpot(db, targetId)) !== null,
-      MOMENT: () => findMoment(db, targetId) !== null,
+      SPOT: () => findSpot(db, targetId) !== null,
+      MOMENT: async () => (await findMoment(db, targetId)) !== null,
     };
     if (!(await exists[report.type]())) throw new FunctionError(ErrorCodeName.NotFound, `the reported ${report.type.toLowerCase()} does not exist`, 404);
     const ownerName: unknown = (await loadUserRecord(db, caller.id))?.name;
-    insertReport(db, {
+    await insertReport(db, {
       type: report.type,
       targetId,
       ownerId: caller.id,
@@ -62,14 +62,14 @@ const blockDocument = plainDocument(
 export const addBlock = defineFunction({
   name: 'addBlock',
   args: z.tuple([blockDocument]),
-  run({ caller, db }, block) {
+  async run({ caller, db }, block) {
     if (block.type === 'USER') {
       if (block.user_id === caller.id) throw new FunctionError(ErrorCodeName.InvalidParameter, 'you cannot block yourself', 400);
-      if (!userExists(db, block.user_id)) throw new FunctionError(ErrorCodeName.NotFound, 'user not found', 404);
-      storeBlock(db, caller.id, 'USER', block.user_id);
+      if (!(await userExists(db, block.user_id))) throw new FunctionError(ErrorCodeName.NotFound, 'user not found', 404);
+      await storeBlock(db, caller.id, 'USER', block.user_id);
     } else {
-      if (!findMoment(db, block.moment_id)) throw new FunctionError(ErrorCodeName.NotFound, 'moment not found', 404);
-      storeBlock(db, caller.id, 'MOMENT', block.moment_id);
+      if (!(await findMoment(db, block.moment_id))) throw new FunctionError(ErrorCodeName.NotFound, 'moment not found', 404);
+      await storeBlock(db, caller.id, 'MOMENT', block.moment_id);
     }
     return null;
   },
@@ -84,8 +84,8 @@ export const isUserBlocked = defineFunction({
 export const unblockUser = defineFunction({
   name: 'unblockUser',
   args: z.tuple([userIdArg]),
-  run({ caller, db }, userId) {
-    removeBlock(db, caller.id, 'USER', userId);
+  async run({ caller, db }, userId) {
+    await removeBlock(db, caller.id, 'USER', userId);
     return null;
   },
 });
@@ -93,8 +93,8 @@ export const unblockUser = defineFunction({
 export const unblockMoment = defineFunction({
   name: 'unblockMoment',
   args: z.tuple([idText]),
-  run({ caller, db }, momentId) {
-    removeBlock(db, caller.id, 'MOMENT', momentId);
+  async run({ caller, db }, momentId) {
+    await removeBlock(db, caller.id, 'MOMENT', momentId);
     return null;
   },
 });
@@ -110,8 +110,8 @@ export const updateReportStatus = defineFunction({
   name: 'updateReportStatus',
   access: 'admin',
   args: z.tuple([idText, z.enum(REPORT_STATUSES)]),
-  run({ db }, reportId, status) {
-    if (!setReportStatus(db, reportId, status)) throw new FunctionError(ErrorCodeName.NotFound, 'report not found', 404);
+  async run({ db }, reportId, status) {
+    if (!(await setReportStatus(db, reportId, status))) throw new FunctionError(ErrorCodeName.NotFound, 'report not found', 404);
     return null;
   },
 });

@@ -1,6 +1,6 @@
 import { type Document, ObjectId } from 'bson';
 import type { ReportRow } from '../db/table-rows';
-import { type Db, rawSqlite } from '../db/database';
+import type { Db } from '../db/database';
 
 export const REPORT_TYPES = ['USER', 'SPOT', 'MOMENT'] as const;
 export const REPORT_STATUSES = ['NEW', 'DONE', 'HANDLED', 'REJECTED'] as const;
@@ -13,13 +13,25 @@ export const REPORT_TARGET_FIELD = { USER: 'user_id', SPOT: 'spot_id', MOMENT: '
 /** Reports in a page of the moderation list. */
 export const REPORTS_PAGE_SIZE = 20;
 
-export function insertReport(db: Db, report: { type: ReportType; targetId: string; ownerId: string; ownerName: string; comment: string }): string {
+export async function insertReport(
+  db: Db,
+  report: { type: ReportType; targetId: string; ownerId: string; ownerName: string; comment: string },
+): Promise<string> {
   const id = new ObjectId().toHexString();
-  rawSqlite(db)
-    .prepare(
-      `INSERT INTO reports (id, type, status, owner_id, owner_name, ${REPORT_TARGET_FIELD[report.type]}, comment, timestamp) VALUES (?, ?, 'NEW', ?, ?, ?, ?, ?)`,
-    )
-    .run(id, report.type, report.ownerId, report.ownerName, report.targetId, report.comment, Date.now());
+  const target = { user_id: null, spot_id: null, moment_id: null, [REPORT_TARGET_FIELD[report.type]]: report.targetId };
+  await db
+    .insertInto('reports')
+    .values({
+      id,
+      type: report.type,
+      status: 'NEW',
+      owner_id: report.ownerId,
+      owner_name: report.ownerName,
+      ...target,
+      comment: report.comment,
+      timestamp: Date.now(),
+    })
+    .execute();
   return id;
 }
 
@@ -38,15 +50,18 @@ function reportRecord(row: ReportRow): Document {
 }
 
 /** Pages by id like the moments feed: newest first, older than a cursor newest first, newer than a cursor oldest first. */
-export function reportPage(db: Db, cursor: string | null, newer: boolean): Document[] {
-  const where = cursor === null ? '' : newer ? 'WHERE id > ?' : 'WHERE id < ?';
-  const rows = rawSqlite(db)
-    .prepare(`SELECT * FROM reports ${where} ORDER BY id ${newer ? 'ASC' : 'DESC'} LIMIT ${REPORTS_PAGE_SIZE}`)
-    .all(...(cursor === null ? [] : [cursor])) as ReportRow[];
-  return rows.map(reportRecord);
+export async function reportPage(db: Db, cursor: string | null, newer: boolean): Promise<Document[]> {
+  let query = db
+    .selectFrom('reports')
+    .selectAll()
+    .orderBy('id', newer ? 'asc' : 'desc')
+    .limit(REPORTS_PAGE_SIZE);
+  if (cursor !== null) query = query.where('id', newer ? '>' : '<', cursor);
+  return (await query.execute()).map(reportRecord);
 }
 
 /** Answers whether the report exists. */
-export function setReportStatus(db: Db, id: string, status: ReportStatus): boolean {
-  return rawSqlite(db).prepare('UPDATE reports SET status = ? WHERE id = ?').run(status, id).changes === 1;
+export async function setReportStatus(db: Db, id: string, status: ReportStatus): Promise<boolean> {
+  const result = await db.updateTable('reports').set({ status }).where('id', '=', id).executeTakeFirst();
+  return result.numUpdatedRows === 1n;
 }

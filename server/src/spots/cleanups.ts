@@ -37,7 +37,7 @@ export async function recordCleanup(db: Db, spot: { id: string; permission: Spot
   await inTransaction(db, async (trx) => {
     await trx.insertInto('cleanups').values(row).execute();
     if (spot.permission !== 'private') {
-      createMoment(trx, { type: 'clean', ownerId, spotId: spot.id, cleanupId: row.id, url: photos[0]?.url, permission: spot.permission });
+      await createMoment(trx, { type: 'clean', ownerId, spotId: spot.id, cleanupId: row.id, url: photos[0]?.url, permission: spot.permission });
     }
   });
   return toCleanup(row);

@@ -71,7 +71,7 @@ export const addSpot = defineFunction({
       const id = await insertSpot(trx, record);
       for (const photo of photos) await addSpotPhoto(trx, id, caller.id, photo.url);
       if (record.permission !== 'private' && input.silent !== true) {
-        createMoment(trx, { type: 'new_spot', ownerId: caller.id, spotId: id, url: photos[0]?.url, permission: record.permission });
+        await createMoment(trx, { type: 'new_spot', ownerId: caller.id, spotId: id, url: photos[0]?.url, permission: record.permission });
       }
     });
     return { insertedId: record._id };

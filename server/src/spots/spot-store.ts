@@ -7,7 +7,8 @@ import type { SpotPermission } from './spot-types';
 
 /**
  * A row of the spots table; `doc` is the whole record as canonical Extended JSON. (Its column
- * `area_doc` holds the part of it the area answer carries, in the same form.)
+ * `area_doc` holds the part of it the area answer carries, as relaxed Extended JSON: the shorter
+ * text of the same value for the app, which reads answers relaxed.)
  */
 export interface SpotRow {
   rowid: number;
@@ -70,7 +71,7 @@ function columnsOf(record: Document): SpotColumns {
     lat,
     last_edit: complete.lastEdit,
     doc: EJSON.stringify(complete, { relaxed: false }),
-    area_doc: EJSON.stringify(pick(complete, isAreaField), { relaxed: false }),
+    area_doc: EJSON.stringify(pick(complete, isAreaField), { relaxed: true }),
   };
 }
 

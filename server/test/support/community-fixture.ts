@@ -5,7 +5,6 @@ import { insertSpot } from '../../src/spots/spot-store';
 import type { SpotPermission } from '../../src/spots/spot-types';
 import { loadUserRecord, storeUserRecord } from '../../src/users/user-records';
 import type { TestServer } from './test-server';
-import { rawSqlite } from '../../src/db/database';
 
 export interface Member {
   client: AppClient;
@@ -70,9 +69,7 @@ export async function createCommunity(server: TestServer): Promise<Community> {
     signUp(server, 'Ada'),
     signInGuest(server),
   ]);
-  rawSqlite(server.db)
-    .prepare(`INSERT INTO friendships (requester_id, addressee_id, status, created_at) VALUES (?, ?, 'accepted', ?)`)
-    .run(friend.id, owner.id, Date.now());
+  await server.db.insertInto('friendships').values({ requester_id: friend.id, addressee_id: owner.id, status: 'accepted', created_at: Date.now() }).execute();
   await storeUserRecord(server.db, admin.id, { ...(await loadUserRecord(server.db, admin.id)), admin: true });
   const at = (n: number): [number, number] => [10 + n * 0.01, 50];
   const spots = {

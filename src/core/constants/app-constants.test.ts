@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { type FilterSpotType, SpotType } from '../models/spot-type';
 import { AppConstants } from './app-constants';
+import { MARKER_FILES } from './marker-files';
 
-const { markerFiles, markerTypes, spotTypesConverter, defaultMarkerFile, clusterIcons } = AppConstants;
+const { markerTypes, spotTypesConverter, defaultMarkerFile, clusterIcons } = AppConstants;
 const familyOf = (file: string) => /^marker-([A-Z_]+?)-(public|friends|private|potential)/.exec(file)?.[1];
 
 describe('marker files', () => {
   it('are 262 distinct names of the marker grammar', () => {
     const grammar = /^marker-[A-Z_]+-((public|friends|private)(-instant|-active)?(-inverted)?(-fav)?\.(png|svg)|potential\.png)$/;
 
-    expect(new Set(markerFiles).size).toBe(262);
-    expect(markerFiles.filter((file) => !grammar.test(file))).toEqual([]);
-    expect(markerFiles).toContain(defaultMarkerFile);
+    expect(new Set(MARKER_FILES).size).toBe(262);
+    expect(MARKER_FILES.filter((file) => !grammar.test(file))).toEqual([]);
+    expect(MARKER_FILES).toContain(defaultMarkerFile);
   });
 
   it.each([
@@ -29,17 +30,17 @@ describe('marker files', () => {
     ['REST_AREA', 16],
     ['UNKNOWN', 1],
   ])('hold %s with %i files', (family, count) => {
-    expect(markerFiles.filter((file) => familyOf(file) === family)).toHaveLength(count);
+    expect(MARKER_FILES.filter((file) => familyOf(file) === family)).toHaveLength(count);
   });
 
   it('lack what the marker rule may ask for but was never drawn', () => {
-    expect(markerFiles).not.toContain('marker-WILD_SPOT-public-instant.png');
-    expect(markerFiles).not.toContain('marker-PARKING-potential.png');
-    expect(markerFiles).not.toContain('marker-SERVICE_POINT-friends.png');
+    expect(MARKER_FILES).not.toContain('marker-WILD_SPOT-public-instant.png');
+    expect(MARKER_FILES).not.toContain('marker-PARKING-potential.png');
+    expect(MARKER_FILES).not.toContain('marker-SERVICE_POINT-friends.png');
     for (const family of ['PARKING_CAMPER', 'STELLPLATZ_RV']) {
-      expect(markerFiles).not.toContain(`marker-${family}-friends.svg`);
-      expect(markerFiles).toContain(`marker-${family}-public.svg`);
-      expect(markerFiles).toContain(`marker-${family}-private.svg`);
+      expect(MARKER_FILES).not.toContain(`marker-${family}-friends.svg`);
+      expect(MARKER_FILES).toContain(`marker-${family}-public.svg`);
+      expect(MARKER_FILES).toContain(`marker-${family}-private.svg`);
     }
   });
 });
@@ -49,7 +50,7 @@ describe('spot type tables', () => {
     const typed = Object.values(SpotType).filter((type) => markerTypes[type]);
 
     expect(typed).toEqual(Object.values(SpotType).filter((type) => type !== SpotType.UNKNOWN));
-    for (const type of typed) expect(markerFiles).toContain(`marker-${markerTypes[type]}-public.png`);
+    for (const type of typed) expect(MARKER_FILES).toContain(`marker-${markerTypes[type]}-public.png`);
   });
 
   it('file every type but UNKNOWN under its own key of the type filter', () => {

@@ -2,7 +2,6 @@ import { environment } from '../../environments/environment';
 import type { Language } from '../models/language';
 import type { ServerConstants } from '../models/server-constants';
 import { CLUSTER_ICONS } from './marker-cluster-icons';
-import { MARKER_FILES } from './marker-files';
 import { MARKER_TYPES, SPOT_TYPES_CONVERTER } from './spot-type-tables';
 
 const BANNER_FORMATS: readonly string[] = ['wide_1920x720', 'wide_300x100', 'wide_728x90', 'normal_300x250'];
@@ -35,8 +34,7 @@ const REMOTE_CONFIG_DEFAULTS = {
 export const AppConstants = {
   markerTypes: MARKER_TYPES,
   spotTypesConverter: SPOT_TYPES_CONVERTER,
-  /** The images in "assets/imgs/markers"; a marker name not listed falls back to `defaultMarkerFile`. */
-  markerFiles: MARKER_FILES,
+  /** A marker name that `MARKER_FILES` does not list falls back to this image. */
   defaultMarkerFile: 'marker-WILD_SPOT-public.png',
   clusterIcons: CLUSTER_ICONS,
 

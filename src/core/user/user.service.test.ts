@@ -317,7 +317,7 @@ describe('UserService first profile', () => {
     expect(await h.fakes.storage.get(AppConstants.lastUsedAuthProviderStorageKey)).toBe('email');
   });
 
-  it('asks for the own record while the remote configuration is still loading, and publishes the user once both are in', async () => {
+  it('asks for the own record while the remote configuration is still loading, publishes the user once both are in, and only then asks for the rest', async () => {
     const h = setUp({ identities: [ProviderType.UserPassword] });
     h.server.record = { owner_id: USER_ID, name: 'Ada', language: 'en', provider: 'email' };
     const constants = deferred<object>();
@@ -327,9 +327,13 @@ describe('UserService first profile', () => {
 
     await expect.poll(() => h.timeline()).toContain('fetchUser');
     expect(h.service.userSubj.value).toBeNull();
+    expect(h.timeline()).not.toContain('getSpotLists');
     constants.resolve({});
     expect(await signIn).toBe(h.service.userSubj.value);
     expect(h.service.user.id).toBe(USER_ID);
+    await expect
+      .poll(() => h.timeline())
+      .toEqual(expect.arrayContaining(['getSpotLists', 'getTrips', 'getFriends', 'getAllUserSpots', 'countUserCleanedSpots']));
   });
 
   it('rejects the sign-in when the remote configuration fails, publishing no user', async () => {

@@ -169,10 +169,18 @@ export class UserService {
 
   // Loading and saving the user
 
-  /** The remote configuration loads alongside the own record; the user is published only once both have. */
+  /**
+   * The remote configuration loads alongside the own record; the user is published only once both
+   * have. The user's other data asks after them: the first screen waits for these two alone, and a
+   * browser sends only a few requests to one server at a time.
+   */
   initUser(appleUserId?: string, givenName?: string): Promise<CurrentUser> {
-    this.initServices(this.dataProvider.userId);
-    return this.loadUser(appleUserId, givenName, true, this.constants.init());
+    const userId = this.dataProvider.userId;
+    this.identifyUser(userId);
+    const loaded = this.loadUser(appleUserId, givenName, true, this.constants.init());
+    const initServices = () => this.initServices(userId);
+    loaded.then(initServices, initServices);
+    return loaded;
   }
 
   fetchUser(appleUserId?: string, givenName?: string): Promise<CurrentUser> {
@@ -324,6 +332,12 @@ export class UserService {
 
   // Internals
 
+  private identifyUser(userId: string): void {
+    this.analytics.setUserId(userId);
+    this.errorLogger.setUser(userId);
+    this.analytics.setUserProperty('userId', userId);
+  }
+
   /** Starts the per-user services; nothing of it is waited for. */
   private initServices(userId: string): void {
     unawaited(this.spotLists.init());
@@ -331,9 +345,6 @@ export class UserService {
     this.friends.init(userId);
     unawaited(this.spotService.getUserSpotsCount(userId).then((count) => (this.user.stats.spotsCount = count)));
     unawaited(this.spotService.countUserCleanedSpots(userId).then((count) => (this.user.stats.cleanupsCount = count)));
-    this.analytics.setUserId(userId);
-    this.errorLogger.setUser(userId);
-    this.analytics.setUserProperty('userId', userId);
   }
 
   /**

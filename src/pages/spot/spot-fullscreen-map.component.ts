@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, type ElementRef, type OnDestroy, af
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { AppConstants } from '../../core/constants/app-constants';
+import { MARKER_FILES } from '../../core/constants/marker-files';
 import type { LatLng } from '../../core/models/lat-lng';
 import type { MapHandle } from '../../platform/map/map-handle';
 import { MapPort } from '../../platform/map/map.port';
@@ -93,9 +94,7 @@ export class SpotFullscreenMapComponent implements OnDestroy {
     });
     const look = `${AppConstants.markerTypes[spot.type]}-${spot.permission}${isFavourite ? '-fav' : ''}.png`;
     // A type without its own image (UNKNOWN) takes the default marker.
-    const spotIcon = AppConstants.markerFiles.includes(`marker-${look}`)
-      ? mapConfig.markerIconPrefix + look
-      : `assets/imgs/markers/${AppConstants.defaultMarkerFile}`;
+    const spotIcon = MARKER_FILES.includes(`marker-${look}`) ? mapConfig.markerIconPrefix + look : `assets/imgs/markers/${AppConstants.defaultMarkerFile}`;
     this.map.addMarker({ position: { lat, lng }, icon: markerIcon(spotIcon, SPOT_MARKER_PX) });
     const user = this.userPosition();
     if (user) this.map.addMarker({ position: user, icon: markerIcon(`${mapConfig.markerIconPrefix}circle-blue.png`, USER_MARKER_PX) });

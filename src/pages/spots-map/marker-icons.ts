@@ -1,9 +1,10 @@
 import { AppConstants } from '../../core/constants/app-constants';
+import { MARKER_FILES } from '../../core/constants/marker-files';
 import type { Spot } from '../../core/models/spot';
 import { SpotType } from '../../core/models/spot-type';
 import type { MarkerIcon } from '../../platform/map/map-marker';
 
-const MARKER_FILES = new Set(AppConstants.markerFiles);
+const SHIPPED_MARKERS: ReadonlySet<string> = new Set(MARKER_FILES);
 const SMALL_MARKER_TYPES: ReadonlySet<SpotType> = new Set([SpotType.SERVICE_POINT, SpotType.SERVICE_POINT_ACS]);
 const SMALL_MARKER_PX = 32;
 const MARKER_PX = 40;
@@ -22,7 +23,7 @@ export function markerFileName(spot: MarkerLook, selected: boolean, favourite: b
     (selected ? '-inverted' : '') +
     (favourite ? '-fav' : '') +
     '.png';
-  return MARKER_FILES.has(name) ? name : AppConstants.defaultMarkerFile;
+  return SHIPPED_MARKERS.has(name) ? name : AppConstants.defaultMarkerFile;
 }
 
 /** Service points get a smaller marker than places to stay. */

@@ -3,7 +3,9 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { type Observable, of, Subject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
+import { PRELOAD_START } from '../../../app/preloading/after-map-drawn-preloading';
 import { DebugService } from '../../../core/debug/debug.service';
 import { AnalyticsPort } from '../../../platform/analytics/analytics.port';
 import { FakeAnalytics } from '../../../platform/analytics/fake-analytics';
@@ -19,7 +21,7 @@ import { PlaceSearchComponent } from './place-search.component';
 import type { PlaceTarget } from './place-target';
 import { FakePlacesLibrary, placeAt, prediction, removePlacesLibrary } from './places-library-testing';
 
-async function openSearch(options: { library?: FakePlacesLibrary | null } = {}) {
+async function openSearch(options: { library?: FakePlacesLibrary | null; mapDrawn?: Observable<unknown> } = {}) {
   const fake = options.library === undefined ? new FakePlacesLibrary().install() : options.library;
   const network = new FakeNetwork();
   const analytics = new FakeAnalytics();
@@ -34,6 +36,7 @@ async function openSearch(options: { library?: FakePlacesLibrary | null } = {}) 
       { provide: DevicePort, useValue: new FakeDevice() },
       { provide: BrowserPort, useValue: new FakeBrowser() },
       { provide: ClipboardPort, useValue: new FakeClipboard() },
+      { provide: PRELOAD_START, useValue: options.mapDrawn ?? of(undefined) },
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -195,6 +198,18 @@ describe('PlaceSearchComponent', () => {
 
     expect(s.targets).toEqual([]);
     expect(s.rows()).toHaveLength(1);
+  });
+
+  it.each([
+    { trigger: 'the map has drawn', start: (_s: unknown, mapDrawn: Subject<void>) => mapDrawn.next() },
+    { trigger: 'the bar opens', start: (s: Awaited<ReturnType<typeof openSearch>>) => s.search.toggleSearch() },
+  ])('asks for the library only once $trigger', async ({ start }) => {
+    const mapDrawn = new Subject<void>();
+    const s = await openSearch({ library: null, mapDrawn });
+    s.http.expectNone((r) => r.method === 'JSONP');
+
+    start(s, mapDrawn);
+    s.http.expectOne((r) => r.method === 'JSONP');
   });
 
   it('stays silent when the library did not load: no results, no panel', async () => {

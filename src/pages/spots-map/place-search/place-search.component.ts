@@ -1,10 +1,13 @@
-import { type AfterViewInit, ChangeDetectionStrategy, Component, type ElementRef, inject, output, signal, viewChild } from '@angular/core';
+import { type AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, type ElementRef, inject, output, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { SearchbarInputEventDetail } from '@ionic/angular';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { first } from 'rxjs';
+import { PRELOAD_START } from '../../../app/preloading/after-map-drawn-preloading';
 import { ConnectionService } from '../../../core/connection/connection.service';
 import { DebugService } from '../../../core/debug/debug.service';
 import type { LatLng } from '../../../core/models/lat-lng';
@@ -18,8 +21,9 @@ export const PLACE_ZOOM = 15;
 
 /**
  * The map's place search: a search bar that slides in, and under it the predictions for the typed
- * name. Starts loading the places library when its view is created, so keep it in the host's
- * template for the page's lifetime (it is invisible while the bar is hidden).
+ * name. Starts loading the places library once the map has drawn (or the bar opens first; a search
+ * waits for it), so keep it in the host's template for the page's lifetime (it is invisible while
+ * the bar is hidden).
  *
  * Host interface:
  * - `toggleSearch()`: the host's search button calls it, e.g. through a template reference
@@ -42,22 +46,31 @@ export class PlaceSearchComponent implements AfterViewInit {
   private readonly connection = inject(ConnectionService);
   private readonly analytics = inject(AnalyticsPort);
   private readonly debug = inject(DebugService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly mapDrawn = inject(PRELOAD_START).pipe(first());
   private readonly attributions = viewChild.required<ElementRef<HTMLElement>>('placesAttributions');
 
   readonly showSearch = signal(false);
   readonly showResults = signal(false);
   readonly searchResults = signal<PlacePrediction[]>([]);
   readonly goTo = output<PlaceTarget>();
+  private libraryStarted?: Promise<void>;
 
   ngAfterViewInit(): void {
-    void this.library.start(this.attributions().nativeElement);
+    this.mapDrawn.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => void this.startLibrary());
+  }
+
+  private startLibrary(): Promise<void> {
+    this.libraryStarted ??= this.library.start(this.attributions().nativeElement);
+    return this.libraryStarted;
   }
 
   toggleSearch(): void {
     const show = !this.showSearch();
     this.showSearch.set(show);
     this.analytics.logEvent('button_map_toggle_search', { show });
-    if (!show) this.showResults.set(false);
+    if (show) void this.startLibrary();
+    else this.showResults.set(false);
   }
 
   /** The bar's text, reported after the bar's debounce. */
@@ -80,6 +93,7 @@ export class PlaceSearchComponent implements AfterViewInit {
       return;
     }
     this.analytics.logEvent('input_map_search', { query });
+    await this.startLibrary();
     if (!this.library.hasAutocomplete) {
       this.debug.add('place search: no places library');
       return;
