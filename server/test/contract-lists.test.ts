@@ -4,7 +4,6 @@ import type { AppClient } from '../../kit/index';
 import { type Community, createCommunity, ROLES, type Role } from './support/community-fixture';
 import { restoreEachTest } from './support/test-isolation';
 import { rowCount, startTestServer, type TestServer } from './support/test-server';
-import { rawSqlite } from '../src/db/database';
 
 let server: TestServer;
 let community: Community;
@@ -44,7 +43,9 @@ describe('spot lists', () => {
     expect(favourites).toMatchObject({ name: '', type: 'FAVOURITE', icon: 'star', isDefault: true });
     expect(favourites._id).toBeInstanceOf(ObjectId);
     expect(favourites.spots.map((entry) => entry.id).sort()).toEqual([spots.public, spots.friends].sort());
-    expect(rawSqlite(server.db).prepare('SELECT owner_id FROM spot_lists WHERE id = ?').get(favourites._id.toHexString())).toEqual({ owner_id: friend.id });
+    expect(await server.db.selectFrom('spot_lists').select('owner_id').where('id', '=', favourites._id.toHexString()).executeTakeFirst()).toEqual({
+      owner_id: friend.id,
+    });
   });
 
   it('creates, edits and removes a list, and sets a spot on several lists in one call', async () => {
@@ -71,6 +72,21 @@ describe('spot lists', () => {
     expect((await listsOf(stranger.client)).map((list) => [list.name, list.spots])).toEqual([['Hills', []]]);
   });
 
+  it('an unticked "default" row makes no favourites list while the other rows still count', async () => {
+    const { stranger, spots } = community;
+    await stranger.client.callFunction('createSpotList', [{ name: 'Coast', description: '' }]);
+    const [coast] = await listsOf(stranger.client);
+    await stranger.client.callFunction('toggleSpotOnLists', [
+      spots.public,
+      [
+        { id: 'default', selected: false },
+        { id: coast._id.toHexString(), selected: true },
+      ],
+    ]);
+    expect((await listsOf(stranger.client)).map((list) => [list.name, list.isDefault, list.spots.map((entry) => entry.id)])).toEqual([
+      ['Coast', false, [spots.public]],
+    ]);
+  });
   it('editing the local "default" list makes the real favourites list with those texts', async () => {
     const { admin } = community;
     await admin.client.callFunction('createSpotList', [{ name: 'Favorites', description: 'The spots that I like the most.' }, 'default']);
@@ -102,7 +118,7 @@ describe('spot lists', () => {
     for (const [name, args] of attempts) expect(await failure(stranger.client.callFunction(name, args))).toEqual({ code: 'NotFound', status: 404 });
     expect(await listsOf(owner.client)).toMatchObject([{ name: 'Mine', spots: [] }]);
     expect(await rowCount(server.db, 'spot_list_entries')).toBe(before);
-    expect(rawSqlite(server.db).prepare('SELECT count(*) AS n FROM spot_lists WHERE owner_id = ? AND is_default = 1').get(stranger.id)).toEqual({ n: 0 });
+    expect(await server.db.selectFrom('spot_lists').select('id').where('owner_id', '=', stranger.id).where('is_default', '=', 1).execute()).toEqual([]);
   });
 
   it.each<[string, unknown[], string]>([
@@ -122,10 +138,12 @@ describe('spot lists', () => {
 
   it("answers the caller's check-ins, newest first", async () => {
     const { owner, spots } = community;
-    const insert = rawSqlite(server.db).prepare('INSERT INTO checkins (id, spot_id, owner_id, timestamp, private) VALUES (?, ?, ?, ?, ?)');
-    insert.run(new ObjectId().toHexString(), spots.public, owner.id, 1_000, 0);
-    insert.run(new ObjectId().toHexString(), spots.private, owner.id, 2_000, 1);
-    insert.run(new ObjectId().toHexString(), spots.public, community.friend.id, 3_000, 0);
+    const checkin = (spot_id: string, owner_id: string, timestamp: number, isPrivate: 0 | 1) =>
+      ({ id: new ObjectId().toHexString(), spot_id, owner_id, timestamp, private: isPrivate }) as const;
+    await server.db
+      .insertInto('checkins')
+      .values([checkin(spots.public, owner.id, 1_000, 0), checkin(spots.private, owner.id, 2_000, 1), checkin(spots.public, community.friend.id, 3_000, 0)])
+      .execute();
     const answer = (await owner.client.callFunction('getUserCheckins', [])) as { spot_id: string; timestamp: number; owner_id: string }[];
     expect(answer.map((checkin) => [checkin.spot_id, checkin.timestamp, checkin.owner_id])).toEqual([
       [spots.private, 2_000, owner.id],
@@ -149,15 +167,19 @@ describe('putting a spot on a list, by caller and visibility', () => {
     const member = community[role];
     const spotId = community.spots[permission];
     const outcome = await failure(member.client.callFunction('toggleSpotOnLists', [spotId, [{ id: 'default', selected: true }]]));
-    const held = rawSqlite(server.db)
-      .prepare('SELECT count(*) AS n FROM spot_list_entries e JOIN spot_lists l ON l.id = e.list_id WHERE l.owner_id = ? AND e.spot_id = ?')
-      .get(member.id, spotId) as { n: number };
+    const held = await server.db
+      .selectFrom('spot_list_entries as e')
+      .innerJoin('spot_lists as l', 'l.id', 'e.list_id')
+      .select('e.list_id')
+      .where('l.owner_id', '=', member.id)
+      .where('e.spot_id', '=', spotId)
+      .execute();
     if (allowed[role][permission]) {
       expect(outcome.code).toBe('none');
-      expect(held.n).toBe(1);
+      expect(held).toHaveLength(1);
     } else {
       expect(outcome).toEqual(role === 'guest' ? { code: 'Forbidden', status: 403 } : { code: 'NotFound', status: 404 });
-      expect(held.n).toBe(0);
+      expect(held).toEqual([]);
     }
   });
 });

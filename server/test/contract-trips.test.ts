@@ -4,7 +4,6 @@ import type { AppClient } from '../../kit/index';
 import { type Community, createCommunity, ROLES, type Role } from './support/community-fixture';
 import { restoreEachTest } from './support/test-isolation';
 import { rowCount, startTestServer, type TestServer } from './support/test-server';
-import { rawSqlite } from '../src/db/database';
 
 const OPEN_END = 2999999999999;
 const DAY = 86_400_000;
@@ -39,11 +38,19 @@ async function createTrip(client: AppClient, trip: object): Promise<string> {
   return insertedId.toHexString();
 }
 
-function addCheckin(ownerId: string, spotId: string, timestamp: number, isPrivate = false): string {
+async function addCheckin(ownerId: string, spotId: string, timestamp: number, isPrivate = false): Promise<string> {
   const id = new ObjectId().toHexString();
-  rawSqlite(server.db)
-    .prepare('INSERT INTO checkins (id, spot_id, owner_id, timestamp, private, photos) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(id, spotId, ownerId, timestamp, isPrivate ? 1 : 0, JSON.stringify([{ url: 'https://img.example/c.jpg', owner_id: ownerId }]));
+  await server.db
+    .insertInto('checkins')
+    .values({
+      id,
+      spot_id: spotId,
+      owner_id: ownerId,
+      timestamp,
+      private: isPrivate ? 1 : 0,
+      photos: JSON.stringify([{ url: 'https://img.example/c.jpg', owner_id: ownerId }]),
+    })
+    .execute();
   return id;
 }
 
@@ -125,9 +132,9 @@ describe('check-ins of a period', () => {
   it('gives the owner every check-in of the period, earliest first, each with its spot and photos', async () => {
     const { owner, spots } = community;
     const base = 1_000 * DAY;
-    const second = addCheckin(owner.id, spots.private, base + 2, true);
-    const first = addCheckin(owner.id, spots.public, base + 1);
-    addCheckin(owner.id, spots.public, base + 50 * DAY);
+    const second = await addCheckin(owner.id, spots.private, base + 2, true);
+    const first = await addCheckin(owner.id, spots.public, base + 1);
+    await addCheckin(owner.id, spots.public, base + 50 * DAY);
     const answer = (await owner.client.callFunction('getCheckinsForPeriod', [base, base + DAY, owner.id])) as {
       _id: ObjectId;
       spot_id: string;
@@ -144,14 +151,15 @@ describe('check-ins of a period', () => {
 
   it("deletes only the caller's own check-in, with its moment", async () => {
     const { owner, stranger, spots } = community;
-    const id = addCheckin(owner.id, spots.public, 5);
-    rawSqlite(server.db)
-      .prepare("INSERT INTO moments (id, type, owner_id, spot_id, checkin_id, permission) VALUES (?, 'checkin', ?, ?, ?, 'public')")
-      .run(new ObjectId().toHexString(), owner.id, spots.public, id);
+    const id = await addCheckin(owner.id, spots.public, 5);
+    await server.db
+      .insertInto('moments')
+      .values({ id: new ObjectId().toHexString(), type: 'checkin', owner_id: owner.id, spot_id: spots.public, checkin_id: id, permission: 'public' })
+      .execute();
     expect(await failure(stranger.client.callFunction('removeCheckin', [id]))).toEqual({ code: 'NotFound', status: 404 });
     await owner.client.callFunction('removeCheckin', [id]);
-    expect(rawSqlite(server.db).prepare('SELECT count(*) AS n FROM moments WHERE checkin_id = ?').get(id)).toEqual({ n: 0 });
-    expect(rawSqlite(server.db).prepare('SELECT count(*) AS n FROM checkins WHERE id = ?').get(id)).toEqual({ n: 0 });
+    expect(await server.db.selectFrom('moments').select('id').where('checkin_id', '=', id).execute()).toEqual([]);
+    expect(await server.db.selectFrom('checkins').select('id').where('id', '=', id).execute()).toEqual([]);
   });
 });
 
@@ -165,11 +173,11 @@ describe('trips and their check-ins, by caller', () => {
     const { owner, spots } = community;
     publicTrip = await createTrip(owner.client, { name: 'Shown', startDate: period.start, endDate: period.end, public: true });
     privateTrip = await createTrip(owner.client, { name: 'Hidden', startDate: period.start + 20 * DAY, endDate: period.start + 30 * DAY });
-    checkins.public = addCheckin(owner.id, spots.public, period.start + 1);
-    checkins.friends = addCheckin(owner.id, spots.friends, period.start + 2);
-    checkins.private = addCheckin(owner.id, spots.private, period.start + 3);
-    checkins.privateCheckin = addCheckin(owner.id, spots.public, period.start + 4, true);
-    addCheckin(owner.id, spots.public, period.start + 25 * DAY);
+    checkins.public = await addCheckin(owner.id, spots.public, period.start + 1);
+    checkins.friends = await addCheckin(owner.id, spots.friends, period.start + 2);
+    checkins.private = await addCheckin(owner.id, spots.private, period.start + 3);
+    checkins.privateCheckin = await addCheckin(owner.id, spots.public, period.start + 4, true);
+    await addCheckin(owner.id, spots.public, period.start + 25 * DAY);
   });
 
   // What each caller gets of the public trip's period: which check-ins, and which of them carry their spot.
@@ -216,7 +224,7 @@ describe('trips and their check-ins, by caller', () => {
       expect((await failure(client.callFunction('updateTrip', [{ _id: trip, name: 'Taken' }]))).status).toBe(status);
       expect((await failure(client.callFunction('removeTrip', [trip]))).status).toBe(status);
     }
-    expect(rawSqlite(server.db).prepare('SELECT name FROM trips WHERE id IN (?, ?) ORDER BY name').all(publicTrip, privateTrip)).toEqual([
+    expect(await server.db.selectFrom('trips').select('name').where('id', 'in', [publicTrip, privateTrip]).orderBy('name').execute()).toEqual([
       { name: 'Hidden' },
       { name: 'Shown' },
     ]);

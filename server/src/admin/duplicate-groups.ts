@@ -93,7 +93,7 @@ export async function settleDuplicates(db: Db, editorId: string, mainSpotId: str
       const spot = await findSpot(trx, id);
       if (spot && spot.deleted === 0) await updateSpotDoc(trx, id, { ...editableRecord(spot), ...edited, deleted: true });
     }
-    moveListEntries(trx, losers, winnerId);
+    await moveListEntries(trx, losers, winnerId);
     await trx.updateTable('duplicate_groups').set({ status: 'RESOLVED' }).where('id', '=', group.id).execute();
     return { result: 'success', winner_id: winnerId, removed_ids: losers };
   });

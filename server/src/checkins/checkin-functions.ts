@@ -83,8 +83,8 @@ export const getCheckinsForPeriod = defineFunction({
 export const removeCheckin = defineFunction({
   name: 'removeCheckin',
   args: z.tuple([idTextArg]),
-  run({ caller, db }, id) {
-    removeOwnCheckin(db, caller.id, id);
+  async run({ caller, db }, id) {
+    await removeOwnCheckin(db, caller.id, id);
     return null;
   },
 });

@@ -3,7 +3,7 @@ import type { CheckinRow } from '../db/table-rows';
 
 export type { CheckinRow } from '../db/table-rows';
 
-export const CHECKIN_COLUMNS = 'c.id, c.spot_id, c.owner_id, c.timestamp, c.private, c.occupancy, c.suitability, c.photos';
+export const CHECKIN_COLUMNS = ['id', 'spot_id', 'owner_id', 'timestamp', 'private', 'occupancy', 'suitability', 'photos'] as const;
 
 /** A check-in as the app reads it. */
 export function checkinRecord(row: CheckinRow) {

@@ -2,7 +2,9 @@ import { ObjectId } from 'bson';
 import type { CheckinRow } from '../db/table-rows';
 import { createMoment } from '../moments/create-moment';
 import type { SpotPermission } from '../spots/spot-types';
-import { type Db, rawSqlite } from '../db/database';
+import type { Db } from '../db/database';
+import { idTextFrom, newIdText } from '../db/object-ids';
+import { CHECKIN_COLUMNS } from './checkin-records';
 
 /**
  * A check-in counts as active (the user is at the spot now) for 12 hours: the spot page tells a
@@ -45,32 +47,44 @@ export function toCheckin(row: CheckinRow, viewerId: string) {
 
 /**
  * Stores a check-in and its feed entry: none for a private check-in or a private spot; when the
- * user added the spot a moment ago its `new_spot` moment becomes `new_spot_and_checkin`.
+ * user added the spot a moment ago its `new_spot` moment becomes `new_spot_and_checkin`. Run it in
+ * a transaction: the check-in and its entry belong together.
  */
 export async function recordCheckin(db: Db, checkin: NewCheckin, now = Date.now()): Promise<string> {
-  const id = new ObjectId().toHexString();
-  rawSqlite(db)
-    .prepare(`INSERT INTO checkins (id, spot_id, owner_id, timestamp, private, occupancy, suitability, photos) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
-    .run(
+  const id = newIdText();
+  await db
+    .insertInto('checkins')
+    .values({
       id,
-      checkin.spotId,
-      checkin.ownerId,
-      checkin.timestamp,
-      checkin.isPrivate ? 1 : 0,
-      checkin.occupancy,
-      checkin.suitability,
-      JSON.stringify(checkin.photos),
-    );
+      spot_id: checkin.spotId,
+      owner_id: checkin.ownerId,
+      timestamp: checkin.timestamp,
+      private: checkin.isPrivate ? 1 : 0,
+      occupancy: checkin.occupancy,
+      suitability: checkin.suitability,
+      photos: JSON.stringify(checkin.photos),
+    })
+    .execute();
   if (checkin.isPrivate || checkin.spotPermission === 'private') return id;
 
-  const since = ObjectId.createFromTime(Math.floor((now - JOINED_MOMENT_MS) / 1000)).toHexString();
-  const joined = rawSqlite(db)
-    .prepare(
-      `UPDATE moments SET type = 'new_spot_and_checkin', checkin_id = ?, url = coalesce(url, ?)
-       WHERE id = (SELECT id FROM moments WHERE spot_id = ? AND owner_id = ? AND type = 'new_spot' AND deleted = 0 AND id >= ? ORDER BY id DESC LIMIT 1)`,
+  const url = checkin.photos[0]?.url ?? null;
+  const joined = await db
+    .updateTable('moments')
+    .set((eb) => ({ type: 'new_spot_and_checkin', checkin_id: id, url: eb.fn.coalesce('url', eb.val(url)) }))
+    .where('id', '=', (eb) =>
+      eb
+        .selectFrom('moments')
+        .select('id')
+        .where('spot_id', '=', checkin.spotId)
+        .where('owner_id', '=', checkin.ownerId)
+        .where('type', '=', 'new_spot')
+        .where('deleted', '=', 0)
+        .where('id', '>=', idTextFrom(now - JOINED_MOMENT_MS))
+        .orderBy('id', 'desc')
+        .limit(1),
     )
-    .run(id, checkin.photos[0]?.url ?? null, checkin.spotId, checkin.ownerId, since);
-  if (joined.changes === 0) {
+    .executeTakeFirst();
+  if (joined.numUpdatedRows === 0n) {
     await createMoment(db, {
       type: 'checkin',
       ownerId: checkin.ownerId,
@@ -83,19 +97,22 @@ export async function recordCheckin(db: Db, checkin: NewCheckin, now = Date.now(
   return id;
 }
 
-export function spotCheckins(db: Db, spotId: string, viewerId: string, activeOnly: boolean, now = Date.now()) {
-  const rows = activeOnly
-    ? (rawSqlite(db)
-        .prepare('SELECT * FROM checkins WHERE spot_id = ? AND timestamp > ? AND (private = 0 OR owner_id = ?) ORDER BY timestamp DESC')
-        .all(spotId, now - ACTIVE_CHECKIN_MS, viewerId) as CheckinRow[])
-    : (rawSqlite(db).prepare('SELECT * FROM checkins WHERE spot_id = ? ORDER BY timestamp DESC').all(spotId) as CheckinRow[]);
+export async function spotCheckins(db: Db, spotId: string, viewerId: string, activeOnly: boolean, now = Date.now()) {
+  let query = db.selectFrom('checkins').select(CHECKIN_COLUMNS).where('spot_id', '=', spotId);
+  if (activeOnly) {
+    query = query.where('timestamp', '>', now - ACTIVE_CHECKIN_MS).where((eb) => eb.or([eb('private', '=', 0), eb('owner_id', '=', viewerId)]));
+  }
+  const rows = await query.orderBy('timestamp', 'desc').execute();
   return rows.map((row) => toCheckin(row, viewerId));
 }
 
-export function isCheckedIn(db: Db, spotId: string, ownerId: string, now = Date.now()): boolean {
-  return (
-    rawSqlite(db)
-      .prepare('SELECT 1 FROM checkins WHERE spot_id = ? AND owner_id = ? AND timestamp > ?')
-      .get(spotId, ownerId, now - ACTIVE_CHECKIN_MS) !== undefined
-  );
+export async function isCheckedIn(db: Db, spotId: string, ownerId: string, now = Date.now()): Promise<boolean> {
+  const row = await db
+    .selectFrom('checkins')
+    .select('id')
+    .where('spot_id', '=', spotId)
+    .where('owner_id', '=', ownerId)
+    .where('timestamp', '>', now - ACTIVE_CHECKIN_MS)
+    .executeTakeFirst();
+  return row !== undefined;
 }

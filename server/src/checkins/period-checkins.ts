@@ -2,8 +2,8 @@ import type { Caller } from '../function-calls/registry';
 import { findSpot, spotRecord } from '../spots/spot-store';
 import { canSeeSpot } from '../spots/visibility';
 import { hasPublicTripCovering } from '../trips/trip-store';
-import { CHECKIN_COLUMNS, type CheckinRow, checkinPhotos, checkinRecord } from './checkin-records';
-import { type Db, rawSqlite } from '../db/database';
+import { CHECKIN_COLUMNS, checkinPhotos, checkinRecord } from './checkin-records';
+import type { Db } from '../db/database';
 
 /** More check-ins than any trip route shows. */
 const MAX_CHECKINS = 2000;
@@ -15,14 +15,10 @@ const MAX_CHECKINS = 2000;
  */
 export async function checkinsForPeriod(db: Db, caller: Caller, start: number, end: number, ownerId: string) {
   const fullView = caller.id === ownerId || caller.admin;
-  if (!fullView && !hasPublicTripCovering(db, ownerId, start, end)) return [];
-  const rows = rawSqlite(db)
-    .prepare(
-      `SELECT ${CHECKIN_COLUMNS} FROM checkins c
-       WHERE c.owner_id = ? AND c.timestamp BETWEEN ? AND ? ${fullView ? '' : 'AND c.private = 0'}
-       ORDER BY c.timestamp, c.id LIMIT ${MAX_CHECKINS}`,
-    )
-    .all(ownerId, start, end) as CheckinRow[];
+  if (!fullView && !(await hasPublicTripCovering(db, ownerId, start, end))) return [];
+  let query = db.selectFrom('checkins').select(CHECKIN_COLUMNS).where('owner_id', '=', ownerId).where('timestamp', '>=', start).where('timestamp', '<=', end);
+  if (!fullView) query = query.where('private', '=', 0);
+  const rows = await query.orderBy('timestamp').orderBy('id').limit(MAX_CHECKINS).execute();
   const spots = new Map<string, ReturnType<typeof spotRecord> | null>();
   const visibleSpot = async (id: string) => {
     if (!spots.has(id)) {

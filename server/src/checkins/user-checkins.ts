@@ -1,10 +1,14 @@
-import { CHECKIN_COLUMNS, type CheckinRow, checkinRecord } from './checkin-records';
-import { type Db, rawSqlite } from '../db/database';
+import { CHECKIN_COLUMNS, checkinRecord } from './checkin-records';
+import type { Db } from '../db/database';
 
 /** The user's own check-ins, newest first: the lists page builds its check-ins list from them. */
-export function userCheckins(db: Db, ownerId: string) {
-  const rows = rawSqlite(db)
-    .prepare(`SELECT ${CHECKIN_COLUMNS} FROM checkins c WHERE c.owner_id = ? ORDER BY c.timestamp DESC, c.id DESC`)
-    .all(ownerId) as CheckinRow[];
+export async function userCheckins(db: Db, ownerId: string) {
+  const rows = await db
+    .selectFrom('checkins')
+    .select(CHECKIN_COLUMNS)
+    .where('owner_id', '=', ownerId)
+    .orderBy('timestamp', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
   return rows.map(checkinRecord);
 }

@@ -39,9 +39,9 @@ export const createSpotList = defineFunction({
   name: 'createSpotList',
   access: 'member',
   args: z.tuple([listData, z.union([nullArg, listIdArg])]),
-  run({ caller, db }, data, listId) {
-    if (listId === null) insertSpotList(db, caller.id, data);
-    else editSpotList(db, caller.id, listId, data);
+  async run({ caller, db }, data, listId) {
+    if (listId === null) await insertSpotList(db, caller.id, data);
+    else await editSpotList(db, caller.id, listId, data);
     return null;
   },
 });
@@ -50,8 +50,8 @@ export const removeSpotList = defineFunction({
   name: 'removeSpotList',
   access: 'member',
   args: z.tuple([listIdArg]),
-  run({ caller, db }, listId) {
-    deleteSpotList(db, caller.id, listId);
+  async run({ caller, db }, listId) {
+    await deleteSpotList(db, caller.id, listId);
     return null;
   },
 });
@@ -60,8 +60,8 @@ export const removeSpotFromList = defineFunction({
   name: 'removeSpotFromList',
   access: 'member',
   args: z.tuple([listIdArg, idTextArg]),
-  run({ caller, db }, listId, spotId) {
-    deleteListEntry(db, caller.id, listId, spotId);
+  async run({ caller, db }, listId, spotId) {
+    await deleteListEntry(db, caller.id, listId, spotId);
     return null;
   },
 });
@@ -73,7 +73,7 @@ export const toggleSpotOnLists = defineFunction({
   async run({ caller, db }, spotId, rows) {
     const spot = await findSpot(db, spotId);
     if (!spot || spot.deleted === 1 || !(await canSeeSpot(db, caller, spot))) throw new FunctionError(ErrorCodeName.NotFound, 'no such spot', 404);
-    setSpotOnLists(db, caller.id, spotId, rows);
+    await setSpotOnLists(db, caller.id, spotId, rows);
     return null;
   },
 });

@@ -2,7 +2,8 @@ import { ErrorCodeName } from '@kit/wire';
 import { ObjectId } from 'bson';
 import { newIdText } from '../db/object-ids';
 import { FunctionError } from '../function-calls/function-error';
-import { type Db, rawSqlite } from '../db/database';
+import type { Db } from '../db/database';
+import { inTransaction } from '../db/transaction';
 
 /** The id the app gives its local favourites list before the server holds one. */
 export const LOCAL_DEFAULT_LIST_ID = 'default';
@@ -18,23 +19,27 @@ export interface ListSelection {
   selected: boolean;
 }
 
-interface ListRow {
-  id: string;
-  name: string;
-  description: string;
-  type: string | null;
-  icon: string | null;
-  is_default: number;
-}
-
 const notFound = () => new FunctionError(ErrorCodeName.NotFound, 'no such list', 404);
 
 /** The user's lists, favourites first, each with its entries (most recently added first). */
-export function spotListsOf(db: Db, ownerId: string) {
-  const lists = rawSqlite(db)
-    .prepare('SELECT id, name, description, type, icon, is_default FROM spot_lists WHERE owner_id = ? ORDER BY is_default DESC, created_at, id')
-    .all(ownerId) as ListRow[];
-  const entries = rawSqlite(db).prepare('SELECT spot_id AS id, timestamp FROM spot_list_entries WHERE list_id = ? ORDER BY timestamp DESC, spot_id');
+export async function spotListsOf(db: Db, ownerId: string) {
+  const lists = await db
+    .selectFrom('spot_lists')
+    .select(['id', 'name', 'description', 'type', 'icon', 'is_default'])
+    .where('owner_id', '=', ownerId)
+    .orderBy('is_default', 'desc')
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+  const entries = await db
+    .selectFrom('spot_list_entries')
+    .select(['list_id', 'spot_id', 'timestamp'])
+    .where('list_id', 'in', (eb) => eb.selectFrom('spot_lists').select('id').where('owner_id', '=', ownerId))
+    .orderBy('timestamp', 'desc')
+    .orderBy('spot_id')
+    .execute();
+  const spotsOf = new Map(lists.map((list) => [list.id, [] as { id: string; timestamp: number }[]]));
+  for (const entry of entries) spotsOf.get(entry.list_id)?.push({ id: entry.spot_id, timestamp: entry.timestamp });
   return lists.map((list) => ({
     _id: ObjectId.createFromHexString(list.id),
     name: list.name,
@@ -42,65 +47,61 @@ export function spotListsOf(db: Db, ownerId: string) {
     ...(list.type === null ? {} : { type: list.type }),
     ...(list.icon === null ? {} : { icon: list.icon }),
     isDefault: list.is_default === 1,
-    spots: entries.all(list.id) as { id: string; timestamp: number }[],
+    spots: spotsOf.get(list.id) ?? [],
   }));
 }
 
-export function createSpotList(db: Db, ownerId: string, data: SpotListData): string {
+export async function createSpotList(db: Db, ownerId: string, data: SpotListData): Promise<string> {
   const id = newIdText();
-  rawSqlite(db)
-    .prepare('INSERT INTO spot_lists (id, owner_id, name, description, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(id, ownerId, data.name, data.description, Date.now());
+  await db.insertInto('spot_lists').values({ id, owner_id: ownerId, name: data.name, description: data.description, created_at: Date.now() }).execute();
   return id;
 }
 
-function favouritesListId(db: Db, ownerId: string): string | null {
-  const row = rawSqlite(db).prepare('SELECT id FROM spot_lists WHERE owner_id = ? AND is_default = 1').get(ownerId) as { id: string } | undefined;
+async function favouritesListId(db: Db, ownerId: string): Promise<string | null> {
+  const row = await db.selectFrom('spot_lists').select('id').where('owner_id', '=', ownerId).where('is_default', '=', 1).executeTakeFirst();
   return row?.id ?? null;
 }
 
 /** The user's favourites list, created when the user has none yet. */
-export function ensureFavouritesList(db: Db, ownerId: string): string {
-  const existing = favouritesListId(db, ownerId);
+export async function ensureFavouritesList(db: Db, ownerId: string): Promise<string> {
+  const existing = await favouritesListId(db, ownerId);
   if (existing) return existing;
   const id = newIdText();
-  rawSqlite(db)
-    .prepare(
-      `INSERT INTO spot_lists (id, owner_id, name, description, type, icon, is_default, created_at)
-     VALUES (?, ?, '', '', 'FAVOURITE', 'star', 1, ?)`,
-    )
-    .run(id, ownerId, Date.now());
+  await db
+    .insertInto('spot_lists')
+    .values({ id, owner_id: ownerId, name: '', description: '', type: 'FAVOURITE', icon: 'star', is_default: 1, created_at: Date.now() })
+    .execute();
   return id;
 }
 
 /** The id of one of the user's own lists; "default" stands for the favourites list, made when missing. */
-function ownListId(db: Db, ownerId: string, listId: string): string {
+async function ownListId(db: Db, ownerId: string, listId: string): Promise<string> {
   if (listId === LOCAL_DEFAULT_LIST_ID) return ensureFavouritesList(db, ownerId);
-  const row = rawSqlite(db).prepare('SELECT owner_id FROM spot_lists WHERE id = ?').get(listId) as { owner_id: string } | undefined;
+  const row = await db.selectFrom('spot_lists').select('owner_id').where('id', '=', listId).executeTakeFirst();
   // Someone else's list answers like a missing one: its existence is not the caller's business.
   if (!row || row.owner_id !== ownerId) throw notFound();
   return listId;
 }
 
-export function editSpotList(db: Db, ownerId: string, listId: string, data: SpotListData): void {
-  rawSqlite(db).transaction(() => {
-    const id = ownListId(db, ownerId, listId);
-    rawSqlite(db).prepare('UPDATE spot_lists SET name = ?, description = ? WHERE id = ?').run(data.name, data.description, id);
-  })();
+export async function editSpotList(db: Db, ownerId: string, listId: string, data: SpotListData): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    const id = await ownListId(trx, ownerId, listId);
+    await trx.updateTable('spot_lists').set({ name: data.name, description: data.description }).where('id', '=', id).execute();
+  });
 }
 
-export function removeSpotList(db: Db, ownerId: string, listId: string): void {
-  rawSqlite(db).transaction(() => {
-    const id = ownListId(db, ownerId, listId);
-    rawSqlite(db).prepare('DELETE FROM spot_lists WHERE id = ?').run(id);
-  })();
+export async function removeSpotList(db: Db, ownerId: string, listId: string): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    const id = await ownListId(trx, ownerId, listId);
+    await trx.deleteFrom('spot_lists').where('id', '=', id).execute();
+  });
 }
 
-export function removeSpotFromList(db: Db, ownerId: string, listId: string, spotId: string): void {
-  rawSqlite(db).transaction(() => {
-    const id = ownListId(db, ownerId, listId);
-    rawSqlite(db).prepare('DELETE FROM spot_list_entries WHERE list_id = ? AND spot_id = ?').run(id, spotId);
-  })();
+export async function removeSpotFromList(db: Db, ownerId: string, listId: string, spotId: string): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    const id = await ownListId(trx, ownerId, listId);
+    await trx.deleteFrom('spot_list_entries').where('list_id', '=', id).where('spot_id', '=', spotId).execute();
+  });
 }
 
 /**
@@ -108,33 +109,54 @@ export function removeSpotFromList(db: Db, ownerId: string, listId: string, spot
  * name one of the caller's lists (or "default"); otherwise nothing at all is written. A list that
  * already holds the spot keeps the time it was first put there.
  */
-export function setSpotOnLists(db: Db, ownerId: string, spotId: string, rows: readonly ListSelection[]): void {
-  rawSqlite(db).transaction(() => {
-    const put = rawSqlite(db).prepare('INSERT OR IGNORE INTO spot_list_entries (list_id, spot_id, timestamp) VALUES (?, ?, ?)');
-    const take = rawSqlite(db).prepare('DELETE FROM spot_list_entries WHERE list_id = ? AND spot_id = ?');
+export async function setSpotOnLists(db: Db, ownerId: string, spotId: string, rows: readonly ListSelection[]): Promise<void> {
+  await inTransaction(db, async (trx) => {
     const now = Date.now();
-    const targets = rows
-      // An unticked local default row needs no favourites list to be made.
-      .filter((row) => row.selected || row.id !== LOCAL_DEFAULT_LIST_ID || favouritesListId(db, ownerId) !== null)
-      .map((row) => ({ id: ownListId(db, ownerId, row.id), selected: row.selected }));
-    for (const target of targets) {
-      if (target.selected) put.run(target.id, spotId, now);
-      else take.run(target.id, spotId);
+    // An unticked local default row needs no favourites list to be made.
+    const isUntickedDefault = (row: ListSelection) => !row.selected && row.id === LOCAL_DEFAULT_LIST_ID;
+    const skipUntickedDefault = rows.some(isUntickedDefault) && (await favouritesListId(trx, ownerId)) === null;
+    const targets: ListSelection[] = [];
+    for (const row of rows.filter((candidate) => !(skipUntickedDefault && isUntickedDefault(candidate)))) {
+      targets.push({ id: await ownListId(trx, ownerId, row.id), selected: row.selected });
     }
-  })();
+    for (const target of targets) {
+      if (target.selected) {
+        await trx
+          .insertInto('spot_list_entries')
+          .values({ list_id: target.id, spot_id: spotId, timestamp: now })
+          .onConflict((oc) => oc.columns(['list_id', 'spot_id']).doNothing())
+          .execute();
+      } else {
+        await trx.deleteFrom('spot_list_entries').where('list_id', '=', target.id).where('spot_id', '=', spotId).execute();
+      }
+    }
+  });
 }
 
-/** Moves every list entry of the given spots onto another spot, keeping the earliest time per list. */
-export function moveListEntries(db: Db, fromSpotIds: readonly string[], toSpotId: string): void {
-  const move = rawSqlite(db).prepare(
-    `INSERT INTO spot_list_entries (list_id, spot_id, timestamp)
-     SELECT list_id, ?, timestamp FROM spot_list_entries WHERE spot_id = ?
-     ON CONFLICT (list_id, spot_id) DO UPDATE SET timestamp = min(timestamp, excluded.timestamp)`,
-  );
-  const drop = rawSqlite(db).prepare('DELETE FROM spot_list_entries WHERE spot_id = ?');
+/** Moves every list entry of the given spots onto another spot, keeping the earliest time per list. Run it in a transaction. */
+export async function moveListEntries(db: Db, fromSpotIds: readonly string[], toSpotId: string): Promise<void> {
   for (const from of fromSpotIds) {
     if (from === toSpotId) continue;
-    move.run(toSpotId, from);
-    drop.run(from);
+    await db
+      .insertInto('spot_list_entries')
+      .columns(['list_id', 'spot_id', 'timestamp'])
+      .expression((eb) =>
+        eb
+          .selectFrom('spot_list_entries')
+          .select(['list_id', eb.val(toSpotId).as('spot_id'), 'timestamp'])
+          .where('spot_id', '=', from),
+      )
+      .onConflict((oc) =>
+        oc.columns(['list_id', 'spot_id']).doUpdateSet((eb) => ({
+          timestamp: eb
+            .case()
+            .when('excluded.timestamp', '<', eb.ref('spot_list_entries.timestamp'))
+            .then(eb.ref('excluded.timestamp'))
+            .else(eb.ref('spot_list_entries.timestamp'))
+            .end(),
+        })),
+      )
+      .execute();
+    await db.deleteFrom('spot_list_entries').where('spot_id', '=', from).execute();
   }
 }

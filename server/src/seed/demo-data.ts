@@ -5,7 +5,7 @@ import { DEMO_ACCOUNTS } from './demo-accounts';
 import { generateDemoData } from './demo-data/generate';
 import { insertDemoData } from './demo-data/insert';
 import { demoPictures } from './demo-data/spot-pictures';
-import { type Db, rawSqlite } from '../db/database';
+import type { Db } from '../db/database';
 
 export interface DemoDataOptions {
   seed: number;
@@ -22,16 +22,16 @@ export interface DemoDataOptions {
  * lists, trips, reports and duplicate groups. Needs the demo accounts to exist already.
  */
 export async function seedDemoData(db: Db, settings: Settings, { seed, spots, users, now = Date.now() }: DemoDataOptions): Promise<void> {
-  if (rawSqlite(db).prepare('SELECT 1 FROM spots LIMIT 1').get() !== undefined) return;
-  const accounts = { memberId: demoAccountId(db, 'member'), adminId: demoAccountId(db, 'administrator') };
+  if (await db.selectFrom('spots').select('id').limit(1).executeTakeFirst()) return;
+  const accounts = { memberId: await demoAccountId(db, 'member'), adminId: await demoAccountId(db, 'administrator') };
   await Promise.all(demoPictures().map(async (picture) => saveImage(db, settings, await encodeImage(Buffer.from(picture.svg), picture.format), picture.id)));
   const data = generateDemoData({ seed, spots, users, now, accounts, imageUrl: (id) => deliveryUrl(settings, id, 'jpeg') });
   await insertDemoData(db, data);
 }
 
-function demoAccountId(db: Db, role: string): string {
+async function demoAccountId(db: Db, role: string): Promise<string> {
   const account = DEMO_ACCOUNTS.find((candidate) => candidate.role === role);
-  const row = account && (rawSqlite(db).prepare('SELECT user_id FROM userpass_accounts WHERE email = ?').get(account.email) as { user_id: string } | undefined);
+  const row = account && (await db.selectFrom('userpass_accounts').select('user_id').where('email', '=', account.email).executeTakeFirst());
   if (!row) throw new Error(`the demo ${role} account must be seeded before the demo data`);
   return row.user_id;
 }

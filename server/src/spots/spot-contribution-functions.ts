@@ -83,7 +83,7 @@ export const getUserSpotStatus = defineFunction({
   args: z.tuple([objectIdArg]),
   async run({ caller, db }, id) {
     const spot = await requireVisibleSpot(db, caller, id.toHexString());
-    return { checkedIn: isCheckedIn(db, spot.id, caller.id), reviewed: await hasReviewed(db, spot.id, caller.id) };
+    return { checkedIn: await isCheckedIn(db, spot.id, caller.id), reviewed: await hasReviewed(db, spot.id, caller.id) };
   },
 });
 

@@ -52,7 +52,7 @@ export function spotRecord(row: Pick<SpotRow, 'doc'>): Document {
 type SpotColumns = Required<Omit<Insertable<SpotsTable>, 'rowid'>>;
 
 /** What the columns repeat of a record, with the defaults of a record that leaves them out. */
-function columnsOf(record: Document): SpotColumns {
+export function columnsOf(record: Document): SpotColumns {
   const complete: Document = {
     ...record,
     _id: record._id instanceof ObjectId ? record._id : new ObjectId(),

@@ -66,15 +66,15 @@ export const getTrips = defineFunction({
 export const createTrip = defineFunction({
   name: 'createTrip',
   args: z.tuple([newTrip]),
-  run: ({ caller, db }, trip) => ({ insertedId: ObjectId.createFromHexString(insertTrip(db, caller.id, trip)) }),
+  run: async ({ caller, db }, trip) => ({ insertedId: ObjectId.createFromHexString(await insertTrip(db, caller.id, trip)) }),
 });
 
 export const updateTrip = defineFunction({
   name: 'updateTrip',
   args: z.tuple([tripChanges]),
-  run({ caller, db }, { _id, ...changes }) {
+  async run({ caller, db }, { _id, ...changes }) {
     const given = Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined));
-    changeTrip(db, caller, _id.toHexString(), given);
+    await changeTrip(db, caller, _id.toHexString(), given);
     return null;
   },
 });
@@ -82,8 +82,8 @@ export const updateTrip = defineFunction({
 export const removeTrip = defineFunction({
   name: 'removeTrip',
   args: z.tuple([idTextArg]),
-  run({ caller, db }, id) {
-    deleteTrip(db, caller, id);
+  async run({ caller, db }, id) {
+    await deleteTrip(db, caller, id);
     return null;
   },
 });

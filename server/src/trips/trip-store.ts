@@ -4,7 +4,8 @@ import { newIdText } from '../db/object-ids';
 import type { TripRow } from '../db/table-rows';
 import { FunctionError } from '../function-calls/function-error';
 import type { Caller } from '../function-calls/registry';
-import { type Db, rawSqlite } from '../db/database';
+import type { Db } from '../db/database';
+import { inTransaction } from '../db/transaction';
 
 /** The end of a trip that has not ended yet. */
 export const OPEN_END = 2999999999999;
@@ -19,9 +20,10 @@ export interface TripFields {
   public: boolean;
 }
 
-const TRIP_COLUMNS = 'id, owner_id, name, description, color, start_date, end_date, photo_url, public';
+const TRIP_COLUMNS = ['id', 'owner_id', 'name', 'description', 'color', 'start_date', 'end_date', 'photo_url', 'public'] as const;
+type TripColumns = Pick<TripRow, (typeof TRIP_COLUMNS)[number]>;
 
-function tripRecord(row: TripRow) {
+function tripRecord(row: TripColumns) {
   return {
     _id: ObjectId.createFromHexString(row.id),
     owner_id: row.owner_id,
@@ -44,115 +46,107 @@ function checkPeriod(fields: Pick<TripFields, 'startDate' | 'endDate'>): void {
   if (fields.startDate > fields.endDate) throw new FunctionError(ErrorCodeName.InvalidParameter, 'a trip must not end before it starts', 400);
 }
 
-function findTrip(db: Db, id: string): TripRow | null {
-  return (rawSqlite(db).prepare(`SELECT ${TRIP_COLUMNS} FROM trips WHERE id = ?`).get(id) as TripRow | undefined) ?? null;
+async function findTrip(db: Db, id: string): Promise<TripColumns | null> {
+  return (await db.selectFrom('trips').select(TRIP_COLUMNS).where('id', '=', id).executeTakeFirst()) ?? null;
 }
 
 /** Owners and administrators see every trip; anybody else only public ones. */
-function maySee(caller: Caller, row: TripRow): boolean {
+function maySee(caller: Caller, row: TripColumns): boolean {
   return row.owner_id === caller.id || caller.admin || row.public === 1;
 }
 
 /** A trip the caller may change: only the owner's own; a trip the caller may not even see is missing. */
-function ownTrip(db: Db, caller: Caller, id: string): TripRow {
-  const row = findTrip(db, id);
+async function ownTrip(db: Db, caller: Caller, id: string): Promise<TripColumns> {
+  const row = await findTrip(db, id);
   if (!row || !maySee(caller, row)) throw notFound();
   if (row.owner_id !== caller.id) throw new FunctionError(ErrorCodeName.Forbidden, 'only the owner may change a trip', 403);
   return row;
 }
 
-export function tripsOf(db: Db, ownerId: string): TripRecord[] {
-  const rows = rawSqlite(db).prepare(`SELECT ${TRIP_COLUMNS} FROM trips WHERE owner_id = ? ORDER BY start_date DESC, id DESC`).all(ownerId) as TripRow[];
-  return rows.map(tripRecord);
+/** The owner's trips, latest start first. */
+function tripsOfOwner(db: Db, ownerId: string) {
+  return db.selectFrom('trips').select(TRIP_COLUMNS).where('owner_id', '=', ownerId).orderBy('start_date', 'desc').orderBy('id', 'desc');
 }
 
-export function publicTripsOf(db: Db, ownerId: string): TripRecord[] {
-  const rows = rawSqlite(db)
-    .prepare(`SELECT ${TRIP_COLUMNS} FROM trips WHERE owner_id = ? AND public = 1 ORDER BY start_date DESC, id DESC`)
-    .all(ownerId) as TripRow[];
-  return rows.map(tripRecord);
+export async function tripsOf(db: Db, ownerId: string): Promise<TripRecord[]> {
+  return (await tripsOfOwner(db, ownerId).execute()).map(tripRecord);
 }
 
-export function visibleTrip(db: Db, caller: Caller, id: string): TripRecord | null {
-  const row = findTrip(db, id);
+export async function publicTripsOf(db: Db, ownerId: string): Promise<TripRecord[]> {
+  return (await tripsOfOwner(db, ownerId).where('public', '=', 1).execute()).map(tripRecord);
+}
+
+export async function visibleTrip(db: Db, caller: Caller, id: string): Promise<TripRecord | null> {
+  const row = await findTrip(db, id);
   return row && maySee(caller, row) ? tripRecord(row) : null;
 }
 
-export function createTrip(db: Db, ownerId: string, fields: TripFields): string {
+/** The stored form of a trip's fields: an empty description stands for none, `ongoing` follows from the end. */
+function tripColumns(fields: TripFields) {
+  return {
+    name: fields.name,
+    description: fields.description ?? '',
+    color: fields.color,
+    start_date: fields.startDate,
+    end_date: fields.endDate,
+    photo_url: fields.photoUrl,
+    public: fields.public ? 1 : 0,
+    ongoing: fields.endDate >= OPEN_END ? 1 : 0,
+  } as const;
+}
+
+export async function createTrip(db: Db, ownerId: string, fields: TripFields): Promise<string> {
   checkPeriod(fields);
   const id = newIdText();
-  rawSqlite(db)
-    .prepare(
-      `INSERT INTO trips (id, owner_id, name, description, color, start_date, end_date, photo_url, public, ongoing)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      id,
-      ownerId,
-      fields.name,
-      fields.description ?? '',
-      fields.color,
-      fields.startDate,
-      fields.endDate,
-      fields.photoUrl,
-      fields.public ? 1 : 0,
-      fields.endDate >= OPEN_END ? 1 : 0,
-    );
+  await db
+    .insertInto('trips')
+    .values({ id, owner_id: ownerId, ...tripColumns(fields) })
+    .execute();
   return id;
 }
 
 /** Changes the given fields of the caller's own trip; the others keep their values. */
-export function updateTrip(db: Db, caller: Caller, id: string, changes: Partial<TripFields>): void {
-  rawSqlite(db).transaction(() => {
-    const current = tripRecord(ownTrip(db, caller, id));
-    const next = { ...current, ...changes };
+export async function updateTrip(db: Db, caller: Caller, id: string, changes: Partial<TripFields>): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    const next = { ...tripRecord(await ownTrip(trx, caller, id)), ...changes };
     checkPeriod(next);
-    rawSqlite(db)
-      .prepare(
-        `UPDATE trips SET name = ?, description = ?, color = ?, start_date = ?, end_date = ?, photo_url = ?, public = ?, ongoing = ?
-       WHERE id = ?`,
-      )
-      .run(
-        next.name,
-        next.description ?? '',
-        next.color,
-        next.startDate,
-        next.endDate,
-        next.photoUrl,
-        next.public ? 1 : 0,
-        next.endDate >= OPEN_END ? 1 : 0,
-        id,
-      );
-  })();
+    await trx.updateTable('trips').set(tripColumns(next)).where('id', '=', id).execute();
+  });
 }
 
-export function removeTrip(db: Db, caller: Caller, id: string): void {
-  rawSqlite(db).transaction(() => {
-    ownTrip(db, caller, id);
-    rawSqlite(db).prepare('DELETE FROM trips WHERE id = ?').run(id);
-  })();
+export async function removeTrip(db: Db, caller: Caller, id: string): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    await ownTrip(trx, caller, id);
+    await trx.deleteFrom('trips').where('id', '=', id).execute();
+  });
 }
 
-export function hasOngoingTrip(db: Db, ownerId: string): boolean {
-  return rawSqlite(db).prepare('SELECT 1 FROM trips WHERE owner_id = ? AND end_date >= ?').get(ownerId, OPEN_END) !== undefined;
+export async function hasOngoingTrip(db: Db, ownerId: string): Promise<boolean> {
+  const row = await db.selectFrom('trips').select('id').where('owner_id', '=', ownerId).where('end_date', '>=', OPEN_END).executeTakeFirst();
+  return row !== undefined;
 }
 
 /** The user's own trips whose period (bounds included) holds at least one of the given times. */
-export function ownTripsContaining(db: Db, ownerId: string, times: readonly number[]): TripRecord[] {
+export async function ownTripsContaining(db: Db, ownerId: string, times: readonly number[]): Promise<TripRecord[]> {
   if (times.length === 0) return [];
-  const rows = rawSqlite(db)
-    .prepare(
-      `SELECT ${TRIP_COLUMNS} FROM trips t WHERE owner_id = ?
-         AND EXISTS (SELECT 1 FROM json_each(?) j WHERE j.value BETWEEN t.start_date AND t.end_date)
-       ORDER BY start_date DESC, id DESC`,
-    )
-    .all(ownerId, JSON.stringify(times)) as TripRow[];
-  return rows.map(tripRecord);
+  // The database narrows to the trips that overlap the span of the times; which of them hold one is
+  // checked here (thousands of times would make one condition each too deep a query).
+  const trips = await tripsOfOwner(db, ownerId)
+    .where('start_date', '<=', Math.max(...times))
+    .where('end_date', '>=', Math.min(...times))
+    .execute();
+  return trips.filter((trip) => times.some((time) => trip.start_date <= time && time <= trip.end_date)).map(tripRecord);
 }
 
 /** Whether the owner has a public trip whose period covers the whole of [start, end]. */
-export function hasPublicTripCovering(db: Db, ownerId: string, start: number, end: number): boolean {
-  return (
-    rawSqlite(db).prepare('SELECT 1 FROM trips WHERE owner_id = ? AND public = 1 AND start_date <= ? AND end_date >= ?').get(ownerId, start, end) !== undefined
-  );
+export async function hasPublicTripCovering(db: Db, ownerId: string, start: number, end: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('trips')
+    .select('id')
+    .where('owner_id', '=', ownerId)
+    .where('public', '=', 1)
+    .where('start_date', '<=', start)
+    .where('end_date', '>=', end)
+    .executeTakeFirst();
+  return row !== undefined;
 }

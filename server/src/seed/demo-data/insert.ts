@@ -1,27 +1,40 @@
 import { EJSON } from 'bson';
-import { insertSpot } from '../../spots/spot-store';
-import type { DemoData, DemoTables } from './rows';
-import { type Db, rawSqlite } from '../../db/database';
+import type { Insertable } from 'kysely';
+import type { Db } from '../../db/database';
+import type { Schema } from '../../db/schema';
 import { inTransaction } from '../../db/transaction';
+import { columnsOf } from '../../spots/spot-store';
+import type { DemoData } from './rows';
 
-/** Writes the data set in one transaction, one prepared statement per table. */
+/** Rows per insert statement: few statements, and well within either engine's limit of bound values per statement. */
+const ROWS_PER_INSERT = 1000;
+
+/** Writes the data set in one transaction, in batches of rows per table. */
 export async function insertDemoData(db: Db, data: DemoData): Promise<void> {
   await inTransaction(db, async (trx) => {
-    const user = rawSqlite(db).prepare('INSERT INTO users (id, created_at) VALUES (?, ?)');
-    const record = rawSqlite(db).prepare('INSERT INTO user_records (user_id, doc, updated_at) VALUES (?, ?, ?)');
-    for (const { id, created_at, record: doc } of data.users) {
-      user.run(id, created_at);
-      record.run(id, EJSON.stringify(doc, { relaxed: false }), created_at);
+    await insertRows(
+      trx,
+      'users',
+      data.users.map(({ id, created_at }) => ({ id, created_at })),
+    );
+    await insertRows(
+      trx,
+      'user_records',
+      data.users.map(({ id, created_at, record }) => ({ user_id: id, doc: EJSON.stringify(record, { relaxed: false }), updated_at: created_at })),
+    );
+    // The rows insertSpot would write, in batches.
+    await insertRows(trx, 'spots', data.spots.map(columnsOf));
+    for (const [table, rows] of Object.entries(data.tables) as [keyof DemoData['tables'], Insertable<Schema[keyof DemoData['tables']]>[]][]) {
+      await insertRows(trx, table, rows);
     }
-    for (const spot of data.spots) await insertSpot(trx, spot);
-    for (const [table, rows] of Object.entries(data.tables) as [keyof DemoTables, DemoTables[keyof DemoTables]][]) insertRows(db, table, rows);
   });
 }
 
-function insertRows(db: Db, table: keyof DemoTables, rows: readonly object[]): void {
-  if (rows.length === 0) return;
-  const columns = Object.keys(rows[0]);
-  // Table and column names come from the row types above, never from outside; values are bound by name.
-  const insert = rawSqlite(db).prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((column) => `@${column}`).join(', ')})`);
-  for (const row of rows) insert.run(row);
+async function insertRows<T extends keyof Schema>(db: Db, table: T, rows: readonly Insertable<Schema[T]>[]): Promise<void> {
+  for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
+    await db
+      .insertInto(table)
+      .values(rows.slice(start, start + ROWS_PER_INSERT))
+      .execute();
+  }
 }
