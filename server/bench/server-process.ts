@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { freePort } from '../test/support/free-port';
 
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 const READY = /is running at/;
@@ -34,4 +35,25 @@ export function startServerProcess(env: Record<string, string>): Promise<ServerP
     child.stderr?.on('data', collect);
     child.once('exit', (code) => reject(new Error(`the server stopped before it was ready (exit ${code}):\n${output}`)));
   });
+}
+
+export interface ListeningServer extends ServerProcess {
+  baseUrl: string;
+}
+
+/**
+ * A server process on a free loopback port, its public address that port's unless `env` gives one.
+ * A free port can be taken by another process before the server binds it: then it tries another.
+ */
+export async function startServerOnFreePort(env: Record<string, string>): Promise<ListeningServer> {
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    const baseUrl = `http://127.0.0.1:${port}`;
+    try {
+      const server = await startServerProcess({ PUBLIC_URL: baseUrl, ...env, HOST: '127.0.0.1', PORT: String(port) });
+      return { ...server, baseUrl };
+    } catch (error) {
+      if (attempt === 3 || !String(error).includes('EADDRINUSE')) throw error;
+    }
+  }
 }

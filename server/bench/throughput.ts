@@ -13,7 +13,7 @@ export interface Throughput {
   p50Ms: number;
   p95Ms: number;
   p99Ms: number;
-  /** CPU time of the server's processes over the wall time: how many cores it kept busy. */
+  /** CPU time of the server's processes (and its database's, if a server of its own) over the wall time: how many cores they kept busy. */
   cores: number;
 }
 
@@ -29,7 +29,8 @@ export interface Load {
 
 /** Where the load goes: function call bodies, sent in turn. */
 export interface LoadTarget {
-  url: string;
+  /** Function call addresses of the servers under load; the load processes are shared out over them in turn. */
+  urls: string[];
   headers: Record<string, string>;
   bodies: string[];
 }
@@ -74,15 +75,18 @@ function startLoadProcess(job: LoadJob): Promise<{ child: ChildProcess; result: 
 
 /**
  * Keeps `clients` requests under way at once for `seconds` (or until `maxRequests` went out) from
- * `processes` processes, started and ready before the clock starts, and times each request.
+ * `processes` processes, started and ready before the clock starts, and times each request. The
+ * cores are those that the given processes and their children kept busy.
  */
-export async function measureThroughput(serverPid: number, load: Load, target: LoadTarget): Promise<Throughput> {
+export async function measureThroughput(serverPids: number[], load: Load, target: LoadTarget): Promise<Throughput> {
   const clients = shares(load.clients, load.processes);
   const maxRequests = shares(load.maxRequests, load.processes);
   const processes = await Promise.all(
     clients.map((share, part) =>
       startLoadProcess({
-        ...target,
+        url: target.urls[part % target.urls.length],
+        headers: target.headers,
+        bodies: target.bodies,
         firstBody: Math.floor((part * target.bodies.length) / load.processes),
         clients: share,
         seconds: load.seconds,
@@ -91,12 +95,13 @@ export async function measureThroughput(serverPid: number, load: Load, target: L
     ),
   );
   const start = performance.now();
-  const cpuBefore = treeCpuSeconds(serverPid);
+  const busySeconds = () => serverPids.reduce((sum, pid) => sum + treeCpuSeconds(pid), 0);
+  const cpuBefore = busySeconds();
   for (const { child } of processes) child.send({ start: true } satisfies LoadCommand);
   const results = await Promise.all(processes.map(({ result }) => result));
 
   const wallSeconds = (performance.now() - start) / 1000;
-  const cores = (treeCpuSeconds(serverPid) - cpuBefore) / wallSeconds;
+  const cores = (busySeconds() - cpuBefore) / wallSeconds;
   const durations = results.flatMap((result) => result.durations).sort((a, b) => a - b);
   return {
     requests: durations.length,
@@ -109,17 +114,19 @@ export async function measureThroughput(serverPid: number, load: Load, target: L
   };
 }
 
+const SERVERS_WIDTH = 36;
+
 export interface ThroughputCase {
   name: string;
   /** Bodies of the function calls, sent in turn. */
   bodies: string[];
 }
 
-/** One line of the throughput table. */
-export function throughputLine(workers: number, name: string, result: Throughput): string {
+/** One line of the throughput table, headed by what served the load. */
+export function throughputLine(servers: string, name: string, result: Throughput): string {
   const failed = result.failed ? `, ${result.failed} failed` : '';
   return [
-    `WORKERS=${workers}`.padEnd(11),
+    servers.padEnd(SERVERS_WIDTH),
     name.padEnd(22),
     `${result.perSecond.toFixed(1).padStart(8)} req/s`,
     `p50 ${result.p50Ms.toFixed(1).padStart(7)} ms`,

@@ -1,22 +1,19 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { ObjectId } from 'bson';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppClient, memoryStorage, UserPasswordCredential } from '../../kit/index';
+import { openDatabase } from '../src/db/database';
 import { DEMO_ACCOUNTS } from '../src/seed/demo-accounts';
 import { loadSettings } from '../src/settings';
-import { freePort } from './support/free-port';
-import { type ServerProcess, startServerProcess } from '../bench/server-process';
+import { rowCount } from './support/test-server';
+import { type ServerDatabase, serverDatabase } from './support/server-database';
+import { type ListeningServer, startServerOnFreePort } from '../bench/server-process';
 
 const WORKERS = 2;
 const BURST = 60;
 
-let server: ServerProcess;
-let dataDir: string;
-let baseUrl: string;
+let database: ServerDatabase;
+let server: ListeningServer;
 
 /** Process ids of the server's workers: its children that run the server script. */
 function workerPids(): number[] {
@@ -40,36 +37,14 @@ async function waitFor<T>(probe: () => T | undefined): Promise<T> {
   }
 }
 
-function openData(): Database.Database {
-  return new Database(join(dataDir, 'borvela.sqlite'), { readonly: true });
-}
-
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'borvela-cluster-'));
-  // A free port can be taken by another process before the workers bind it: then try another.
-  for (let attempt = 1; ; attempt++) {
-    const port = await freePort();
-    baseUrl = `http://127.0.0.1:${port}`;
-    try {
-      server = await startServerProcess({
-        MODE: 'development',
-        HOST: '127.0.0.1',
-        PORT: String(port),
-        PUBLIC_URL: baseUrl,
-        DATA_DIR: dataDir,
-        DEMO_SPOTS: '50',
-        WORKERS: String(WORKERS),
-      });
-      return;
-    } catch (error) {
-      if (attempt === 3 || !String(error).includes('EADDRINUSE')) throw error;
-    }
-  }
+  database = await serverDatabase();
+  server = await startServerOnFreePort({ MODE: 'development', DEMO_SPOTS: '50', WORKERS: String(WORKERS), ...database.env });
 }, 60_000);
 
 afterAll(async () => {
   await server?.stop();
-  rmSync(dataDir, { recursive: true, force: true });
+  await database?.close();
 });
 
 describe('the server on several workers', () => {
@@ -77,12 +52,11 @@ describe('the server on several workers', () => {
     expect(workerPids()).toHaveLength(WORKERS);
 
     const member = DEMO_ACCOUNTS.find((account) => account.role === 'member')!;
-    const client = new AppClient(loadSettings({}).appId, { baseUrl, storage: memoryStorage() });
-    const user = await client.auth.signIn(new UserPasswordCredential(member.email, member.password));
-    const db = openData();
-    const spotIds = (db.prepare("SELECT id FROM spots WHERE permission = 'public' LIMIT 5").all() as { id: string }[]).map((row) => row.id);
-    const countCheckins = () => (db.prepare('SELECT count(*) AS n FROM checkins WHERE owner_id = ?').get(user.id) as { n: number }).n;
-    const before = countCheckins();
+    const client = new AppClient(loadSettings({}).appId, { baseUrl: server.baseUrl, storage: memoryStorage() });
+    await client.auth.signIn(new UserPasswordCredential(member.email, member.password));
+    const db = await openDatabase(database.target);
+    const spotIds = (await db.selectFrom('spots').select('id').where('permission', '=', 'public').orderBy('id').limit(5).execute()).map((row) => row.id);
+    const before = await rowCount(db, 'checkins');
 
     // Requests at once open connections of their own, which the primary hands to the workers in turn.
     const time = Date.now() - 60_000;
@@ -92,8 +66,8 @@ describe('the server on several workers', () => {
       ),
     );
 
-    expect(countCheckins()).toBe(before + BURST);
-    db.close();
+    expect(await rowCount(db, 'checkins')).toBe(before + BURST);
+    await db.destroy();
     const answeringPids = new Set([...server.output().matchAll(/"pid":(\d+)[^\n]*"request completed"/g)].map((match) => Number(match[1])));
     expect([...answeringPids].sort()).toEqual(workerPids().sort());
   });
@@ -106,7 +80,7 @@ describe('the server on several workers', () => {
       return pids.length === WORKERS && !pids.includes(killed) ? pids : undefined;
     });
     expect(replaced).toContain(kept);
-    expect((await fetch(`${baseUrl}/dev/mailbox.json`)).status).toBe(200);
+    expect((await fetch(`${server.baseUrl}/dev/mailbox.json`)).status).toBe(200);
 
     await server.stop();
     const alive = (pid: number) => {

@@ -1,8 +1,16 @@
+import { setTimeout as wait } from 'node:timers/promises';
 import type { Db } from './database';
 import { engineOf } from './engine';
 
 /** A transaction that PostgreSQL gave up on for a conflicting one is run again, at most this often. */
-const MAX_ATTEMPTS = 5;
+const MAX_ATTEMPTS = 30;
+/**
+ * Before a re-run it waits a random time below a bound that doubles with each attempt up to this
+ * many milliseconds: re-run at once, many transactions that conflicted (a burst of writes to one
+ * spot) would only meet again.
+ */
+const MAX_BACKOFF_MS = 320;
+const FIRST_BACKOFF_MS = 10;
 const SERIALIZATION_FAILURE = '40001';
 const DEADLOCK_DETECTED = '40P01';
 
@@ -20,6 +28,7 @@ export async function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): P
       return await db.transaction().setIsolationLevel('serializable').execute(work);
     } catch (error) {
       if (attempt >= MAX_ATTEMPTS || !isConflict(error)) throw error;
+      await wait(Math.random() * Math.min(MAX_BACKOFF_MS, FIRST_BACKOFF_MS * 2 ** (attempt - 1)));
     }
   }
 }
