@@ -31,10 +31,7 @@ export async function openDatabase(target: string, options: DatabaseOptions = {}
     }
     return db;
   }
-  const raw = openSqliteFile(target, options.schemaVersion);
-  const db = new Kysely<Schema>({ dialect: sqliteDialect(raw) });
-  rawHandles.set(db.getExecutor().adapter, raw);
-  return db;
+  return new Kysely<Schema>({ dialect: sqliteDialect(openSqliteFile(target, options.schemaVersion)) });
 }
 
 function openSqliteFile(file: string, schemaVersion: number | undefined): BetterSqlite3.Database {
@@ -45,15 +42,5 @@ function openSqliteFile(file: string, schemaVersion: number | undefined): Better
   // SQLite's lower() folds only ASCII letters; this one folds the way JavaScript (and PostgreSQL's lower()) do.
   raw.function('casefold', { deterministic: true }, (text: unknown) => (typeof text === 'string' ? text.toLowerCase() : null));
   migrateSqlite(raw, schemaVersion);
-  return raw;
-}
-
-/** Keyed by the handle's adapter, which its transactions share. */
-const rawHandles = new WeakMap<object, BetterSqlite3.Database>();
-
-/** The SQLite connection under a handle (or a transaction of it), for the statements not yet written through the query builder. */
-export function rawSqlite(db: Db): BetterSqlite3.Database {
-  const raw = rawHandles.get(db.getExecutor().adapter);
-  if (!raw) throw new Error('this statement runs on SQLite only');
   return raw;
 }
