@@ -5,6 +5,7 @@
  *   npm run bench:map                       10,000, 50,000 and 100,000 spots, with the existing app build
  *   npm run bench:map -- --build            builds the app first
  *   npm run bench:map -- --sizes=20000      other sizes
+ *   npm run bench:map -- --cold-load-only   the cold-load line alone (the map opens where it does with the sizes)
  *
  * Generates the spots with the demo data generator, starts the local backend (its own process, a
  * temporary database with the demo accounts and no spots, serving the built app) and signs in as the
@@ -59,6 +60,7 @@ const args = process.argv.slice(2);
 const sizesArg = args.find((arg) => arg.startsWith('--sizes='));
 const sizes = sizesArg ? sizesArg.slice('--sizes='.length).split(',').map(Number) : [10_000, 50_000, 100_000];
 if (sizes.some((size) => !Number.isInteger(size) || size <= 0)) throw new Error(`--sizes takes whole numbers, got "${sizesArg}"`);
+const coldLoadOnly = args.includes('--cold-load-only');
 
 console.log(`Node ${process.version}`);
 if (args.includes('--build')) {
@@ -94,7 +96,7 @@ try {
   );
 
   const lines: Line[] = [];
-  for (const size of sizes) {
+  for (const size of coldLoadOnly ? [] : sizes) {
     const cached = records.slice(0, size);
     const spots = benchSpots(cached);
     files.put(`/cache/${size}.json`, cachedSpotsText(cached));
@@ -133,9 +135,9 @@ try {
     coldLoads.push({ device, figures });
     process.stdout.write('.');
   }
-  printFigures(lines);
+  if (!coldLoadOnly) printFigures(lines);
   printColdLoads(coldLoads);
-  await printListMapFigure(browser, VIEWPORT);
+  if (!coldLoadOnly) await printListMapFigure(browser, VIEWPORT);
 } finally {
   for (const cleanup of cleanups.reverse()) await cleanup();
 }

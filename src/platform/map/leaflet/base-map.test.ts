@@ -75,4 +75,32 @@ describe('BaseMap', () => {
     });
     expect(drawnCountries(map)).toEqual([-30, 50, 50.7, 52]);
   });
+
+  it("draws a country's polygons far from the view once the browser is idle", async () => {
+    const idle = stubIdleTime();
+    const withIsland: CountryOutline = [...square(50, 10), ...square(-30, 140)];
+    const map = setUp({ load: async () => [withIsland] });
+    await vi.waitFor(() => expect(drawnCountries(map)).toEqual([50]));
+
+    await vi.waitFor(() => {
+      idle();
+      expect(drawnCountries(map)).toEqual([10]);
+    });
+  });
+
+  it('draws what waited for an idle moment in the band of the zoom reached meanwhile', async () => {
+    const idle = stubIdleTime();
+    const withIsland: CountryOutline = [...square(50, 10), ...square(-30, 140)];
+    const band5 = [...COUNTRIES, withIsland];
+    const band3 = band5.map((country) => country.map((rings) => rings.map((ring) => ring.map(({ lat, lng }) => latLng(lat + 1, lng)))));
+    const map = setUp({ load: async (band) => (band === 5 ? band5 : band3) });
+    await vi.waitFor(() => expect(drawnCountries(map)).toEqual([50, 50, 50.7]));
+
+    map.setZoom(4, { animate: false });
+    await vi.waitFor(() => expect(drawnCountries(map)).toEqual([11, 51, 51.7]));
+    await vi.waitFor(() => {
+      idle();
+      expect(drawnCountries(map)).toEqual([-29, 11, 51, 51.7, 53]);
+    });
+  });
 });

@@ -1,4 +1,4 @@
-import { canvas, polygon, tileLayer, type Map as LeafletMap, type Polygon, type Renderer } from 'leaflet/dist/leaflet-src.esm.js';
+import { canvas, latLngBounds, polygon, tileLayer, type Map as LeafletMap, type Polygon, type Renderer } from 'leaflet/dist/leaflet-src.esm.js';
 import { whenIdle } from '../../../core/utils/when-idle';
 import type { NativeMapType } from '../native-map-type';
 import { BASE_MAP_LOOKS, type BaseMapLook } from './base-map-looks';
@@ -16,7 +16,12 @@ const FIRST_DRAW_MARGIN = 0.5;
 /** Country shapes on a sea-coloured background with place names, and optional tiles above them. */
 export class BaseMap {
   private readonly renderer: Renderer;
-  private readonly countries: Polygon[] = [];
+  /** By the outlines' order; a country out of the first view has none until the browser is idle. */
+  private readonly countries: (Polygon | undefined)[] = [];
+  /** The outlines of the band drawn last. */
+  private outlines: CountryOutline[] = [];
+  /** Countries drawn with only their polygons in the first view, until the browser is idle. */
+  private readonly partlyDrawn = new Set<number>();
   private look: BaseMapLook = BASE_MAP_LOOKS.MAP_TYPE_NORMAL;
   private labels: PlaceLabelLayer | null = null;
   private removed = false;
@@ -49,7 +54,7 @@ export class BaseMap {
     this.look = BASE_MAP_LOOKS[mapType];
     this.map.getContainer().style.background = this.look.sea;
     this.map.getPane('tilePane')!.style.filter = this.look.tileFilter;
-    for (const country of this.countries) country.setStyle(this.countryStyle());
+    for (const country of this.countries) country?.setStyle(this.countryStyle());
     this.labels?.setLook(this.look);
   }
 
@@ -73,27 +78,39 @@ export class BaseMap {
 
   /**
    * Every band holds the same countries in the same order, so a new band reshapes the polygons made
-   * before. The first band draws only the countries in and around the view: every point drawn costs
-   * its projection, and the first picture needs only those.
+   * before. The first band draws only the polygons in and around the view (a country's far islands
+   * and territories wait too): every point drawn costs its projection, and the first picture needs
+   * only those.
    */
   private drawCountries(outlines: CountryOutline[]): void {
     if (this.removed) return;
-    if (this.countries.length > 0) {
-      outlines.forEach((outline, i) => this.countries[i].setLatLngs(outline));
+    const first = this.outlines.length === 0;
+    this.outlines = outlines;
+    if (!first) {
+      this.countries.forEach((country, i) => country?.setLatLngs(outlines[i]));
+      this.partlyDrawn.clear();
       return;
     }
     const view = this.map.getBounds().pad(FIRST_DRAW_MARGIN);
-    for (const outline of outlines) {
-      const country = polygon(outline, { ...this.countryStyle(), renderer: this.renderer, interactive: false });
-      this.countries.push(country);
-      if (view.intersects(country.getBounds())) country.addTo(this.map);
-    }
+    outlines.forEach((outline, i) => {
+      const inView = outline.filter(([outer]) => view.intersects(latLngBounds(outer)));
+      if (inView.length === 0) return;
+      if (inView.length < outline.length) this.partlyDrawn.add(i);
+      this.countries[i] = this.addCountry(inView);
+    });
     void whenIdle().then(() => this.drawCountriesOutOfView());
   }
 
+  /** From the band drawn last, which may have replaced the first one meanwhile. */
   private drawCountriesOutOfView(): void {
     if (this.removed) return;
-    for (const country of this.countries) if (!this.map.hasLayer(country)) country.addTo(this.map);
+    for (const i of this.partlyDrawn) this.countries[i]?.setLatLngs(this.outlines[i]);
+    this.partlyDrawn.clear();
+    this.outlines.forEach((outline, i) => (this.countries[i] ??= this.addCountry(outline)));
+  }
+
+  private addCountry(outline: CountryOutline): Polygon {
+    return polygon(outline, { ...this.countryStyle(), renderer: this.renderer, interactive: false }).addTo(this.map);
   }
 
   private countryStyle() {
