@@ -12,6 +12,10 @@ import { docIsTrue } from '../db/doc-fields';
  * to the caller. Then, unless the caller is its author or an administrator: friends-only moments and
  * moments of users who share theirs with friends only need a friendship, and a private check-in shows
  * to its author alone.
+ *
+ * The author's choice and the check-in's flag are read as one-row lookups by key: a feed page reads
+ * a handful of moments, and PostgreSQL would otherwise hash every private check-in and every profile
+ * that shares with friends only for each page.
  */
 export function visibleMoments(db: Db, caller: Caller): RawBuilder<boolean> {
   const always = sql<boolean>`m.deleted = 0 AND s.deleted = 0 AND ${visibleSpots(caller, 's')}
@@ -22,6 +26,6 @@ export function visibleMoments(db: Db, caller: Caller): RawBuilder<boolean> {
   const sharesWithFriendsOnly = docIsTrue(db, 'ur.doc', 'friends_only_moments');
   return sql<boolean>`(${always} AND (m.owner_id = ${caller.id} OR (
     (m.permission = 'public' OR (m.permission = 'friends' AND ${isFriend}))
-    AND (${isFriend} OR NOT EXISTS (SELECT 1 FROM user_records ur WHERE ur.user_id = m.owner_id AND ${sharesWithFriendsOnly}))
-    AND NOT EXISTS (SELECT 1 FROM checkins c WHERE c.id = m.checkin_id AND c.private = 1))))`;
+    AND (${isFriend} OR NOT coalesce((SELECT ${sharesWithFriendsOnly} FROM user_records ur WHERE ur.user_id = m.owner_id), false))
+    AND coalesce((SELECT c.private FROM checkins c WHERE c.id = m.checkin_id), 0) = 0)))`;
 }

@@ -5,6 +5,7 @@ import { DEMO_ACCOUNTS } from './demo-accounts';
 import { generateDemoData } from './demo-data/generate';
 import { insertDemoData } from './demo-data/insert';
 import { demoPictures } from './demo-data/spot-pictures';
+import { sql } from 'kysely';
 import type { Db } from '../db/database';
 
 export interface DemoDataOptions {
@@ -27,6 +28,8 @@ export async function seedDemoData(db: Db, settings: Settings, { seed, spots, us
   await Promise.all(demoPictures().map(async (picture) => saveImage(db, settings, await encodeImage(Buffer.from(picture.svg), picture.format), picture.id)));
   const data = generateDemoData({ seed, spots, users, now, accounts, imageUrl: (id) => deliveryUrl(settings, id, 'jpeg') });
   await insertDemoData(db, data);
+  // The planner's figures of the tables it just filled; without them PostgreSQL's first plans can scan whole tables.
+  await sql`ANALYZE`.execute(db);
 }
 
 async function demoAccountId(db: Db, role: string): Promise<string> {
